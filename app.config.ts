@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as SettingsModule from './src/config/settings';
+
+// The settings module is TypeScript shared with the app: load it through tsx.
+const { rawSettings } = tsxRequire('./src/config/settings.ts', __filename) as typeof SettingsModule;
+
+// Validated here, so that a production build with a missing or malformed
+// setting stops before anything is bundled.
+// The mode is the NODE_ENV of the command that builds (Metro's workers, started
+// later, see their own NODE_ENV and inherit this variable).
+process.env.CORVALE_NODE_ENV ??= process.env.NODE_ENV || 'development';
+const settings = rawSettings({ ...process.env, NODE_ENV: process.env.CORVALE_NODE_ENV });
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'corvale',
+  slug: 'corvale',
+  version: settings.APP_VERSION,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'fr.corvale.app',
+    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+  },
+  android: {
+    package: 'fr.corvale.app',
+    adaptiveIcon: {
+      backgroundColor: '#00559c',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
+    permissions: [
+      'CAMERA',
+      'ACCESS_FINE_LOCATION',
+      'WRITE_EXTERNAL_STORAGE',
+      'READ_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e6d0b9' },
+    ],
+  ],
+  extra: { settings },
+});

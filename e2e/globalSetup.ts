@@ -1,0 +1,40 @@
+/**
+ * Once for all browser tests: export the web app (test build pointing at the
+ * E2E ports), serve it, and start one chromium that every test file connects to.
+ */
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { buildWeb } from '../scripts/build-web';
+import { serveStatic } from '../scripts/static-server';
+import { E2E_BUILD_URLS, E2E_STATE_FILE } from './env';
+
+const root = join(__dirname, '..');
+
+export default async function globalSetup() {
+  const dist = join(root, 'dist-e2e');
+  if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
+    await buildWeb(dist, {
+      NODE_ENV: 'development',
+      API_URL_PROD: E2E_BUILD_URLS.content,
+      EVENTS_API_URL: E2E_BUILD_URLS.events,
+      PLACES_API_URL: E2E_BUILD_URLS.places,
+    });
+  }
+  const web = await serveStatic(dist, 0);
+  const address = web.address();
+  const webPort = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  writeFileSync(
+    join(root, E2E_STATE_FILE),
+    JSON.stringify({ baseUrl: `http://127.0.0.1:${webPort}`, wsEndpoint: browser.wsEndpoint() }),
+  );
+  (globalThis as Record<string, unknown>).__corvaleE2E = { web, browser };
+}

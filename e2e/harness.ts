@@ -1,0 +1,173 @@
+/**
+ * What a browser test needs: the app opened in a fresh browser context (fresh
+ * storage), a local back end of its own (started once per test file, on free
+ * ports, with a fresh database), fault injection and the dev read endpoints.
+ *
+ * The web build calls the fixed E2E addresses; each context reroutes them to
+ * this file's back end, and aborts every request that is not to 127.0.0.1.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServers } from '../server/index';
+import { E2E_BUILD_URLS, E2E_STATE_FILE } from './env';
+
+type ServerName = 'content' | 'events' | 'places';
+
+interface Backend {
+  urls: Record<ServerName, string>;
+  close(): Promise<void>;
+  dataDir: string;
+}
+
+let backend: Promise<Backend> | undefined;
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+
+function state(): { baseUrl: string; wsEndpoint: string } {
+  return JSON.parse(readFileSync(join(__dirname, '..', E2E_STATE_FILE), 'utf8'));
+}
+
+export function getBackend(): Promise<Backend> {
+  if (!backend) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvale-e2e-'));
+    backend = startServers({
+      dataDir,
+      reset: true,
+      contentPort: 0,
+      eventsPort: 0,
+      placesPort: 0,
+      logger: false,
+    }).then((s) => ({ ...s, dataDir }));
+  }
+  return backend;
+}
+
+function getBrowser(): Promise<Browser> {
+  if (!browser) browser = chromium.connect(state().wsEndpoint);
+  return browser;
+}
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => undefined);
+  contexts.clear();
+  if (browser) await (await browser).close().catch(() => undefined);
+  if (backend) {
+    const b = await backend;
+    await b.close();
+    rmSync(b.dataDir, { recursive: true, force: true });
+  }
+  browser = undefined;
+  backend = undefined;
+});
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  contentUrl: string;
+  eventsUrl: string;
+  placesUrl: string;
+  /** Errors the page wrote to its console, and uncaught exceptions. */
+  consoleErrors: string[];
+  /** Opens the app again in the same context (same storage), like a reload. */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  path?: string;
+  geolocation?: { latitude: number; longitude: number };
+  /** Browser permissions, e.g. ['notifications']. */
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const [b, servers] = await Promise.all([getBrowser(), getBackend()]);
+  const { baseUrl } = state();
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    geolocation: options.geolocation,
+    permissions: [
+      ...(options.geolocation ? ['geolocation'] : []),
+      ...(options.permissions ?? []),
+    ],
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  contexts.add(context);
+  const reroute: [string, string][] = [
+    [E2E_BUILD_URLS.content, servers.urls.content],
+    [E2E_BUILD_URLS.events, servers.urls.events],
+    [E2E_BUILD_URLS.places, servers.urls.places],
+  ];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    for (const [from, to] of reroute) {
+      if (url.startsWith(from)) return route.continue({ url: to + url.slice(from.length) });
+    }
+    if (/^https?:\/\/127\.0\.0\.1[:/]/.test(url) || url.startsWith('data:') || url.startsWith('blob:')) {
+      return route.continue();
+    }
+    return route.abort();
+  });
+
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('pageerror', (e) => consoleErrors.push(`uncaught: ${e.message}`));
+
+  const go = async () => {
+    await page.goto(baseUrl + (options.path ?? '/'));
+    await page.waitForSelector('#root > *', { timeout: 30000 });
+  };
+  await go();
+
+  return {
+    page,
+    context,
+    baseUrl,
+    contentUrl: servers.urls.content,
+    eventsUrl: servers.urls.events,
+    placesUrl: servers.urls.places,
+    consoleErrors,
+    reload: async () => {
+      await page.reload();
+      await page.waitForSelector('#root > *', { timeout: 30000 });
+    },
+    close: async () => {
+      contexts.delete(context);
+      await context.close();
+    },
+  };
+}
+
+async function serverUrl(server: ServerName): Promise<string> {
+  return (await getBackend()).urls[server];
+}
+
+export async function setFault(
+  server: ServerName,
+  fault: { path: string; status?: number; hang?: boolean; delayMs?: number },
+): Promise<void> {
+  const res = await fetch(`${await serverUrl(server)}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`cannot set fault: ${res.status}`);
+}
+
+export async function clearFaults(server: ServerName): Promise<void> {
+  await fetch(`${await serverUrl(server)}/__dev/faults`, { method: 'DELETE' });
+}
+
+export async function getJson<T = unknown>(server: ServerName, path: string): Promise<T> {
+  const res = await fetch(`${await serverUrl(server)}${path}`);
+  return (await res.json()) as T;
+}

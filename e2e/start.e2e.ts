@@ -1,0 +1,28 @@
+import { openApp } from './harness';
+
+describe('start-up in the browser', () => {
+  it('opens on the portal with no error in the console', async () => {
+    const app = await openApp();
+    await app.page.getByText(/Bienvenue dans|HomeChapeau/).first().waitFor();
+    await app.page.waitForTimeout(1000); // let the start-up steps settle
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('shows a notification delivered while the app is open, picture included', async () => {
+    const app = await openApp();
+    await app.page.waitForFunction(() => '__corvalePush' in window);
+    await app.page.evaluate(() =>
+      (window as unknown as { __corvalePush: { deliver(n: object): void } }).__corvalePush.deliver({
+        title: 'Marché de Noël',
+        body: 'Le marché ouvre ce soir place de la Mairie.',
+        data: { fcm_options: { image: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' } },
+      }),
+    );
+    await app.page.getByText('Marché de Noël').waitFor();
+    await app.page.getByTestId('push-dialog-picture').waitFor();
+    await app.page.getByRole('button', { name: 'Ok' }).click();
+    await app.page.getByText('Marché de Noël').waitFor({ state: 'detached' });
+    await app.close();
+  });
+});

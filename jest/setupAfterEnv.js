@@ -1,0 +1,5 @@
+/* eslint-env jest */
+// Animated timers from navigation transitions must not keep workers alive.
+afterEach(() => {
+  jest.clearAllTimers?.();
+});

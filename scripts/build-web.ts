@@ -1,0 +1,42 @@
+/**
+ * Exports the web app into a folder with `expo export`. The build is a
+ * development build (development defaults for missing settings) unless
+ * NODE_ENV says otherwise; `env` overrides settings for this build.
+ */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+export function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, NODE_ENV: process.env.NODE_ENV || 'development', CI: '1', ...env },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+if (require.main === module) {
+  const out = process.argv[2] ?? join(root, 'dist');
+  buildWeb(out).then(
+    () => console.log(`web app exported to ${out}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * The loading/retry indicator. It turns while its owner loads; when the owner
+ * draws it again with a `reload` operation (loading failed), it stops and
+ * offers "Réessayer"; a tap then turns it again and calls `reload`.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { Colors } from './theme/colors';
+
+const spinner = require('../../assets/app/spinner.png');
+
+const easing = Easing.inOut(Easing.back(1.7));
+const useNativeDriver = false;
+
+export interface LoadingIndicatorProps {
+  style?: StyleProp<ImageStyle>;
+  reload?: () => void;
+}
+
+export default function LoadingIndicator(props: LoadingIndicatorProps) {
+  const { style, reload } = props;
+  const [spin, setSpin] = useState(true);
+  const rotation = useRef(new Animated.Value(0)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  const lastProps = useRef<LoadingIndicatorProps | null>(null);
+
+  // Each new drawing by the owner (a new props record) stops the spinner when
+  // a retry is offered. The indicator's own state changes keep the same props.
+  useEffect(() => {
+    const ownerDrewAgain = lastProps.current !== null && lastProps.current !== props;
+    lastProps.current = props;
+    if (ownerDrewAgain && typeof reload === 'function') setSpin(false);
+  });
+
+  useEffect(() => {
+    if (!spin) {
+      rotation.stopAnimation();
+      fade.setValue(0);
+      const fadeIn = Animated.timing(fade, { toValue: 1, duration: 500, easing, useNativeDriver });
+      fadeIn.start();
+      return () => fadeIn.stop();
+    }
+    rotation.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(rotation, { toValue: 1, duration: 1500, easing, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [spin, rotation, fade]);
+
+  const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  const onPress = () => {
+    if (typeof reload !== 'function') return;
+    setSpin(true);
+    reload();
+  };
+
+  return (
+    <Pressable
+      testID="loading-indicator"
+      style={localStyles.area}
+      onPress={onPress}
+      disabled={typeof reload !== 'function'}
+      accessibilityRole={spin ? 'progressbar' : 'button'}
+      accessibilityLabel={spin ? 'Chargement en cours' : 'Réessayer'}
+    >
+      <Animated.Image
+        source={spinner}
+        style={[localStyles.picture, style, { transform: [{ rotate: spin ? rotate : '0deg' }] }]}
+      />
+      {!spin && (
+        <Animated.Text style={[localStyles.retry, { opacity: fade }]}>Réessayer</Animated.Text>
+      )}
+    </Pressable>
+  );
+}
+
+const localStyles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 70, height: 70, resizeMode: 'contain' },
+  retry: { fontSize: 20, color: Colors.primary, textAlign: 'center', top: -10 },
+});

@@ -1,0 +1,62 @@
+/** Shows a push notification received while the app is open. */
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Colors } from './theme/colors';
+
+export interface PushMessageDialogProps {
+  visible: boolean;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  onClose: () => void;
+}
+
+function pictureOf(data: Record<string, unknown>): string | undefined {
+  const options = data?.fcm_options as { image?: unknown } | undefined;
+  return typeof options?.image === 'string' && options.image ? options.image : undefined;
+}
+
+export default function PushMessageDialog({ visible, title, body, data, onClose }: PushMessageDialogProps) {
+  const hasOptions = !!data && Object.prototype.hasOwnProperty.call(data, 'fcm_options');
+  const picture = hasOptions ? pictureOf(data) : undefined;
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="push-dialog">
+        <Dialog.Content>
+          <Text style={dialogStyles.title}>{title}</Text>
+          {picture && (
+            <Image
+              testID="push-dialog-picture"
+              source={{ uri: picture }}
+              style={dialogStyles.picture}
+              accessibilityIgnoresInvertColors
+            />
+          )}
+          <Text style={dialogStyles.body}>{body}</Text>
+        </Dialog.Content>
+        <View style={dialogStyles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={Colors.primary}
+            style={dialogStyles.button}
+            onPress={onClose}
+          >
+            Ok
+          </Button>
+          <Button mode="contained" buttonColor={Colors.red} style={dialogStyles.button} onPress={onClose}>
+            Annuler
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '600', color: Colors.primary, textAlign: 'center' },
+  picture: { height: 100, width: '100%', resizeMode: 'contain', marginVertical: 5 },
+  body: { fontSize: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, borderRadius: 0 },
+});

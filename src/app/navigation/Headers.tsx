@@ -1,0 +1,123 @@
+/** The two header bars drawn by the stack above its screens. */
+import { Feather } from '@expo/vector-icons';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../theme/colors';
+import { STATUS_BAR_HEIGHT, hasNotch, isAndroid, isIOS, dimensions } from '../theme/metrics';
+import type { AppNavigation } from './AppNavigation';
+
+const logo = require('../../../assets/app/logo.png');
+
+/** Three rounded bars that open and close the side drawer. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={headerStyles.menuTouch}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+    >
+      <View style={headerStyles.menuBox}>
+        <View style={headerStyles.bar} />
+        <View style={headerStyles.bar} />
+        <View style={headerStyles.bar} />
+      </View>
+    </Pressable>
+  );
+}
+
+function Logo({ onPress, top }: { onPress: () => void; top: number }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[headerStyles.logoTouch, { top }]}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Corvale Belmare"
+    >
+      <Image source={logo} style={headerStyles.logo} />
+    </Pressable>
+  );
+}
+
+export function BackHeader({
+  navigation,
+  showBack,
+}: {
+  navigation: AppNavigation;
+  showBack: boolean;
+}) {
+  const top = hasNotch ? 50 : 20;
+  return (
+    <View style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]} testID="back-header">
+      <View style={[headerStyles.left, !showBack && headerStyles.leftPadded]}>
+        {showBack && (
+          <Pressable
+            onPress={() => navigation.pop()}
+            style={headerStyles.touch60}
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+          >
+            <Feather name="chevron-left" size={38} color={Colors.bleu_royal} />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => navigation.navigate('Home')}
+          style={headerStyles.touch60}
+          accessibilityRole="button"
+          accessibilityLabel="Accueil"
+        >
+          <Feather name="home" size={35} color={Colors.bleu_royal} />
+        </Pressable>
+      </View>
+      <Logo onPress={() => navigation.navigate('Home')} top={top} />
+      <MenuButton onPress={() => navigation.toggleDrawer()} />
+    </View>
+  );
+}
+
+export function HomeHeader({ navigation }: { navigation: AppNavigation }) {
+  const top = isAndroid ? STATUS_BAR_HEIGHT : isIOS ? (hasNotch ? 40 : 20) : 0;
+  const logoTop = Platform.OS === 'web' ? 0 : hasNotch ? 30 : 20;
+  return (
+    <View style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]} testID="home-header">
+      <View style={[headerStyles.left, headerStyles.leftPadded]}>
+        <Pressable
+          onPress={() => navigation.popToTop()}
+          style={headerStyles.touch60}
+          accessibilityRole="button"
+          accessibilityLabel="Portail"
+        >
+          <Feather name="grid" size={40} color={Colors.ciel_corvale} />
+        </Pressable>
+      </View>
+      <Logo onPress={() => navigation.navigate('CorvaleCitoyen')} top={logoTop} />
+      <MenuButton onPress={() => navigation.toggleDrawer()} />
+    </View>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  bar60: {
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 0,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', zIndex: 2 },
+  leftPadded: { paddingLeft: 10 },
+  touch60: { height: 60, justifyContent: 'center' },
+  logoTouch: {
+    position: 'absolute',
+    left: dimensions.width / 2 - 84.5,
+    width: 169,
+    height: 60,
+    justifyContent: 'center',
+  },
+  logo: { width: 169, height: 43, resizeMode: 'contain' },
+  menuTouch: { height: 60, justifyContent: 'center', paddingRight: 10, zIndex: 2 },
+  menuBox: { width: 35, height: 20, justifyContent: 'space-between', alignItems: 'flex-end' },
+  bar: { width: 25, height: 4, borderRadius: 2, backgroundColor: Colors.bleu_royal },
+});

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Links } from '../platform/links';
+import type { Push, PushNotification } from '../platform/push';
+import { TOKEN_KEY, createStartup, tokenFingerprint } from './startup';
+
+type Listener<T> = (value: T) => void;
+
+function fakePush(overrides: Partial<Push> = {}) {
+  const listeners = {
+    message: new Set<Listener<unknown>>(),
+    displayed: new Set<Listener<unknown>>(),
+    notification: new Set<Listener<PushNotification>>(),
+    opened: new Set<Listener<{ notification: PushNotification }>>(),
+  };
+  const sub =
+    <T>(set: Set<Listener<T>>) =>
+    (l: Listener<T>) => {
+      set.add(l);
+      return () => set.delete(l);
+    };
+  const push: Push = {
+    hasPermission: jest.fn(async () => true),
+    requestPermission: jest.fn(async () => undefined),
+    getToken: jest.fn(async () => 'device-token-123'),
+    onMessage: sub(listeners.message),
+    onNotificationDisplayed: sub(listeners.displayed),
+    onNotification: sub(listeners.notification),
+    onNotificationOpened: sub(listeners.opened),
+    getInitialNotification: jest.fn(async () => null),
+    setBadge: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  return { push, listeners };
+}
+
+function fakeLinks(): Links & { listeners: Set<Listener<string>> } {
+  const listeners = new Set<Listener<string>>();
+  return {
+    listeners,
+    getInitialLink: jest.fn(async () => null),
+    onLink: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    canOpen: async () => true,
+    open: async () => undefined,
+  };
+}
+
+function setup(push: Push) {
+  const log = jest.fn();
+  const openSubscriptionDialog = jest.fn();
+  const showAlert = jest.fn();
+  const links = fakeLinks();
+  const hideSplash = jest.fn();
+  const startup = createStartup({
+    push,
+    links,
+    storage: AsyncStorage,
+    hideSplash,
+    log,
+    showAlert,
+    openSubscriptionDialog,
+  });
+  return { startup, log, openSubscriptionDialog, showAlert, links, hideSplash };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('permission and token steps', () => {
+  it('first start with permission: stores the token and opens the subscription dialog', async () => {
+    const { push } = fakePush();
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('device-token-123');
+    expect(s.openSubscriptionDialog).toHaveBeenCalledTimes(1);
+    expect(s.log).toHaveBeenCalledWith('Token');
+  });
+
+  it('a later start with a stored token asks for none and shows no dialog', async () => {
+    await AsyncStorage.setItem(TOKEN_KEY, 'kept-token');
+    const { push } = fakePush();
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(push.getToken).not.toHaveBeenCalled();
+    expect(s.openSubscriptionDialog).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('kept-token');
+  });
+
+  it('refused permission: nothing stored, no dialog, "permission rejected" logged', async () => {
+    const { push } = fakePush({
+      hasPermission: jest.fn(async () => false),
+      requestPermission: jest.fn(async () => Promise.reject(new Error('no'))),
+    });
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(s.log).toHaveBeenCalledWith('Permission');
+    expect(s.log).toHaveBeenCalledWith('permission rejected');
+    expect(push.getToken).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(s.openSubscriptionDialog).not.toHaveBeenCalled();
+  });
+
+  it('permission granted on request runs the token step', async () => {
+    const { push } = fakePush({ hasPermission: jest.fn(async () => false) });
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('device-token-123');
+    expect(s.openSubscriptionDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty token stores nothing but still opens the dialog', async () => {
+    const { push } = fakePush({ getToken: jest.fn(async () => '') });
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+    expect(s.openSubscriptionDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing get-token ends the step quietly: no dialog, nothing stored', async () => {
+    const { push } = fakePush({ getToken: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    const s = setup(push);
+    await s.startup.checkPermission();
+    expect(s.openSubscriptionDialog).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it('never writes the token itself to the log', async () => {
+    const { push } = fakePush();
+    const s = setup(push);
+    await s.startup.checkPermission();
+    const logged = JSON.stringify(s.log.mock.calls);
+    expect(logged).not.toContain('device-token-123');
+    expect(logged).toContain(tokenFingerprint('device-token-123'));
+  });
+});
+
+describe('subscriptions', () => {
+  it('shows each notification, logs links, and the teardown ends all five subscriptions', async () => {
+    const { push, listeners } = fakePush();
+    const s = setup(push);
+    const teardown = s.startup.start();
+    await flush();
+    expect(s.hideSplash).toHaveBeenCalled();
+    expect(s.log).toHaveBeenCalledWith("je recup l'url ", null);
+
+    listeners.notification.forEach((l) => l({ title: 'Travaux', body: 'Rue du Port fermée', data: { a: 1 } }));
+    expect(s.showAlert).toHaveBeenCalledWith('Travaux', 'Rue du Port fermée', { a: 1 });
+    listeners.notification.forEach((l) => l({ title: 'Sans données' }));
+    expect(s.showAlert).toHaveBeenLastCalledWith('Sans données', '', {});
+
+    listeners.opened.forEach((l) => l({ notification: { title: 'x' } }));
+    expect(push.setBadge).toHaveBeenCalledWith(0);
+    s.links.listeners.forEach((l) => l('https://corvale.page.link/abc'));
+    expect(s.log).toHaveBeenCalledWith("je recup l'url ", 'https://corvale.page.link/abc');
+
+    teardown();
+    const remaining =
+      listeners.message.size +
+      listeners.displayed.size +
+      listeners.notification.size +
+      listeners.opened.size +
+      s.links.listeners.size;
+    expect(remaining).toBe(0);
+  });
+});

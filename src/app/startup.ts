@@ -1,0 +1,126 @@
+/**
+ * What the root runs once it has appeared: the notification permission and
+ * token steps, the launch screen, and the subscriptions to notifications and
+ * links. `start` returns the teardown that ends the five subscriptions.
+ */
+import type { Links } from '../platform/links';
+import type { Push, PushNotification, Unsubscribe } from '../platform/push';
+
+export const TOKEN_KEY = 'fcmToken';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface StartupDeps {
+  push: Push;
+  links: Links;
+  storage: KeyValueStorage;
+  hideSplash: () => Promise<void> | void;
+  log: (...parts: unknown[]) => void;
+  /** `showAlert` of the root: one state change for the push-message dialog. */
+  showAlert: (title: string, body: string, data: Record<string, unknown>) => void;
+  /** Places the notification subscription dialog on screen. */
+  openSubscriptionDialog: () => void;
+}
+
+/** A short, stable fingerprint that tells tokens apart in the log without revealing them. */
+export function tokenFingerprint(token: string | null | undefined): string {
+  if (!token) return '(none)';
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i += 1) {
+    hash ^= token.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `#${hash.toString(16).padStart(8, '0')} (${token.length} chars)`;
+}
+
+export function createStartup(deps: StartupDeps) {
+  const { push, links, storage, log } = deps;
+
+  /** The token step. */
+  async function getToken(): Promise<void> {
+    try {
+      const stored = await storage.getItem(TOKEN_KEY);
+      if (stored) {
+        log('push token', tokenFingerprint(stored));
+        return;
+      }
+      const token = await push.getToken();
+      if (token) await storage.setItem(TOKEN_KEY, token);
+      deps.openSubscriptionDialog();
+      log('push token', tokenFingerprint(token));
+    } catch (error) {
+      // A storage or token failure ends the step quietly; the next start tries again.
+      log('push token step failed', (error as Error)?.message);
+    }
+  }
+
+  async function requestPermission(): Promise<void> {
+    try {
+      await push.requestPermission();
+    } catch {
+      log('permission rejected');
+      return;
+    }
+    await getToken();
+  }
+
+  /** The permission step. */
+  async function checkPermission(): Promise<void> {
+    let allowed: boolean;
+    try {
+      allowed = await push.hasPermission();
+    } catch (error) {
+      log('permission check failed', (error as Error)?.message);
+      return;
+    }
+    if (allowed) {
+      const step = getToken();
+      log('Token');
+      await step;
+    } else {
+      const step = requestPermission();
+      log('Permission');
+      await step;
+    }
+  }
+
+  function linkStep(url: string | null) {
+    log("je recup l'url ", url);
+  }
+
+  /** Runs the start-up steps in order, without waiting for any. Returns the teardown. */
+  function start(): () => void {
+    void checkPermission();
+    void Promise.resolve(deps.hideSplash()).catch(() => undefined);
+
+    const handles: Unsubscribe[] = [];
+    handles.push(push.onMessage((message) => log('message', JSON.stringify(message))));
+    handles.push(push.onNotificationDisplayed((n) => log('notification displayed', n)));
+    handles.push(
+      push.onNotification((n: PushNotification) =>
+        deps.showAlert(n.title ?? '', n.body ?? '', n.data ?? {}),
+      ),
+    );
+    handles.push(
+      push.onNotificationOpened((opened) => {
+        void push.setBadge(0).catch(() => undefined);
+        log('notification opened', opened.notification);
+      }),
+    );
+    push.getInitialNotification().then(
+      (initial) => {
+        if (initial) log('initial notification', initial.action, initial.notification);
+      },
+      (error: Error) => log('initial notification failed', error?.message),
+    );
+    links.getInitialLink().then(linkStep, (error: Error) => log('initial link failed', error?.message));
+    handles.push(links.onLink(linkStep));
+
+    return () => handles.forEach((end) => end());
+  }
+
+  return { checkPermission, requestPermission, getToken, start };
+}

@@ -1,0 +1,54 @@
+import { DEV_DEFAULTS } from './defaults';
+import { SETTING_NAMES, SettingsError, readSettings } from './settings';
+
+const complete = { ...DEV_DEFAULTS, EVENTS_API_URL: 'https://agenda.corvale-belmare.fr' };
+
+function problems(source: Record<string, string | undefined>): string[] {
+  try {
+    readSettings(source);
+    return [];
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+}
+
+describe('build-time settings', () => {
+  it('falls back on the development defaults outside production', () => {
+    const s = readSettings({});
+    expect(s.API_URL_PROD).toBe('http://127.0.0.1:8787');
+    expect(s.TOWN_BOUNDS).toEqual({ latitudeNE: 43.45, longitudeNE: 3.78, latitudeSW: 43.37, longitudeSW: 3.62 });
+    expect(s.MAP_INITIAL_REGION).toEqual({ latitude: 43.409, longitude: 3.696 });
+    expect(s.NODE_ENV).toBe('development');
+  });
+
+  it('refuses a production build with any setting missing, naming each', () => {
+    expect(problems({ NODE_ENV: 'production' })).toHaveLength(SETTING_NAMES.length);
+    expect(problems({ ...complete, NODE_ENV: 'production', YOUTUBE_API_KEY: ' ' })).toEqual([
+      'YOUTUBE_API_KEY is missing',
+    ]);
+  });
+
+  it('accepts a complete production build', () => {
+    expect(readSettings({ ...complete, NODE_ENV: 'production' }).NODE_ENV).toBe('production');
+  });
+
+  it.each([
+    ['EVENTS_API_URL', 'http://agenda.corvale-belmare.fr', /https address in a production build/],
+    ['API_URL_PROD', 'https://contenu.corvale-belmare.fr/', /must not end with "\/"/],
+    ['API_URL_PROD', 'ftp://contenu.corvale-belmare.fr', /http or https/],
+    ['TOWN_FREE_PHONE', 'appelez-nous', /phone number/],
+    ['PROXIMITY_SERVICE_EMAIL', 'proximite', /e-mail/],
+    ['TOWN_BOUNDS', '43.37,3.62,43.45,3.78', /latNE,lngNE,latSW,lngSW/], // corners swapped
+    ['MAP_INITIAL_REGION', '43.4', /lat,lng/],
+    ['EVENTS_MAP_CENTRE', '95,3.7', /lat,lng/],
+  ])('refuses a malformed %s (%s)', (name, value, message) => {
+    const found = problems({ ...complete, NODE_ENV: 'production', [name]: value });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(message);
+  });
+
+  it('checks given values in development builds too', () => {
+    expect(problems({ TOWN_BOUNDS: 'nord' })[0]).toMatch(/^TOWN_BOUNDS/);
+  });
+});

@@ -1,0 +1,187 @@
+/**
+ * The build-time settings of the app: their names, types and validation, in one
+ * place. app.config.ts validates the environment with `readSettings` when the
+ * app is built and hands the raw texts to the bundle through `extra`; the app
+ * parses them again at run time with the same function (see index.ts).
+ *
+ * No React Native import here: this module also runs in Node at build time.
+ */
+import { DEV_DEFAULTS, type SettingName } from './defaults';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** North-east and south-west corners of the area that address searches keep to. */
+export interface TownBounds {
+  latitudeNE: number;
+  longitudeNE: number;
+  latitudeSW: number;
+  longitudeSW: number;
+}
+
+export interface Settings {
+  API_URL_PROD: string;
+  NODE_ENV: string;
+  APP_VERSION: string;
+  EVENTS_API_URL: string;
+  EVENTS_API_USER: string;
+  EVENTS_API_PASSWORD: string;
+  TOWN_SITE_URL: string;
+  DYNAMIC_LINK_DOMAIN: string;
+  SHOPPING_SITE_URL: string;
+  TOWN_HALL_PHONE: string;
+  TOWN_FREE_PHONE: string;
+  PROXIMITY_SERVICE_EMAIL: string;
+  MUNICIPAL_POLICE_PHONE: string;
+  AGENCY_SITE_URL: string;
+  PARTNER_SITE_URL: string;
+  YOUTUBE_API_KEY: string;
+  TOWN_BOUNDS: TownBounds;
+  MAP_INITIAL_REGION: LatLng;
+  EVENTS_MAP_CENTRE: LatLng;
+  PLACES_API_URL: string;
+  PLACES_API_KEY: string;
+}
+
+type Kind = 'url' | 'https' | 'text' | 'phone' | 'email' | 'bounds' | 'latlng' | 'version';
+
+export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
+  API_URL_PROD: 'url',
+  APP_VERSION: 'version',
+  EVENTS_API_URL: 'url',
+  EVENTS_API_USER: 'text',
+  EVENTS_API_PASSWORD: 'text',
+  TOWN_SITE_URL: 'url',
+  DYNAMIC_LINK_DOMAIN: 'https',
+  SHOPPING_SITE_URL: 'url',
+  TOWN_HALL_PHONE: 'phone',
+  TOWN_FREE_PHONE: 'phone',
+  PROXIMITY_SERVICE_EMAIL: 'email',
+  MUNICIPAL_POLICE_PHONE: 'phone',
+  AGENCY_SITE_URL: 'url',
+  PARTNER_SITE_URL: 'url',
+  YOUTUBE_API_KEY: 'text',
+  TOWN_BOUNDS: 'bounds',
+  MAP_INITIAL_REGION: 'latlng',
+  EVENTS_MAP_CENTRE: 'latlng',
+  PLACES_API_URL: 'url',
+  PLACES_API_KEY: 'text',
+};
+
+export const SETTING_NAMES = Object.keys(SETTING_KINDS) as (keyof typeof SETTING_KINDS)[];
+
+export class SettingsError extends Error {
+  constructor(public readonly problems: string[]) {
+    super(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function parseNumbers(text: string, count: number): number[] | null {
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.length !== count || parts.some((p) => p === '')) return null;
+  const numbers = parts.map(Number);
+  return numbers.every(Number.isFinite) ? numbers : null;
+}
+
+function validLatLng(lat: number, lng: number): boolean {
+  return lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
+}
+
+export function parseLatLng(text: string): LatLng | null {
+  const n = parseNumbers(text, 2);
+  if (!n || !validLatLng(n[0], n[1])) return null;
+  return { latitude: n[0], longitude: n[1] };
+}
+
+export function parseBounds(text: string): TownBounds | null {
+  const n = parseNumbers(text, 4);
+  if (!n || !validLatLng(n[0], n[1]) || !validLatLng(n[2], n[3])) return null;
+  if (n[0] <= n[2] || n[1] <= n[3]) return null; // NE must lie north and east of SW
+  return { latitudeNE: n[0], longitudeNE: n[1], latitudeSW: n[2], longitudeSW: n[3] };
+}
+
+function checkUrl(value: string, httpsOnly: boolean): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an absolute address';
+  }
+  if (url.protocol !== 'https:' && (httpsOnly || url.protocol !== 'http:')) {
+    return httpsOnly ? 'must be an https address' : 'must be an http or https address';
+  }
+  if (value.endsWith('/')) return 'must not end with "/"';
+  return null;
+}
+
+function problemOf(kind: Kind, value: string): string | null {
+  switch (kind) {
+    case 'url':
+      return checkUrl(value, false);
+    case 'https':
+      return checkUrl(value, true);
+    case 'phone':
+      return /^\+?[0-9][0-9 .]{5,}$/.test(value) ? null : 'is not a phone number';
+    case 'email':
+      return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) ? null : 'is not an e-mail address';
+    case 'bounds':
+      return parseBounds(value) ? null : 'must be "latNE,lngNE,latSW,lngSW" in decimal degrees';
+    case 'latlng':
+      return parseLatLng(value) ? null : 'must be "lat,lng" in decimal degrees';
+    case 'version':
+      return /^\S+$/.test(value) ? null : 'must be a version text without spaces';
+    case 'text':
+      return value.length > 0 ? null : 'is empty';
+  }
+}
+
+/**
+ * Reads and validates the settings from a record of raw texts (the environment
+ * at build time, `extra` at run time). In a production build every setting
+ * must be given and the events server must be reached over https, since the
+ * Basic credentials travel with its requests. Other builds fall back on the
+ * development defaults for what is missing.
+ */
+export function readSettings(source: Record<string, string | undefined>): Settings {
+  const nodeEnv = source.NODE_ENV || 'development';
+  const production = nodeEnv === 'production';
+  const problems: string[] = [];
+  const raw: Record<string, string> = {};
+
+  for (const name of SETTING_NAMES) {
+    const given = source[name]?.trim();
+    const value = given ? given : production ? undefined : DEV_DEFAULTS[name];
+    if (value === undefined) {
+      problems.push(`${name} is missing`);
+      continue;
+    }
+    const problem = problemOf(SETTING_KINDS[name], value);
+    if (problem) problems.push(`${name} ${problem}`);
+    raw[name] = value;
+  }
+  if (production && raw.EVENTS_API_URL && !raw.EVENTS_API_URL.startsWith('https://')) {
+    problems.push('EVENTS_API_URL must be an https address in a production build');
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  return {
+    ...(raw as Record<string, string>),
+    NODE_ENV: nodeEnv,
+    TOWN_BOUNDS: parseBounds(raw.TOWN_BOUNDS)!,
+    MAP_INITIAL_REGION: parseLatLng(raw.MAP_INITIAL_REGION)!,
+    EVENTS_MAP_CENTRE: parseLatLng(raw.EVENTS_MAP_CENTRE)!,
+  } as Settings;
+}
+
+/** The raw texts of the settings, as app.config.ts hands them to the bundle. */
+export function rawSettings(source: Record<string, string | undefined>): Record<string, string> {
+  readSettings(source); // throws when something is wrong
+  const out: Record<string, string> = { NODE_ENV: source.NODE_ENV || 'development' };
+  for (const name of SETTING_NAMES) {
+    out[name] = source[name]?.trim() || DEV_DEFAULTS[name];
+  }
+  return out;
+}

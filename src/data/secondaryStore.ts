@@ -1,0 +1,43 @@
+/**
+ * The secondary store: the citizen slices alone, saving only `form` under the
+ * key `root`. Nothing reads it; the notification subscription dialog purges it.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import { createLogger } from 'redux-logger';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+
+import { isProduction } from '../config';
+import { citizenReducers } from './citizenReducers';
+
+export const SECONDARY_PERSIST_KEY = 'root';
+
+export function createSecondaryStore(options: { logActions?: boolean } = {}) {
+  const logActions = options.logActions ?? !isProduction;
+  const reducer = persistReducer(
+    { key: SECONDARY_PERSIST_KEY, storage: AsyncStorage, whitelist: ['form'] },
+    combineReducers(citizenReducers),
+  );
+  const store = configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) => {
+      const chain = getDefaultMiddleware({ serializableCheck: false, immutableCheck: false });
+      return logActions ? chain.concat(createLogger() as Middleware) : chain;
+    },
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+let secondary: ReturnType<typeof createSecondaryStore> | undefined;
+
+/** Created once, when the app loads. */
+export function getSecondaryStore() {
+  if (!secondary) secondary = createSecondaryStore();
+  return secondary;
+}
+
+/** Deletes what the secondary store saved and puts its `form` slice back to the catalogue. */
+export function purgeSecondaryStore(): Promise<unknown> {
+  return getSecondaryStore().persistor.purge();
+}

@@ -1,0 +1,37 @@
+import type { Position, PositionRecord } from './position';
+
+const toRecord = (p: GeolocationPosition): PositionRecord => ({
+  coords: {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+  },
+  timestamp: p.timestamp,
+});
+
+const noGeolocation = () => new Error('La localisation n’est pas disponible sur ce navigateur.');
+
+export const position: Position = {
+  getCurrent() {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(noGeolocation());
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(toRecord(p)),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 },
+      );
+    });
+  },
+  watch(listener, onError) {
+    if (!navigator.geolocation) {
+      onError?.(noGeolocation());
+      return () => {};
+    }
+    const id = navigator.geolocation.watchPosition(
+      (p) => listener(toRecord(p)),
+      (e) => onError?.(new Error(e.message)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  },
+};

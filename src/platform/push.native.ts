@@ -1,0 +1,60 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+
+import type { Push, PushNotification } from './push';
+
+type Remote = {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+};
+
+const allowed = (status: number) =>
+  status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
+const toNotification = (m: Remote): PushNotification => ({
+  title: m.notification?.title,
+  body: m.notification?.body,
+  data: m.data,
+});
+
+export const push: Push = {
+  async hasPermission() {
+    return allowed(await hasPermission(getMessaging()));
+  },
+  async requestPermission() {
+    const status = await requestPermission(getMessaging());
+    if (!allowed(status)) throw new Error('notification permission refused');
+  },
+  getToken: () => getToken(getMessaging()),
+  // Messages without a notification part are data messages.
+  onMessage: (listener) =>
+    onMessage(getMessaging(), async (m) => {
+      if (!(m as Remote).notification) listener(m);
+    }),
+  // Firebase displays notifications itself while the app is in the background
+  // and offers no displayed event.
+  onNotificationDisplayed: () => () => {},
+  onNotification: (listener) =>
+    onMessage(getMessaging(), async (m) => {
+      if ((m as Remote).notification) listener(toNotification(m as Remote));
+    }),
+  onNotificationOpened: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (m) =>
+      listener({ notification: toNotification(m as Remote) }),
+    ),
+  async getInitialNotification() {
+    const m = await getInitialNotification(getMessaging());
+    return m ? { action: 'open', notification: toNotification(m as Remote) } : null;
+  },
+  // Firebase Messaging has no badge operation; the system clears the badge
+  // when the app is opened.
+  async setBadge() {},
+};
