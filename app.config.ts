@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
@@ -14,6 +15,12 @@ const { rawSettings } = tsxRequire('./src/config/settings.ts', __filename) as ty
 process.env.CORVALE_NODE_ENV ??= process.env.NODE_ENV || 'development';
 const settings = rawSettings({ ...process.env, NODE_ENV: process.env.CORVALE_NODE_ENV });
 
+// Firebase's configuration files are the town's own and are not committed.
+function firebaseFile(given: string | undefined, fallback: string): string | undefined {
+  const file = given || fallback;
+  return existsSync(file) ? file : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'corvale',
@@ -25,7 +32,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'fr.corvale.app',
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+    googleServicesFile: firebaseFile(
+      process.env.GOOGLE_SERVICES_PLIST,
+      './firebase/GoogleService-Info.plist',
+    ),
   },
   android: {
     package: 'fr.corvale.app',
@@ -35,7 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
+    googleServicesFile: firebaseFile(
+      process.env.GOOGLE_SERVICES_JSON,
+      './firebase/google-services.json',
+    ),
     permissions: [
       'CAMERA',
       'ACCESS_FINE_LOCATION',
@@ -50,6 +63,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
+    // Firebase's native modules are configured only when its files are there.
+    ...(firebaseFile(process.env.GOOGLE_SERVICES_JSON, './firebase/google-services.json')
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e6d0b9' },

@@ -91,10 +91,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     geolocation: options.geolocation,
-    permissions: [
-      ...(options.geolocation ? ['geolocation'] : []),
-      ...(options.permissions ?? []),
-    ],
+    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
@@ -109,7 +106,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     for (const [from, to] of reroute) {
       if (url.startsWith(from)) return route.continue({ url: to + url.slice(from.length) });
     }
-    if (/^https?:\/\/127\.0\.0\.1[:/]/.test(url) || url.startsWith('data:') || url.startsWith('blob:')) {
+    if (
+      /^https?:\/\/127\.0\.0\.1[:/]/.test(url) ||
+      url.startsWith('data:') ||
+      url.startsWith('blob:')
+    ) {
       return route.continue();
     }
     return route.abort();

@@ -3,7 +3,10 @@ import { openApp } from './harness';
 describe('start-up in the browser', () => {
   it('opens on the portal with no error in the console', async () => {
     const app = await openApp();
-    await app.page.getByText(/Bienvenue dans|HomeChapeau/).first().waitFor();
+    await app.page
+      .getByText(/Bienvenue dans|HomeChapeau/)
+      .first()
+      .waitFor();
     await app.page.waitForTimeout(1000); // let the start-up steps settle
     expect(app.consoleErrors).toEqual([]);
     await app.close();

@@ -1,10 +1,12 @@
-/* eslint-env jest */
 // Mocks shared by every unit and component test.
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -58,4 +60,7 @@ const imageLoader = {
   queryCache: jest.fn(async () => ({})),
 };
 Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, get: () => imageLoader });
-Object.defineProperty(NativeModules, 'ImageViewManager', { configurable: true, get: () => imageLoader });
+Object.defineProperty(NativeModules, 'ImageViewManager', {
+  configurable: true,
+  get: () => imageLoader,
+});

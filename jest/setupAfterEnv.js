@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Animated timers from navigation transitions must not keep workers alive.
 afterEach(() => {
   jest.clearAllTimers?.();

@@ -8,13 +8,24 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-export function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function buildWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  projectRoot: string = root,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      [
+        join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
       {
-        cwd: root,
+        cwd: projectRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
         env: { ...process.env, NODE_ENV: process.env.NODE_ENV || 'development', CI: '1', ...env },
       },

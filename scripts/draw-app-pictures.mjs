@@ -75,13 +75,22 @@ const pictures = [
   ['assets/favicon.png', icon(48, true)],
   ['assets/splash-icon.png', icon(400, false)],
   ['assets/android-icon-foreground.png', icon(432, false)],
-  ['assets/android-icon-background.png', `<svg xmlns="http://www.w3.org/2000/svg" width="432" height="432"><rect width="432" height="432" fill="${beige}"/></svg>`],
+  [
+    'assets/android-icon-background.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="432" height="432"><rect width="432" height="432" fill="${beige}"/></svg>`,
+  ],
   ['assets/android-icon-monochrome.png', monochrome],
 ];
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const page = await browser.newPage();
 for (const [file, svg] of pictures) {

@@ -56,7 +56,10 @@ export function serveStatic(folder: string, port: number, host = '127.0.0.1'): P
       'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -45,7 +45,8 @@ function findTests(dir, out = []) {
 
 const only = process.argv[2];
 
-if (!only || only === 'unit') jest('unit and component tests', ['--ci'], join(reports, 'unit.json'));
+if (!only || only === 'unit')
+  jest('unit and component tests', ['--ci'], join(reports, 'unit.json'));
 
 if (!only || only === 'server') {
   const files = findTests(join(root, 'server'));
@@ -57,7 +58,8 @@ if (!only || only === 'server') {
   });
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
-  const count = (word) => Number(new RegExp(`^ℹ ${word} (\\d+)`, 'm').exec(result.stdout)?.[1] ?? 0);
+  const count = (word) =>
+    Number(new RegExp(`^ℹ ${word} (\\d+)`, 'm').exec(result.stdout)?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail');
   if (result.status !== 0 || count('tests') === 0) broken = true;

@@ -30,15 +30,17 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
   const [spin, setSpin] = useState(true);
   const rotation = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
-  const lastProps = useRef<LoadingIndicatorProps | null>(null);
+  const firstDrawing = useRef(true);
 
   // Each new drawing by the owner (a new props record) stops the spinner when
-  // a retry is offered. The indicator's own state changes keep the same props.
+  // a retry is offered; the indicator's own state changes keep the same props.
   useEffect(() => {
-    const ownerDrewAgain = lastProps.current !== null && lastProps.current !== props;
-    lastProps.current = props;
-    if (ownerDrewAgain && typeof reload === 'function') setSpin(false);
-  });
+    if (firstDrawing.current) {
+      firstDrawing.current = false;
+      return;
+    }
+    if (typeof reload === 'function') setSpin(false);
+  }, [props, reload]);
 
   useEffect(() => {
     if (!spin) {

@@ -17,12 +17,23 @@ function pictureOf(data: Record<string, unknown>): string | undefined {
   return typeof options?.image === 'string' && options.image ? options.image : undefined;
 }
 
-export default function PushMessageDialog({ visible, title, body, data, onClose }: PushMessageDialogProps) {
+export default function PushMessageDialog({
+  visible,
+  title,
+  body,
+  data,
+  onClose,
+}: PushMessageDialogProps) {
   const hasOptions = !!data && Object.prototype.hasOwnProperty.call(data, 'fcm_options');
   const picture = hasOptions ? pictureOf(data) : undefined;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="push-dialog">
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        testID="push-dialog"
+      >
         <Dialog.Content>
           <Text style={dialogStyles.title}>{title}</Text>
           {picture && (
@@ -44,7 +55,12 @@ export default function PushMessageDialog({ visible, title, body, data, onClose 
           >
             Ok
           </Button>
-          <Button mode="contained" buttonColor={Colors.red} style={dialogStyles.button} onPress={onClose}>
+          <Button
+            mode="contained"
+            buttonColor={Colors.red}
+            style={dialogStyles.button}
+            onPress={onClose}
+          >
             Annuler
           </Button>
         </View>

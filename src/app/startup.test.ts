@@ -123,7 +123,9 @@ describe('permission and token steps', () => {
   });
 
   it('a failing get-token ends the step quietly: no dialog, nothing stored', async () => {
-    const { push } = fakePush({ getToken: jest.fn(async () => Promise.reject(new Error('offline'))) });
+    const { push } = fakePush({
+      getToken: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
     const s = setup(push);
     await s.startup.checkPermission();
     expect(s.openSubscriptionDialog).not.toHaveBeenCalled();
@@ -149,7 +151,9 @@ describe('subscriptions', () => {
     expect(s.hideSplash).toHaveBeenCalled();
     expect(s.log).toHaveBeenCalledWith("je recup l'url ", null);
 
-    listeners.notification.forEach((l) => l({ title: 'Travaux', body: 'Rue du Port fermée', data: { a: 1 } }));
+    listeners.notification.forEach((l) =>
+      l({ title: 'Travaux', body: 'Rue du Port fermée', data: { a: 1 } }),
+    );
     expect(s.showAlert).toHaveBeenCalledWith('Travaux', 'Rue du Port fermée', { a: 1 });
     listeners.notification.forEach((l) => l({ title: 'Sans données' }));
     expect(s.showAlert).toHaveBeenLastCalledWith('Sans données', '', {});

@@ -116,7 +116,9 @@ export function createStartup(deps: StartupDeps) {
       },
       (error: Error) => log('initial notification failed', error?.message),
     );
-    links.getInitialLink().then(linkStep, (error: Error) => log('initial link failed', error?.message));
+    links
+      .getInitialLink()
+      .then(linkStep, (error: Error) => log('initial link failed', error?.message));
     handles.push(links.onLink(linkStep));
 
     return () => handles.forEach((end) => end());

@@ -17,7 +17,12 @@ describe('build-time settings', () => {
   it('falls back on the development defaults outside production', () => {
     const s = readSettings({});
     expect(s.API_URL_PROD).toBe('http://127.0.0.1:8787');
-    expect(s.TOWN_BOUNDS).toEqual({ latitudeNE: 43.45, longitudeNE: 3.78, latitudeSW: 43.37, longitudeSW: 3.62 });
+    expect(s.TOWN_BOUNDS).toEqual({
+      latitudeNE: 43.45,
+      longitudeNE: 3.78,
+      latitudeSW: 43.37,
+      longitudeSW: 3.62,
+    });
     expect(s.MAP_INITIAL_REGION).toEqual({ latitude: 43.409, longitude: 3.696 });
     expect(s.NODE_ENV).toBe('development');
   });

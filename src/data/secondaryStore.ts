@@ -13,9 +13,9 @@ import { citizenReducers } from './citizenReducers';
 export const SECONDARY_PERSIST_KEY = 'root';
 
 export function createSecondaryStore(options: { logActions?: boolean } = {}) {
-  const logActions = options.logActions ?? !isProduction;
+  const logActions = options.logActions ?? (!isProduction && process.env.NODE_ENV !== 'test');
   const reducer = persistReducer(
-    { key: SECONDARY_PERSIST_KEY, storage: AsyncStorage, whitelist: ['form'] },
+    { key: SECONDARY_PERSIST_KEY, storage: AsyncStorage, whitelist: ['form'], timeout: 0 },
     combineReducers(citizenReducers),
   );
   const store = configureStore({

@@ -86,7 +86,10 @@ function guardedStoredState<S>(config: PersistConfig<S>) {
     try {
       return (await readStoredState(config)) as S | undefined;
     } catch (error) {
-      warn('saved state cannot be read; starting from the initial state', (error as Error)?.message);
+      warn(
+        'saved state cannot be read; starting from the initial state',
+        (error as Error)?.message,
+      );
       return undefined;
     }
   };
@@ -97,6 +100,9 @@ const persistConfig: PersistConfig<RootState> = {
   storage: AsyncStorage,
   whitelist: [...SAVED_SLICES],
   debug: !quietInTests,
+  // No time limit on restoring: a restore given up on would let the initial
+  // slices be written over the saved ones when the late answer is dropped.
+  timeout: 0,
   migrate: async (state) => sanitizeSaved(state) as never,
 };
 persistConfig.getStoredState = guardedStoredState(persistConfig) as never;

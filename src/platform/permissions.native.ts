@@ -16,7 +16,11 @@ function fromAndroid(answer: string): PermissionStatus {
 }
 
 function fromExpo(answer: { status: string }): PermissionStatus {
-  return answer.status === 'granted' ? 'granted' : answer.status === 'denied' ? 'denied' : 'undetermined';
+  return answer.status === 'granted'
+    ? 'granted'
+    : answer.status === 'denied'
+      ? 'denied'
+      : 'undetermined';
 }
 
 async function iosCheck(kind: PermissionKind): Promise<PermissionStatus> {
@@ -39,7 +43,8 @@ export const permissions: Permissions = {
     return iosCheck(kind);
   },
   async request(kind) {
-    if (Platform.OS === 'android') return fromAndroid(await PermissionsAndroid.request(androidNames[kind]));
+    if (Platform.OS === 'android')
+      return fromAndroid(await PermissionsAndroid.request(androidNames[kind]));
     return iosRequest(kind);
   },
   openSettings: () => Linking.openSettings(),

@@ -12,7 +12,11 @@ async function query(kind: PermissionKind): Promise<PermissionStatus> {
   try {
     const answer = await navigator.permissions?.query({ name: name as PermissionName });
     if (!answer) return 'undetermined';
-    return answer.state === 'granted' ? 'granted' : answer.state === 'denied' ? 'denied' : 'undetermined';
+    return answer.state === 'granted'
+      ? 'granted'
+      : answer.state === 'denied'
+        ? 'denied'
+        : 'undetermined';
   } catch {
     return 'undetermined';
   }

@@ -22,7 +22,9 @@ export const isIOS = Platform.OS === 'ios';
 export const isAndroid = Platform.OS === 'android';
 
 const statusBarHeight =
-  (Platform.OS === 'android' ? StatusBar.currentHeight : undefined) ?? Constants.statusBarHeight ?? 0;
+  (Platform.OS === 'android' ? StatusBar.currentHeight : undefined) ??
+  Constants.statusBarHeight ??
+  0;
 
 /** An iPhone with a notch (X and later): a tall status bar. */
 export const hasNotch = isIOS && statusBarHeight > 20;

@@ -38,7 +38,14 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerImage: { height: '80%', width: '100%', resizeMode: 'contain' },
-  btnMenu: { position: 'absolute', right: 10, top: 20, height: 40, width: 40, resizeMode: 'contain' },
+  btnMenu: {
+    position: 'absolute',
+    right: 10,
+    top: 20,
+    height: 40,
+    width: 40,
+    resizeMode: 'contain',
+  },
   headerBottom: {
     height: 40,
     width: W,
@@ -176,4 +183,3 @@ export const styles = StyleSheet.create({
 });
 
 export default styles;
-

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+
+import { clearFaults, getJson, openApp, setFault } from './harness';
+
+interface ServerNotification {
+  title: string;
+  date_start: string;
+}
+
+async function openCitizenHome(page: Page) {
+  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+  await page.getByTestId('citizen-home').waitFor();
+}
+
+async function openSideMenuGroup(page: Page, group: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const header = page.getByTestId('side-menu').getByRole('button', { name: group, exact: true });
+  await header.waitFor();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+}
+
+describe('citizen services in the browser', () => {
+  afterEach(async () => {
+    await clearFaults('content');
+  });
+
+  it('the citizen card opens the home with the alerts and both menus of the local back end', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openCitizenHome(page);
+    await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
+    await page.getByText('Bienvenue à Corvale et Belmare').waitFor();
+    await page.getByText('Avenue Jean-Jaurès en sens unique').waitFor();
+    expect(await page.getByText('Lire la suite').count()).toBeGreaterThan(0);
+    await page.getByText('04 67 51 20 00').waitFor();
+
+    const band = page.getByTestId('menu-band');
+    await band.getByRole('button', { name: 'La vie de mon quartier' }).waitFor();
+    await band.getByRole('tab', { name: 'Citoyenneté' }).click();
+    await band.getByRole('button', { name: 'Mes démarches' }).click();
+    await band.getByRole('button', { name: 'État civil' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('the side menu opens a content page entry and the notifications list with the seeded notices', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openCitizenHome(page);
+    await openSideMenuGroup(page, 'Citoyenneté');
+    await page
+      .getByTestId('side-menu')
+      .getByRole('button', { name: 'Prendre rendez-vous' })
+      .click();
+    await page.getByText('Editor', { exact: true }).first().waitFor();
+
+    await openSideMenuGroup(page, 'Paramètres notifications');
+    await page.getByTestId('side-menu').getByRole('button', { name: 'Mes notifications' }).click();
+    await page.getByText('Mes notifications', { exact: true }).last().waitFor();
+
+    const seeded = await getJson<ServerNotification[]>(
+      'content',
+      '/api/notifications?_format=json',
+    );
+    for (const notice of seeded.slice(0, 3))
+      await page.getByText(notice.title, { exact: true }).first().waitFor();
+    // the start's calendar day, as the server wrote it
+    const [y, m, d] = seeded[0].date_start.slice(0, 10).split('-');
+    await page.getByText(`${d}/${m}/${y}`).first().waitFor();
+    expect(await page.getByText('Aucune notification').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('with the content server failing, the home shows no carousel and nothing crashes', async () => {
+    await setFault('content', { path: '/api/alertes', status: 503 });
+    await setFault('content', { path: '/api/menu_items', status: 503 });
+    const app = await openApp();
+    const { page } = app;
+    await openCitizenHome(page);
+    await page.getByTestId('map-bar').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('alerts-carousel').count()).toBe(0);
+    expect(await page.getByText('Avec Smart Corvale, restez connectés !').count()).toBe(0);
+    expect(await page.getByTestId('menu-band').count()).toBe(0);
+    expect(app.consoleErrors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
+    await app.close();
+  });
+});

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+
+import { openApp } from './harness';
+
+const CITIZEN = 'Citoyenneté & Proximité';
+
+async function centreOf(page: Page, name: string) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`no card ${name}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Long press, then a drag in small steps, as a finger would. */
+async function longPressAndDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+    await page.waitForTimeout(16);
+  }
+}
+
+/** The titles of the shown cards, top to bottom. */
+async function gridOrder(page: Page): Promise<string[]> {
+  const cards = [];
+  for (const name of [CITIZEN, 'Shopping', 'Agenda']) {
+    const card = page.getByRole('button', { name, exact: true });
+    if ((await card.count()) === 0) continue;
+    cards.push({ name, y: (await card.boundingBox())!.y });
+  }
+  return cards.sort((a, b) => a.y - b.y).map((c) => c.name);
+}
+
+/** The grid's order once it has settled (or the last one seen). */
+async function settledOrder(page: Page, expected: string[]): Promise<string[]> {
+  let order: string[] = [];
+  for (let i = 0; i < 20; i++) {
+    order = await gridOrder(page);
+    if (order.join() === expected.join()) break;
+    await page.waitForTimeout(100);
+  }
+  return order;
+}
+
+async function closeHint(page: Page) {
+  await page.getByRole('button', { name: "Fermer l'aide" }).click();
+  await page.getByRole('button', { name: "Fermer l'aide" }).waitFor({ state: 'detached' });
+}
+
+describe('the portal in the browser', () => {
+  it('answers only to the hint until it is closed, then exchanges two cards by drag, and keeps the order after a reload', async () => {
+    const app = await openApp();
+    const { page } = app;
+    page.on('requestfailed', (r) => console.log('FAILED', r.url()));
+    await page.getByRole('button', { name: CITIZEN, exact: true }).waitFor();
+
+    // under the hint, a click on the menu button opens nothing
+    const menu = (await page
+      .getByRole('button', { name: 'Configurer mes applications' })
+      .boundingBox())!;
+    await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    expect(await page.getByText('Je configure mes applications').count()).toBe(0);
+    await closeHint(page);
+
+    expect(await gridOrder(page)).toEqual([CITIZEN, 'Shopping', 'Agenda']);
+    await longPressAndDrag(page, await centreOf(page, CITIZEN), await centreOf(page, 'Shopping'));
+    await page.getByRole('img', { name: 'Corbeille' }).first().waitFor();
+    await page.mouse.up();
+    await page.getByRole('img', { name: 'Corbeille' }).first().waitFor({ state: 'detached' });
+    expect(await settledOrder(page, ['Shopping', CITIZEN, 'Agenda'])).toEqual([
+      'Shopping',
+      CITIZEN,
+      'Agenda',
+    ]);
+
+    await app.reload();
+    await page.getByRole('button', { name: CITIZEN, exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: "Fermer l'aide" }).count()).toBe(0);
+    expect(await gridOrder(page)).toEqual(['Shopping', CITIZEN, 'Agenda']);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('hides a card dropped on the bottom of the window and shows it again from the panel', async () => {
+    const app = await openApp();
+    const { page } = app;
+    page.on('requestfailed', (r) => console.log('FAILED', r.url()));
+    await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor();
+    await closeHint(page);
+
+    const height = page.viewportSize()!.height;
+    const from = await centreOf(page, 'Agenda');
+    await longPressAndDrag(page, from, { x: from.x, y: height - 40 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor({ state: 'detached' });
+    expect(await gridOrder(page)).toEqual([CITIZEN, 'Shopping']);
+
+    await page.getByRole('button', { name: 'Configurer mes applications' }).click();
+    const agenda = page.getByRole('switch', { name: 'Agenda' });
+    expect(await agenda.isChecked()).toBe(false);
+    await agenda.click();
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    expect(await settledOrder(page, [CITIZEN, 'Shopping', 'Agenda'])).toEqual([
+      CITIZEN,
+      'Shopping',
+      'Agenda',
+    ]);
+
+    // a drop over the header is a reorder attempt that matches no card
+    await longPressAndDrag(page, await centreOf(page, 'Shopping'), { x: 200, y: 40 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await gridOrder(page)).toEqual([CITIZEN, 'Shopping', 'Agenda']);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+
+import { PERSIST_KEY, createAppStore, sanitizeSaved } from './store';
+
+const STORAGE_KEY = `persist:${PERSIST_KEY}`;
+
+function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+async function saved(): Promise<Record<string, unknown>> {
+  const raw = await AsyncStorage.getItem(STORAGE_KEY);
+  if (!raw) return {};
+  const outer = JSON.parse(raw) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('application store persistence', () => {
+  it('saves the portal, the webforms and the favourites only', async () => {
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    store.dispatch({ type: 'ANY_CHANGE' });
+    await persistor.flush();
+    const keys = Object.keys(await saved()).filter((k) => k !== '_persist');
+    expect(keys.sort()).toEqual(['favorite', 'form', 'reducer']);
+  });
+
+  it('restores each saved slice whole and leaves the others at their initial value', async () => {
+    const first = createAppStore();
+    await restored(first.persistor);
+    const initial = first.store.getState();
+    const portal = { ...initial.reducer, longTapPopupShow: false, showTrash: true };
+    const favorite = {
+      ...initial.favorite,
+      favorites: [{ id: 7, title: 'Concert', favorite: true }],
+    };
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({
+        reducer: JSON.stringify(portal),
+        favorite: JSON.stringify(favorite),
+        menu: JSON.stringify({ stale: true }), // not a saved slice: ignored
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    const state = store.getState();
+    expect(state.reducer).toEqual(portal);
+    expect(state.favorite).toEqual(favorite);
+    expect(state.menu).toEqual(initial.menu);
+    expect(state.form).toEqual(initial.form);
+  });
+
+  it('writes nothing before restoring has ended', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({ favorite: JSON.stringify({ favorites: [{ id: 1 }] }) }),
+    );
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockClear();
+    const { store, persistor } = createAppStore();
+    store.dispatch({ type: 'EARLY' });
+    expect(setItem).not.toHaveBeenCalled();
+    await restored(persistor);
+    expect(store.getState().favorite.favorites).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['corrupt JSON', '{"reducer": "{not json'],
+    ['a list instead of a record', '[1,2,3]'],
+  ])('starts from the initial slices when the saved record is %s', async (_label, raw) => {
+    const initial = createAppStore();
+    await restored(initial.persistor);
+    await AsyncStorage.setItem(STORAGE_KEY, raw);
+    const fresh = createAppStore();
+    await restored(fresh.persistor);
+    expect(fresh.store.getState().reducer).toEqual(initial.store.getState().reducer);
+  });
+
+  it('drops a saved slice of the wrong shape and keeps the readable ones', () => {
+    const kept = { favorites: [{ id: 3 }] };
+    expect(
+      sanitizeSaved({
+        reducer: { cards: 'oops' },
+        form: null,
+        favorite: kept,
+        _persist: { version: -1 },
+      }),
+    ).toEqual({ favorite: kept, _persist: { version: -1 } });
+  });
+});
