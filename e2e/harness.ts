@@ -122,6 +122,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   page.on('pageerror', (e) => consoleErrors.push(`uncaught: ${e.message}`));
+  page.on('requestfailed', (r) => {
+    if (process.env.E2E_DEBUG) console.log('request failed', r.url(), r.failure()?.errorText);
+  });
 
   const go = async () => {
     await page.goto(baseUrl + (options.path ?? '/'));

@@ -23,6 +23,9 @@ export function buildWeb(
         'web',
         '--output-dir',
         outDir,
+        // the settings are inlined when expo-constants is transformed: a cached
+        // transform would carry the settings of an earlier build
+        '--clear',
       ],
       {
         cwd: projectRoot,
