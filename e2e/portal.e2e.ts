@@ -51,6 +51,7 @@ async function settledOrder(page: Page, expected: string[]): Promise<string[]> {
   return order;
 }
 
+
 async function closeHint(page: Page) {
   await page.getByRole('button', { name: "Fermer l'aide" }).click();
   await page.getByRole('button', { name: "Fermer l'aide" }).waitFor({ state: 'detached' });
@@ -60,7 +61,6 @@ describe('the portal in the browser', () => {
   it('answers only to the hint until it is closed, then exchanges two cards by drag, and keeps the order after a reload', async () => {
     const app = await openApp();
     const { page } = app;
-    page.on('requestfailed', (r) => console.log('FAILED', r.url()));
     await page.getByRole('button', { name: CITIZEN, exact: true }).waitFor();
 
     // under the hint, a click on the menu button opens nothing
@@ -93,7 +93,6 @@ describe('the portal in the browser', () => {
   it('hides a card dropped on the bottom of the window and shows it again from the panel', async () => {
     const app = await openApp();
     const { page } = app;
-    page.on('requestfailed', (r) => console.log('FAILED', r.url()));
     await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor();
     await closeHint(page);
 

@@ -1,0 +1,256 @@
+/**
+ * The portal's grid of cards. A card opens its service on a tap; a long press
+ * arms it, and a drag then moves it by an animated transform alone (no state
+ * change, no redraw) until it is let go over another card (the two exchange
+ * places) or over the bottom of the window (it is hidden).
+ *
+ * The grid draws only what a card shows (title, picture, order, target), so a
+ * measured rectangle reported to the store never redraws it; each slot
+ * measures itself after every redraw of its own.
+ */
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  ImageBackground,
+  PanResponder,
+  Pressable,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type PanResponderInstance,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useAppNavigation, type AppNavigation } from '../app/navigation/AppNavigation';
+import { ROUTE_NAMES, type RouteName } from '../app/navigation/routes';
+import { openExternalUrl } from '../app/openUrl';
+import { SCREEN_HEIGHT } from '../app/theme/metrics';
+import { styles } from '../app/theme/styles';
+import type { RootState } from '../data/store';
+import { cardPicture } from './cardPictures';
+import { cardSize, cardSizeStyle, isWebAddress } from './cardLayout';
+import {
+  changeOrder,
+  moveCard,
+  setCardPosition,
+  toggleCard,
+  toggleTrash,
+  visibleCards,
+  type CardRect,
+} from './reducer';
+
+/** The bottom of the window that hides a card dropped on it. */
+export const TRASH_ZONE = 95;
+
+const useNativeDriver = false;
+
+/** What a slot draws of its card. */
+export interface DrawnCard {
+  title: string;
+  image: string;
+  screen: string;
+  order: number;
+}
+
+function selectDrawnCards(state: RootState): DrawnCard[] {
+  return visibleCards(state.reducer.cards).map(({ title, image, screen, order }) => ({
+    title,
+    image,
+    screen,
+    order,
+  }));
+}
+
+function sameDrawnCards(a: DrawnCard[], b: DrawnCard[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (card, i) =>
+        card.title === b[i].title &&
+        card.image === b[i].image &&
+        card.screen === b[i].screen &&
+        card.order === b[i].order,
+    )
+  );
+}
+
+/** Opens what a card leads to: a web address in the browser, else a route of the app. */
+export function openCard(screen: string, navigation: AppNavigation): void {
+  if (isWebAddress(screen)) {
+    void openExternalUrl(/^https?:\/\//i.test(screen) ? screen : `https://${screen}`);
+  } else if ((ROUTE_NAMES as readonly string[]).includes(screen)) {
+    navigation.navigate(screen as RouteName);
+  }
+}
+
+const REORDER_ACTIONS = [
+  { name: 'moveUp', label: 'Déplacer vers le haut' },
+  { name: 'moveDown', label: 'Déplacer vers le bas' },
+];
+
+interface SlotProps extends DrawnCard {
+  place: number;
+  sizeStyle: ViewStyle[];
+}
+
+type Dispatch = ReturnType<typeof useDispatch>;
+
+/**
+ * The drag machinery of one slot, created once: animated values bound to the
+ * gesture, the armed flag and the card the slot shows now (kept up to date
+ * after each redraw). Nothing here is drawing state: a drag never redraws.
+ */
+function createDrag(dispatch: Dispatch) {
+  const drag = {
+    card: { title: '', order: 0 },
+    /** `longpress`: a long press happened; the slot now answers to dragging */
+    armed: false,
+    translation: new Animated.ValueXY({ x: 0, y: 0 }),
+    scale: new Animated.Value(1),
+    raise: new Animated.Value(1),
+    responder: null as unknown as PanResponderInstance,
+    /** the card the slot now shows */
+    show(title: string, order: number) {
+      drag.card = { title, order };
+    },
+    arm() {
+      drag.armed = true;
+    },
+  };
+
+  const settle = () => {
+    drag.translation.flattenOffset();
+    drag.translation.setValue({ x: 0, y: 0 });
+    Animated.spring(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
+    drag.raise.setValue(1);
+    dispatch(toggleTrash(false));
+    drag.armed = false;
+  };
+
+  drag.responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: () => drag.armed,
+    onPanResponderGrant: () => {
+      drag.translation.setOffset({ x: 0, y: 0 });
+      drag.translation.setValue({ x: 0, y: 0 });
+      Animated.spring(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
+      drag.raise.setValue(500);
+      dispatch(toggleTrash(true));
+    },
+    onPanResponderMove: Animated.event([null, { dx: drag.translation.x, dy: drag.translation.y }], {
+      useNativeDriver,
+    }),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_e: GestureResponderEvent, gesture: PanResponderGestureState) => {
+      const { moveX: x, moveY: y } = gesture;
+      if (y > SCREEN_HEIGHT - TRASH_ZONE) dispatch(toggleCard(drag.card.title, false));
+      else dispatch(changeOrder({ x, y }, drag.card.order));
+      settle();
+    },
+    // Another responder took the touch: the card goes back, nothing moves.
+    onPanResponderTerminate: () => settle(),
+  });
+  return drag;
+}
+
+const CardSlot = memo(function CardSlot(props: SlotProps) {
+  const { title, image, screen, order, place, sizeStyle } = props;
+  const dispatch = useDispatch();
+  const navigation = useAppNavigation();
+  const [drag] = useState(() => createDrag(dispatch));
+  const slot = useRef<View>(null);
+  /** `positions`: the slot's last measured rectangle */
+  const positions = useRef<CardRect>({});
+
+  useLayoutEffect(() => {
+    drag.show(title, order);
+  });
+
+  const measure = useCallback(() => {
+    slot.current?.measure((x, y, width, height, pageX, pageY) => {
+      if (![x, y, width, height, pageX, pageY].every(Number.isFinite)) return;
+      positions.current = { x, y, width, height, pageX, pageY };
+      dispatch(setCardPosition(positions.current, drag.card.order));
+    });
+  }, [dispatch, drag]);
+
+  // After every redraw of the slot (and on layout, below).
+  useEffect(() => {
+    measure();
+  });
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'moveUp' || name === 'moveDown')
+      dispatch(moveCard(title, name === 'moveUp' ? -1 : 1));
+  };
+
+  return (
+    <Animated.View
+      ref={slot}
+      testID={`card-slot-${place}`}
+      onLayout={measure}
+      style={[
+        ...sizeStyle,
+        {
+          zIndex: drag.raise,
+          borderBottomLeftRadius: 0,
+          borderTopRightRadius: 0,
+          overflow: 'visible',
+        },
+      ]}
+      {...drag.responder.panHandlers}
+    >
+      <Animated.View
+        style={{
+          flex: 1,
+          borderBottomLeftRadius: 30,
+          borderTopRightRadius: 30,
+          overflow: 'hidden',
+          transform: [
+            { translateX: drag.translation.x },
+            { translateY: drag.translation.y },
+            { scale: drag.scale },
+          ],
+        }}
+      >
+        <Pressable
+          style={{ flex: 1 }}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityActions={REORDER_ACTIONS}
+          onAccessibilityAction={onAccessibilityAction}
+          onPress={() => openCard(screen, navigation)}
+          onLongPress={drag.arm}
+        >
+          <ImageBackground
+            source={cardPicture(image)}
+            resizeMode="cover"
+            style={styles.cardBackground}
+          >
+            <Text style={styles.cardText}>{title}</Text>
+          </ImageBackground>
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+export default function CardGrid() {
+  const cards = useSelector(selectDrawnCards, sameDrawnCards);
+  return (
+    <View style={styles.cardsContainer} testID="portal-grid">
+      {cards.map((card, place) => (
+        // Slots are the places of the grid: after a reorder, slot i shows the new i-th card.
+        <CardSlot
+          key={place}
+          place={place}
+          {...card}
+          sizeStyle={cardSizeStyle(cardSize(cards.length, place))}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,101 @@
+/**
+ * The configuration panel of the portal: a switch per card the user may show
+ * or hide, and the ways to the notification pages.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useAppNavigation } from '../app/navigation/AppNavigation';
+import { Colors } from '../app/theme/colors';
+import { styles } from '../app/theme/styles';
+import { ICONS } from '../data/catalogue';
+import type { RootState } from '../data/store';
+import { _navigateToScreen, insc } from './navigateToScreen';
+import { toggleCard } from './reducer';
+
+/** The catalogue's bell, drawn in its own colours (a Paper icon picture would be tinted). */
+const bell = ({ size }: { size: number }) => (
+  <Image source={ICONS['alarm-bell']} style={{ width: size, height: size }} resizeMode="contain" />
+);
+
+type Row = { title: string; display: boolean };
+
+function selectRows(state: RootState): Row[] {
+  return state.reducer.cards
+    .filter((card) => !card.disable)
+    .map(({ title, display }) => ({ title, display }));
+}
+
+const sameRows = (a: Row[], b: Row[]) =>
+  a.length === b.length &&
+  a.every((row, i) => row.title === b[i].title && row.display === b[i].display);
+
+export default function ConfigPanel({ onClose }: { onClose: () => void }) {
+  const rows = useSelector(selectRows, sameRows);
+  const dispatch = useDispatch();
+  const navigation = useAppNavigation();
+
+  return (
+    <View style={styles.sideMenu} testID="portal-panel">
+      <View style={styles.menuArrow} />
+      <View style={styles.containerTopMenu}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="chevron-left" style={styles.menuCloseBtn} />
+        </Pressable>
+        <Text style={styles.menuTitle}>Je configure mes applications</Text>
+      </View>
+      <ScrollView style={styles.scrollViewMenu}>
+        <View style={styles.menuInner}>
+          {rows.map((row) => (
+            <View key={row.title} style={styles.menuRow}>
+              <Text style={styles.menuText}>{row.title}</Text>
+              <Switch
+                accessibilityLabel={row.title}
+                value={row.display}
+                onValueChange={(value) => {
+                  dispatch(toggleCard(row.title, value));
+                }}
+                trackColor={{ false: Colors.red, true: Colors.blue }}
+                thumbColor="#fff"
+              />
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.menuRow, { marginTop: 20 }]}
+            onPress={() => _navigateToScreen(insc, navigation)}
+          >
+            <Text style={styles.menuTextNotif}>Paramètres notifications</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Button
+          mode="text"
+          icon={bell}
+          style={styles.fullWidthButton}
+          contentStyle={{ justifyContent: 'flex-start' }}
+          onPress={() => navigation.navigate('Notifs', { showBack: true })}
+        >
+          {'  Mes notifications'}
+        </Button>
+        <Button
+          mode="text"
+          icon={bell}
+          style={[styles.fullWidthButton, { marginTop: 2, marginBottom: 10 }]}
+          contentStyle={{ justifyContent: 'flex-start' }}
+          onPress={() => _navigateToScreen(insc, navigation)}
+        >
+          {'  Mes inscriptions'}
+        </Button>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+/** The long-press hint over the portal, shown until the user closes it once. */
+import { Image, Pressable, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { styles } from '../app/theme/styles';
+import type { RootState } from '../data/store';
+import { longTapPopupChange } from './reducer';
+
+const tapLong = require('../../assets/portal/tap-long.png');
+
+export default function LongTapHint() {
+  const show = useSelector((state: RootState) => state.reducer.longTapPopupShow);
+  const dispatch = useDispatch();
+  if (!show) return null;
+  return (
+    // Takes every touch, so that nothing under the hint answers but its "X".
+    <View style={styles.longTapPopup} testID="long-tap-hint" onStartShouldSetResponder={() => true}>
+      <View>
+        <Image
+          source={tapLong}
+          style={styles.longTapPopupImage}
+          accessibilityRole="image"
+          accessibilityLabel="Appui long sur une carte pour la déplacer ou la masquer"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer l'aide"
+          onPress={() => dispatch(longTapPopupChange(false))}
+          hitSlop={10}
+          style={{ position: 'absolute', top: 6, right: 10, padding: 4 }}
+        >
+          <Text style={{ fontSize: 22, fontWeight: 'bold', color: '#005da4' }}>X</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,118 @@
+/**
+ * The portal home (route `HomeChapeau`), the app's first screen: the header
+ * with the configuration panel's button, the grid of service cards, the
+ * footer with the trash and the way to the notification pages, and the
+ * long-press hint of the first start.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { useAppNavigation } from '../app/navigation/AppNavigation';
+import { styles } from '../app/theme/styles';
+import type { RootState } from '../data/store';
+import { permissions, type PermissionKind } from '../platform/permissions';
+import CardGrid from './CardGrid';
+import ConfigPanel from './ConfigPanel';
+import LongTapHint from './LongTapHint';
+import { _navigateToScreen, insc } from './navigateToScreen';
+
+const coatOfArms = require('../../assets/app/coat-of-arms.png');
+const menuButton = require('../../assets/app/menu-button.png');
+const poubelle = require('../../assets/portal/poubelle.png');
+
+export const PORTAL_PERMISSIONS: PermissionKind[] = [
+  'camera',
+  'location',
+  'writeStorage',
+  'readStorage',
+];
+
+/**
+ * Checks the four permissions, then asks for each one not granted yet, in
+ * order, without waiting for the answers: the screens that need one check it
+ * again themselves.
+ */
+export async function askPortalPermissions(): Promise<void> {
+  try {
+    const statuses = await Promise.all(PORTAL_PERMISSIONS.map((kind) => permissions.check(kind)));
+    PORTAL_PERMISSIONS.forEach((kind, i) => {
+      if (statuses[i] !== 'granted') {
+        permissions
+          .request(kind)
+          .catch((error) => console.log('[portal] permission request failed', kind, error));
+      }
+    });
+  } catch (error) {
+    console.log('[portal] permission check failed', error);
+  }
+}
+
+function Trash() {
+  const showTrash = useSelector((state: RootState) => state.reducer.showTrash);
+  return (
+    <View style={styles.deleteArea}>
+      {showTrash ? (
+        <Image
+          source={poubelle}
+          style={styles.deleteAreaBeen}
+          accessibilityRole="image"
+          accessibilityLabel="Corbeille"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default function PortalHome() {
+  const navigation = useAppNavigation();
+  const [panelOpen, setPanelOpen] = useState(false);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void askPortalPermissions();
+  }, []);
+
+  return (
+    <View style={styles.homeContainer} testID="portal-home">
+      {/* the header and the card area, from the top; the footer lies over the bottom */}
+      <View>
+        <View style={styles.headerTop}>
+          <Image
+            source={coatOfArms}
+            style={styles.headerImage}
+            accessibilityLabel="Armoiries de Corvale"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Configurer mes applications"
+            onPress={() => setPanelOpen((open) => !open)}
+            style={styles.btnMenu}
+          >
+            <Image
+              source={menuButton}
+              style={{ width: '100%', height: '100%' }}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+        <View style={styles.headerBottom}>
+          <Text style={styles.headerBottomText}>Bienvenue dans Smart Corvale Belmare </Text>
+        </View>
+        <CardGrid />
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.menuRowFooter}>
+          <Trash />
+          <Pressable accessibilityRole="button" onPress={() => _navigateToScreen(insc, navigation)}>
+            <Text style={styles.menuTextNotif}>Notifications</Text>
+          </Pressable>
+        </View>
+      </View>
+      {panelOpen ? <ConfigPanel onClose={() => setPanelOpen(false)} /> : null}
+      <LongTapHint />
+    </View>
+  );
+}
