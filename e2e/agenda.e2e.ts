@@ -33,6 +33,14 @@ async function cardTitles(page: Page): Promise<string[]> {
     );
 }
 
+/** Waits until the list starts with the card of this title. */
+async function waitForFirstCard(page: Page, title: string) {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="event-card"] [role="button"]')?.getAttribute('aria-label') === t,
+    title,
+  );
+}
+
 describe('agenda in the browser', () => {
   afterEach(async () => {
     await clearFaults('events');
@@ -59,7 +67,7 @@ describe('agenda in the browser', () => {
     await openAgenda(app.page);
     const big = await getJson<ServerEvent[]>('events', '/api/events/type?_format=json&bigEvent=1');
     await app.page.getByRole('button', { name: 'Grands événements', exact: true }).click();
-    await app.page.getByRole('button', { name: cardTitle(big[0].title), exact: true }).waitFor();
+    await waitForFirstCard(app.page, cardTitle(big[0].title));
     const titles = await cardTitles(app.page);
     expect(titles).toEqual(big.slice(0, titles.length).map((e) => cardTitle(e.title)));
     const box = await app.page.getByTestId('event-card').first().boundingBox();
@@ -94,7 +102,7 @@ describe('agenda in the browser', () => {
     await app.page.getByRole('button', { name: 'Menu' }).click();
     await app.page.getByText("Mon type d'événement").waitFor();
     await app.page.getByRole('button', { name: 'Musique', exact: true }).click();
-    await app.page.getByRole('button', { name: cardTitle(music[0].title), exact: true }).waitFor();
+    await waitForFirstCard(app.page, cardTitle(music[0].title));
     await app.page.getByText("Mon type d'événement").waitFor({ state: 'detached' });
     const titles = await cardTitles(app.page);
     expect(titles).toEqual(music.slice(0, titles.length).map((e) => cardTitle(e.title)));

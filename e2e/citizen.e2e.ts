@@ -8,6 +8,7 @@ interface ServerNotification {
 }
 
 async function openCitizenHome(page: Page) {
+  await page.getByRole('button', { name: "Fermer l'aide" }).click();
   await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
   await page.getByTestId('citizen-home').waitFor();
 }

@@ -51,7 +51,6 @@ async function settledOrder(page: Page, expected: string[]): Promise<string[]> {
   return order;
 }
 
-
 async function closeHint(page: Page) {
   await page.getByRole('button', { name: "Fermer l'aide" }).click();
   await page.getByRole('button', { name: "Fermer l'aide" }).waitFor({ state: 'detached' });
