@@ -1,0 +1,4 @@
+import { placeholderFor } from '../app/navigation/Placeholder';
+
+// Placeholder until this screen lands.
+export default placeholderFor('CorvaleCitoyen');
