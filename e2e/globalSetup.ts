@@ -14,8 +14,11 @@ import { E2E_BUILD_URLS, E2E_STATE_FILE } from './env';
 const root = join(__dirname, '..');
 
 export default async function globalSetup() {
-  const dist = join(root, 'dist-e2e');
-  if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
+  // Each run builds into a folder of its own (several runs may share a tree);
+  // E2E_REUSE_BUILD=1 keeps one build for the runs that follow.
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  const dist = join(root, 'dist-e2e', reuse ? 'reuse' : `run-${process.pid}`);
+  if (!reuse || !existsSync(join(dist, 'index.html'))) {
     await buildWeb(dist, {
       NODE_ENV: 'development',
       API_URL_PROD: E2E_BUILD_URLS.content,
@@ -32,9 +35,15 @@ export default async function globalSetup() {
     headless: true,
   });
   mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  // the test workers, started after this, inherit the variable
+  process.env.E2E_STATE = join(root, E2E_STATE_FILE.replace('.json', `-${process.pid}.json`));
   writeFileSync(
-    join(root, E2E_STATE_FILE),
+    process.env.E2E_STATE,
     JSON.stringify({ baseUrl: `http://127.0.0.1:${webPort}`, wsEndpoint: browser.wsEndpoint() }),
   );
-  (globalThis as Record<string, unknown>).__corvaleE2E = { web, browser };
+  (globalThis as Record<string, unknown>).__corvaleE2E = {
+    web,
+    browser,
+    dist: reuse ? null : dist,
+  };
 }

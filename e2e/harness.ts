@@ -27,7 +27,8 @@ let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 
 function state(): { baseUrl: string; wsEndpoint: string } {
-  return JSON.parse(readFileSync(join(__dirname, '..', E2E_STATE_FILE), 'utf8'));
+  const file = process.env.E2E_STATE ?? join(__dirname, '..', E2E_STATE_FILE);
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 export function getBackend(): Promise<Backend> {

@@ -1,4 +1,120 @@
-import { placeholderFor } from '../app/navigation/Placeholder';
+/**
+ * The citizen home (routes CorvaleCitoyen and Home): the menu band, the alerts
+ * carousel with its welcome slide, and the bar that opens the services map,
+ * over the background picture.
+ */
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen lands.
-export default placeholderFor('CorvaleCitoyen');
+import { useAppNavigation } from '../app/navigation/AppNavigation';
+import { Colors } from '../app/theme/colors';
+import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../app/theme/metrics';
+import { settings } from '../config';
+import { ICONS, type MenuEntry } from '../data/catalogue';
+import { alertAction } from '../data/contentClient';
+import type { AppDispatch, RootState } from '../data/store';
+import { _navigateToScreen } from '../portal/navigateToScreen';
+import AlertsCarousel from './AlertsCarousel';
+import MenuBand from './MenuBand';
+import { MAP_ENTRY, REPORTING_ENTRY, hasEntries, readEntries, withoutNotificationCase } from './menuEntries';
+
+const background = require('./assets/fond_home.png');
+const BACKGROUND_RATIO = 1.49615713;
+const useNativeDriver = false;
+
+function useFadeIn(active: boolean) {
+  const opacity = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (!active) return;
+    const anim = Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver });
+    anim.start();
+    return () => anim.stop();
+  }, [active, opacity]);
+  return opacity;
+}
+
+/** Where the carousel stands: lower on iPhone X-type screens, centred elsewhere. */
+function carouselPlacement() {
+  if (!(isIOS && hasNotch)) return { justifyContent: 'center' as const };
+  const share = SCREEN_HEIGHT === 812 ? 0.25 : 0.35;
+  return { justifyContent: 'flex-start' as const, paddingTop: SCREEN_HEIGHT * share };
+}
+
+export default function CitizenHome() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
+  const alerts = useSelector((state: RootState) => state.alert.type.ALERTS?.data);
+  const proximity = useSelector((state: RootState) => state.menu.type.PRX?.data);
+  const citizenship = useSelector((state: RootState) => state.menu.type.CTY?.data);
+  const width = Layout.window.width;
+
+  useEffect(() => {
+    // a failure is recorded in the alert slice; the home then shows no carousel
+    dispatch(alertAction.getAlerts('ALERTS')).catch(() => {});
+  }, [dispatch]);
+
+  const slides = Array.isArray(alerts) && alerts.length > 0 ? alerts : undefined;
+  const backgroundOpacity = useFadeIn(true);
+  const carouselOpacity = useFadeIn(slides !== undefined);
+
+  const openEntry = (entry: MenuEntry) => _navigateToScreen(withoutNotificationCase(entry), navigation);
+
+  return (
+    <View style={styles.screen} testID="citizen-home">
+      <Animated.Image
+        source={background}
+        style={[styles.background, { width, height: width / BACKGROUND_RATIO, opacity: backgroundOpacity }]}
+        resizeMode="cover"
+      />
+      {hasEntries(proximity) && hasEntries(citizenship) && (
+        <MenuBand
+          proximity={readEntries(proximity)}
+          citizenship={readEntries(citizenship)}
+          width={width}
+          onNavigate={openEntry}
+        />
+      )}
+      <View style={[styles.middle, carouselPlacement()]}>
+        {slides && (
+          <Animated.View style={{ opacity: carouselOpacity }}>
+            <AlertsCarousel
+              alerts={slides}
+              width={width}
+              phone={settings.TOWN_HALL_PHONE}
+              onReport={() => _navigateToScreen(REPORTING_ENTRY, navigation)}
+            />
+          </Animated.View>
+        )}
+      </View>
+      <Pressable
+        style={styles.mapBar}
+        onPress={() => _navigateToScreen(MAP_ENTRY, navigation)}
+        accessibilityRole="button"
+        accessibilityLabel="Carte interactive"
+        testID="map-bar"
+      >
+        <Image source={ICONS.icon_cartographie} style={styles.mapIcon} resizeMode="contain" />
+        <Text style={styles.mapText}>Carte interactive</Text>
+      </Pressable>
+      <View style={styles.strip} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  background: { position: 'absolute', left: 0, bottom: 0 },
+  middle: { flex: 1, alignItems: 'center' },
+  mapBar: {
+    height: 45,
+    width: '100%',
+    backgroundColor: Colors.ciel_corvale,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapIcon: { width: 26, height: 26, tintColor: '#fff', marginRight: 10 },
+  mapText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  strip: { height: 10, backgroundColor: Colors.ciel_corvale },
+});

@@ -1,4 +1,90 @@
-import { placeholderFor } from '../app/navigation/Placeholder';
+/**
+ * The notifications the town has published (route Notifs), fetched again each
+ * time the screen opens.
+ */
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Placeholder until this screen lands.
-export default placeholderFor('Notifs');
+import LoadingIndicator from '../app/LoadingIndicator';
+import { Colors } from '../app/theme/colors';
+import { Layout } from '../app/theme/metrics';
+import { getContentBaseUrl, notifiationAction } from '../data/contentClient';
+import type { AppDispatch, RootState } from '../data/store';
+import ServerHtml from './html/ServerHtml';
+import { readNotification, type NotificationRecord } from './notifications';
+import PageTitleBar from './PageTitleBar';
+
+const CARD_MARGIN = 10;
+
+function NotificationCard({ notification }: { notification: NotificationRecord }) {
+  const baseUrl = getContentBaseUrl();
+  const cardWidth = Layout.window.width - 2 * CARD_MARGIN;
+  return (
+    <View style={styles.card} testID="notification-card">
+      {notification.title !== '' && <Text style={styles.title}>{notification.title}</Text>}
+      {notification.date !== undefined && <Text style={styles.date}>{notification.date}</Text>}
+      {notification.image !== '' && (
+        <Image
+          source={{ uri: baseUrl + notification.image }}
+          style={[styles.picture, { width: cardWidth }]}
+          resizeMode="contain"
+          testID="notification-picture"
+        />
+      )}
+      {notification.body !== '' && (
+        <View style={styles.body}>
+          <ServerHtml html={notification.body} contentWidth={cardWidth - 20} baseUrl={baseUrl} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default function NotificationsList() {
+  const dispatch = useDispatch<AppDispatch>();
+  const list = useSelector((state: RootState) => state.notifications.notifications);
+  const loading = useSelector((state: RootState) => state.notifications.loading);
+
+  useEffect(() => {
+    // a failure ends loading and is recorded in the slice: the list keeps what it held
+    dispatch(notifiationAction.getNotifications()).catch(() => {});
+  }, [dispatch]);
+
+  const notifications = Array.isArray(list) ? list.map(readNotification) : [];
+
+  return (
+    <View style={styles.screen}>
+      <PageTitleBar title="Mes notifications" light />
+      <ScrollView contentContainerStyle={styles.content}>
+        {notifications.map((notification, i) => (
+          <NotificationCard key={i} notification={notification} />
+        ))}
+        {loading && (
+          <View style={styles.loading}>
+            <LoadingIndicator />
+          </View>
+        )}
+        {!loading && notifications.length === 0 && <Text style={styles.empty}>Aucune notification</Text>}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: 15, paddingBottom: 15 },
+  card: {
+    backgroundColor: Colors.light_grey,
+    marginHorizontal: CARD_MARGIN,
+    marginBottom: 15,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  title: { fontWeight: 'bold', color: Colors.bleu_royal, fontSize: 16, textAlign: 'center', paddingHorizontal: 10 },
+  date: { fontWeight: 'bold', color: Colors.bleu_royal, marginTop: 4 },
+  picture: { height: 250, marginTop: 8 },
+  body: { alignSelf: 'stretch', paddingHorizontal: 10, marginTop: 8 },
+  loading: { height: 120 },
+  empty: { textAlign: 'center', marginTop: 20, fontSize: 16, color: Colors.grey },
+});

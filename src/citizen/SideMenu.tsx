@@ -1,7 +1,228 @@
-// Placeholder until the side menu lands.
+/**
+ * The side drawer's content: the content server's menus as collapsible
+ * groups, two fixed entries, the credit line and the app's version. Its start
+ * is also what fetches the "Proximité" and "Citoyenneté" menus for the app.
+ */
+import { FontAwesome } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-export default function SideMenu(_props: DrawerContentComponentProps) {
-  return <View style={{ flex: 1 }} />;
+import { useAppNavigation, useStackRoutes } from '../app/navigation/AppNavigation';
+import { openExternalUrl } from '../app/openUrl';
+import { Colors } from '../app/theme/colors';
+import { Layout, STATUS_BAR_HEIGHT } from '../app/theme/metrics';
+import { settings } from '../config';
+import type { MenuEntry, MenuTable } from '../data/catalogue';
+import { menuAction } from '../data/contentClient';
+import type { AppDispatch, RootState } from '../data/store';
+import { _navigateToScreen } from '../portal/navigateToScreen';
+import { SIDE_MENU_FIXED_ENTRIES, entryChildren, entryIcon, entryTitle, readEntries } from './menuEntries';
+
+const emblem = require('../../assets/app/spinner.png');
+
+interface Section {
+  title: string;
+  entries: MenuEntry[];
 }
+
+function sectionOf(table: MenuTable | undefined): Section {
+  return { title: typeof table?.title === 'string' ? table.title : '', entries: readEntries(table?.data) };
+}
+
+function Row({ entry, activeKey, indent, onPress }: { entry: MenuEntry; activeKey?: string; indent: number; onPress: () => void }) {
+  const active = activeKey !== undefined && entry.key === activeKey;
+  return (
+    <Pressable
+      style={[styles.row, { paddingLeft: indent }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entryTitle(entry)}
+      accessibilityState={{ selected: active }}
+    >
+      <Image source={entryIcon(entry)} style={styles.rowIcon} resizeMode="contain" />
+      <Text style={[styles.rowText, active && styles.rowTextActive]}>{entryTitle(entry)}</Text>
+    </Pressable>
+  );
+}
+
+function Chevron({ open }: { open: boolean }) {
+  return (
+    <FontAwesome
+      name="angle-down"
+      size={30}
+      color={Colors.bleu_royal}
+      style={open ? styles.chevronOpen : undefined}
+    />
+  );
+}
+
+export default function SideMenu(props: DrawerContentComponentProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const navigation = useAppNavigation();
+  const privates = useSelector((state: RootState) => state.privates.type);
+  const stack = useStackRoutes();
+  const [isReady, setReady] = useState(false);
+  const [sections, setSections] = useState<Section[] | undefined>(undefined);
+  const [activeSections, setActiveSections] = useState<number[]>([]);
+  const [activeChildSections, setActiveChildSections] = useState<number[]>([]);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    (async () => {
+      await dispatch(menuAction.getMenu('PRX'));
+      await dispatch(menuAction.getMenu('CTY'));
+      const { type } = store.getState().menu;
+      setSections([sectionOf(type.PRX), sectionOf(type.CTY), sectionOf(type.NTF)]);
+      setReady(true);
+    })().catch(() => {
+      // the failure is recorded in the menu slice; the list stays empty
+    });
+  }, [dispatch, store]);
+
+  const activeKey = stack.routes[stack.index]?.key;
+  const open = (entry: MenuEntry) => {
+    _navigateToScreen(entry, navigation);
+    props.navigation?.closeDrawer?.();
+  };
+
+  const toggleSection = (i: number) => setActiveSections(activeSections.includes(i) ? [] : [i]);
+  const toggleChild = (i: number) => setActiveChildSections(activeChildSections.includes(i) ? [] : [i]);
+
+  const goHome = () => {
+    navigation.navigate('CorvaleCitoyen');
+    props.navigation?.closeDrawer?.();
+  };
+
+  const visibleChild = (entry: MenuEntry) => {
+    const flag = entry.options?.attributes?.privates;
+    return typeof flag !== 'string' || privates[flag] === 1;
+  };
+
+  return (
+    <View style={styles.drawer} testID="side-menu">
+      <Pressable
+        style={[styles.top, { marginTop: STATUS_BAR_HEIGHT }]}
+        onPress={goHome}
+        accessibilityRole="button"
+        accessibilityLabel="Accueil citoyen"
+      >
+        <Image source={emblem} style={styles.emblem} resizeMode="contain" />
+      </Pressable>
+      <ScrollView style={styles.list}>
+        {isReady &&
+          sections?.map((section, i) => {
+            const sectionOpen = activeSections.includes(i);
+            return (
+              <View key={`section-${i}`}>
+                <Pressable
+                  style={styles.groupHeader}
+                  onPress={() => toggleSection(i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={section.title}
+                  accessibilityState={{ expanded: sectionOpen }}
+                >
+                  <Text style={styles.groupTitle}>{section.title}</Text>
+                  <Chevron open={sectionOpen} />
+                </Pressable>
+                {sectionOpen &&
+                  section.entries.map((entry, j) => {
+                    const children = entryChildren(entry);
+                    if (!children) {
+                      return <Row key={`entry-${j}`} entry={entry} activeKey={activeKey} indent={20} onPress={() => open(entry)} />;
+                    }
+                    const childOpen = activeChildSections.includes(j);
+                    return (
+                      <View key={`entry-${j}`}>
+                        <Pressable
+                          style={[styles.row, styles.subHeader]}
+                          onPress={() => toggleChild(j)}
+                          accessibilityRole="button"
+                          accessibilityLabel={entryTitle(entry)}
+                          accessibilityState={{ expanded: childOpen }}
+                        >
+                          <Image source={entryIcon(entry)} style={styles.rowIcon} resizeMode="contain" />
+                          <Text style={[styles.rowText, styles.grow]}>{entryTitle(entry)}</Text>
+                          <Chevron open={childOpen} />
+                        </Pressable>
+                        {childOpen &&
+                          children
+                            .filter(visibleChild)
+                            .map((child, k) => (
+                              <Row key={`child-${k}`} entry={child} activeKey={activeKey} indent={40} onPress={() => open(child)} />
+                            ))}
+                      </View>
+                    );
+                  })}
+              </View>
+            );
+          })}
+        {isReady && (
+          <View style={styles.fixed}>
+            {SIDE_MENU_FIXED_ENTRIES.map((entry) => (
+              <Row key={entry.key} entry={entry} activeKey={activeKey} indent={15} onPress={() => open(entry)} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <View style={styles.creditLine}>
+          <Text
+            style={styles.credit}
+            onPress={() => void openExternalUrl(settings.AGENCY_SITE_URL)}
+            accessibilityRole="link"
+          >
+            Crédit by Talvent{' '}
+          </Text>
+          <Text style={styles.credit}> / </Text>
+          <Text
+            style={styles.credit}
+            onPress={() => void openExternalUrl(settings.PARTNER_SITE_URL)}
+            accessibilityRole="link"
+          >
+            Lunadex
+          </Text>
+        </View>
+        <Text style={styles.version}>Numéro de version: {settings.APP_VERSION}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#fff' },
+  top: {
+    height: Layout.window.height / 5,
+    backgroundColor: Colors.light_grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emblem: { width: 90, height: 90 },
+  list: { flex: 1 },
+  groupHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.lightBackground,
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+    marginTop: 2,
+  },
+  groupTitle: { fontSize: 16, fontWeight: '500', color: Colors.bleu_royal },
+  chevronOpen: { transform: [{ rotate: '180deg' }] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 15 },
+  subHeader: { paddingLeft: 20 },
+  grow: { flex: 1 },
+  rowIcon: { width: 15, height: 15, marginRight: 10 },
+  rowText: { fontSize: 15, color: Colors.bleu_royal },
+  rowTextActive: { color: Colors.orange },
+  fixed: { backgroundColor: Colors.lightBackground, marginTop: 10 },
+  bottom: { padding: 12, alignItems: 'center' },
+  creditLine: { flexDirection: 'row' },
+  credit: { fontSize: 12, color: Colors.grey },
+  version: { fontSize: 12, color: Colors.grey, marginTop: 4 },
+});

@@ -1,0 +1,191 @@
+/**
+ * The citizen home's menu band: the "Proximité" and "Citoyenneté" tabs over a
+ * horizontal row of service entries, with the sub-menu of an entry that has
+ * children drawn in the same place.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../app/theme/colors';
+import type { MenuEntry } from '../data/catalogue';
+import { entryChildren, entryIcon, entryTitle } from './menuEntries';
+
+const useNativeDriver = false;
+
+/** A 3.5th of the width, so that three and a half entries show; the whole, a half or a third for 1–3 entries. */
+export function entryWidth(count: number, windowWidth: number): number {
+  return count >= 1 && count <= 3 ? windowWidth / count : windowWidth / 3.5;
+}
+
+interface RowProps {
+  entries: MenuEntry[];
+  width: number;
+  onEntry: (entry: MenuEntry) => void;
+  listRef: React.RefObject<ScrollView | null>;
+  testID: string;
+}
+
+function EntryRow({ entries, width, onEntry, listRef, testID }: RowProps) {
+  const itemWidth = entryWidth(entries.length, width);
+  return (
+    <ScrollView
+      ref={listRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      testID={testID}
+    >
+      {entries.map((entry, i) => (
+        <Pressable
+          key={typeof entry.key === 'string' ? entry.key : `entry-${i}`}
+          style={[styles.entry, { width: itemWidth }]}
+          onPress={() => onEntry(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={entryTitle(entry)}
+        >
+          <Image source={entryIcon(entry)} style={styles.entryIcon} resizeMode="contain" />
+          <Text style={styles.entryTitle} numberOfLines={2}>
+            {entryTitle(entry)}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface MenuBandProps {
+  proximity: MenuEntry[];
+  citizenship: MenuEntry[];
+  width: number;
+  /** an entry without children was tapped */
+  onNavigate: (entry: MenuEntry) => void;
+}
+
+export default function MenuBand({ proximity, citizenship, width, onNavigate }: MenuBandProps) {
+  const [selected, setSelected] = useState(true);
+  const [childMenu, setChildMenu] = useState<MenuEntry[] | undefined>(undefined);
+  const [showChild, setShowChild] = useState(false);
+  const mainList = useRef<ScrollView>(null);
+  const childList = useRef<ScrollView>(null);
+
+  // arrival: drop and bounce; the tabs after 250 ms, the list after 350 ms
+  const drop = useState(() => new Animated.Value(0))[0];
+  const tabsIn = useState(() => new Animated.Value(0))[0];
+  const listIn = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const arrive = (value: Animated.Value, delay: number) =>
+      Animated.timing(value, { toValue: 1, duration: 500, delay, easing: Easing.bounce, useNativeDriver });
+    const all = Animated.parallel([arrive(drop, 0), arrive(tabsIn, 250), arrive(listIn, 350)]);
+    all.start();
+    return () => all.stop();
+  }, [drop, tabsIn, listIn]);
+
+  // 0: main list shown; 1: sub-menu shown
+  const swap = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const anim = Animated.timing(swap, {
+      toValue: showChild ? 1 : 0,
+      duration: 500,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [showChild, swap]);
+
+  const onTab = (proximityTab: boolean) => {
+    mainList.current?.scrollTo({ x: 0, animated: false });
+    childList.current?.scrollTo({ x: 0, animated: false });
+    setSelected(proximityTab);
+    setShowChild(false);
+  };
+
+  const onEntry = (entry: MenuEntry) => {
+    const children = entryChildren(entry);
+    if (children) {
+      setChildMenu(children);
+      setShowChild(true);
+    } else {
+      onNavigate(entry);
+    }
+  };
+
+  const entries = selected ? proximity : citizenship;
+  const dropStyle = {
+    transform: [{ translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-60, 0] }) }],
+  };
+  const mainStyle = {
+    opacity: Animated.multiply(listIn, swap.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })),
+    transform: [{ translateY: swap.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) }],
+  };
+  const childStyle = {
+    opacity: swap,
+    transform: [{ translateY: swap.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
+  };
+
+  return (
+    <Animated.View style={[styles.band, dropStyle]} testID="menu-band">
+      <Animated.View style={[styles.tabs, { opacity: tabsIn }]}>
+        <Pressable
+          style={[styles.tab, styles.tabProximity]}
+          onPress={() => onTab(true)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected }}
+          accessibilityLabel="Proximité"
+        >
+          <Text style={[styles.tabText, selected && styles.tabTextActive]}>Proximité</Text>
+          <View style={styles.slant} />
+        </Pressable>
+        <Pressable
+          style={[styles.tab, styles.tabCitizenship]}
+          onPress={() => onTab(false)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: !selected }}
+          accessibilityLabel="Citoyenneté"
+        >
+          <Text style={[styles.tabText, !selected && styles.tabTextActive]}>Citoyenneté</Text>
+        </Pressable>
+      </Animated.View>
+      <View style={styles.lists}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, mainStyle]}
+          pointerEvents={showChild ? 'none' : 'auto'}
+          aria-hidden={showChild}
+          importantForAccessibility={showChild ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={showChild}
+        >
+          <EntryRow entries={entries} width={width} onEntry={onEntry} listRef={mainList} testID="menu-main" />
+        </Animated.View>
+        {showChild && childMenu && (
+          <Animated.View style={[StyleSheet.absoluteFill, childStyle]}>
+            <EntryRow entries={childMenu} width={width} onEntry={onEntry} listRef={childList} testID="menu-child" />
+          </Animated.View>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%' },
+  tabs: { flexDirection: 'row', height: 40 },
+  tab: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  tabProximity: { flex: 0.85, backgroundColor: Colors.bleu_royal },
+  tabCitizenship: { flex: 1, backgroundColor: Colors.ciel_corvale },
+  tabText: { color: '#fff', fontSize: 16 },
+  tabTextActive: { fontWeight: 'bold' },
+  slant: {
+    position: 'absolute',
+    right: -12,
+    top: -10,
+    width: 24,
+    height: 60,
+    backgroundColor: Colors.ciel_corvale,
+    transform: [{ rotate: '15deg' }],
+  },
+  lists: { height: 85, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  row: { height: 85 },
+  entry: { height: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  entryIcon: { height: 33, width: 33 },
+  entryTitle: { marginTop: 4, fontSize: 12, color: Colors.bleu_royal, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+/**
+ * The title bar of the content, notifications, map, reporting and request
+ * screens: a coloured bar as wide as the window with the title at its right,
+ * and an optional picture under it.
+ */
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Colors } from '../app/theme/colors';
+import { Layout, hasNotch } from '../app/theme/metrics';
+
+export interface PageTitleBarProps {
+  title: string;
+  /** the lighter blue bar */
+  light?: boolean;
+  image?: ImageSourcePropType;
+  /** the bar is as wide as the window (it is without it too) */
+  hideFlag?: boolean;
+}
+
+export default function PageTitleBar({ title, light = false, image }: PageTitleBarProps) {
+  const width = Layout.window.width;
+  return (
+    <View style={styles.container}>
+      <View
+        style={[
+          styles.bar,
+          { width, backgroundColor: light ? Colors.ciel_corvale : Colors.primary },
+          hasNotch ? styles.barNotch : null,
+        ]}
+      >
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {image !== undefined && <Image source={image} style={[styles.picture, { width }]} resizeMode="cover" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: '#fff', alignItems: 'flex-end', zIndex: 1 },
+  bar: { height: 60, paddingTop: 20, paddingHorizontal: 10, justifyContent: 'center' },
+  barNotch: { height: 100, paddingTop: 40 },
+  title: { color: '#fff', fontSize: 17, fontWeight: 'normal', textAlign: 'right', lineHeight: 20 },
+  picture: { height: 100 },
+});

@@ -1,0 +1,177 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setStackSnapshotForTests } from '../app/navigation/AppNavigation';
+import { openExternalUrl } from '../app/openUrl';
+import { Colors } from '../app/theme/colors';
+import * as T from '../data/actionTypes';
+import { MENUS } from '../data/catalogue';
+import SideMenu from './SideMenu';
+import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
+
+jest.mock('../app/openUrl', () => ({
+  isSafeExternalUrl: jest.fn(() => true),
+  openExternalUrl: jest.fn(async () => true),
+}));
+
+const PRX = '/api/menu_items/proximite?_format=json';
+const CTY = '/api/menu_items/citoyennete?_format=json';
+
+const entry = (key: string, title: string, extra: object = {}) => ({
+  key,
+  title,
+  uri: `node/${key}`,
+  options: { attributes: { icon: 'picto_profil' } },
+  ...extra,
+});
+
+const proximity = [
+  entry('p1', 'Propreté'),
+  entry('p2', 'Mon quartier', {
+    below: [
+      entry('p21', 'Fonctionnement'),
+      entry('p22', 'Budget participatif', { options: { attributes: { privates: 'mon_quartier_numerique' } } }),
+    ],
+  }),
+];
+const citizenship = [entry('c1', 'État civil'), entry('c2', 'Démarches', { below: [entry('c21', 'Passeport')] })];
+
+async function openMenu(answers: Parameters<typeof answerRequests>[0]) {
+  const requested = answerRequests(answers);
+  const store = makeCitizenStore({ menu: MENUS });
+  const navigation = fakeNavigation();
+  const drawer = { navigation: { closeDrawer: jest.fn() } } as unknown as DrawerContentComponentProps;
+  await render(
+    <Wrap store={store} navigation={navigation}>
+      <SideMenu {...drawer} />
+    </Wrap>,
+  );
+  return { store, navigation, requested, drawer };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const colourOf = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
+
+beforeEach(() => setStackSnapshotForTests({ routes: [{ key: 'home', name: 'HomeChapeau' }], index: 0 }));
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading', () => {
+  it('requests the proximity menu, then the citizenship menu, then draws the three groups', async () => {
+    const { requested } = await openMenu({ [PRX]: { body: proximity }, [CTY]: { body: citizenship } });
+    await screen.findByRole('button', { name: 'Proximité' });
+    expect(requested).toEqual([PRX, CTY]);
+    expect(button('Citoyenneté')).toBeTruthy();
+    expect(button('Paramètres notifications')).toBeTruthy();
+    expect(button('Cartographie Interactive')).toBeTruthy();
+    expect(screen.getByText('Numéro de version: 1.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['the proximity menu fails: the citizenship menu is not requested', { [PRX]: { status: 500 } }, [PRX]],
+    ['the citizenship menu fails', { [PRX]: { body: proximity }, [CTY]: { status: 503 } }, [PRX, CTY]],
+  ])('%s, and the list stays empty', async (_name, answers, expected) => {
+    const { store, requested } = await openMenu(answers);
+    await waitFor(() => expect(store.getState().menu.error).toBeTruthy());
+    expect(requested).toEqual(expected);
+    expect(screen.queryByRole('button', { name: 'Proximité' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cartographie Interactive' })).toBeNull();
+    expect(screen.getByText('Numéro de version: 1.0.0')).toBeTruthy();
+    expect(button('Accueil citoyen')).toBeTruthy();
+  });
+
+  it('takes the sections once: a later menu change does not alter them', async () => {
+    const { store } = await openMenu({ [PRX]: { body: proximity }, [CTY]: { body: citizenship } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Proximité' }));
+    await act(async () => {
+      store.dispatch({ type: T.GET_MENU, menuType: 'PRX', data: [entry('z', 'Nouvelle entrée')] });
+    });
+    expect(screen.queryByText('Nouvelle entrée')).toBeNull();
+    expect(screen.getByText('Propreté')).toBeTruthy();
+  });
+});
+
+describe('groups', () => {
+  async function ready() {
+    const opened = await openMenu({ [PRX]: { body: proximity }, [CTY]: { body: citizenship } });
+    await screen.findByRole('button', { name: 'Proximité' });
+    return opened;
+  }
+
+  it('one group open at a time; a second tap closes it', async () => {
+    await ready();
+    await fireEvent.press(button('Proximité'));
+    expect(screen.getByText('Propreté')).toBeTruthy();
+    await fireEvent.press(button('Citoyenneté'));
+    expect(screen.queryByText('Propreté')).toBeNull();
+    expect(screen.getByText('État civil')).toBeTruthy();
+    await fireEvent.press(button('Citoyenneté'));
+    expect(screen.queryByText('État civil')).toBeNull();
+  });
+
+  it('the open sub-group is remembered by position across groups', async () => {
+    await ready();
+    await fireEvent.press(button('Proximité'));
+    await fireEvent.press(button('Mon quartier'));
+    expect(screen.getByText('Fonctionnement')).toBeTruthy();
+    await fireEvent.press(button('Citoyenneté'));
+    expect(screen.getByText('Passeport')).toBeTruthy();
+  });
+
+  it('a child reserved to a private flag shows only while the flag is 1', async () => {
+    const { store } = await ready();
+    await fireEvent.press(button('Proximité'));
+    await fireEvent.press(button('Mon quartier'));
+    expect(screen.queryByText('Budget participatif')).toBeNull();
+    await act(async () => {
+      store.dispatch({ type: T.SET_PRIVATE, privateType: 'mon_quartier_numerique', data: 1 });
+    });
+    expect(screen.getByText('Budget participatif')).toBeTruthy();
+  });
+
+  it('the notification group opens the list and the subscriptions page', async () => {
+    const { navigation, drawer } = await ready();
+    await fireEvent.press(button('Paramètres notifications'));
+    await fireEvent.press(button('Mes notifications'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Notifs', { nodeID: '1058', showBack: true }, '1058');
+    expect(drawer.navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    await fireEvent.press(button('Mes inscriptions'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Editor', { nodeID: '1105', showBack: true }, '1105');
+  });
+
+  it('the fixed entries open the map and the app page; the open screen’s entry is orange', async () => {
+    setStackSnapshotForTests({
+      routes: [
+        { key: 'home', name: 'HomeChapeau' },
+        { key: 'a2a7684c-d35b-47f0-af77-75f34e67bbaf', name: 'Services' },
+      ],
+      index: 1,
+    });
+    const { navigation } = await ready();
+    expect(colourOf('Cartographie Interactive')).toBe(Colors.orange);
+    expect(colourOf("l'Appli Smart Corvale")).toBe(Colors.bleu_royal);
+    await fireEvent.press(button('Cartographie Interactive'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'Services',
+      { nodeID: '22', mapType: 'private_service', showBack: true },
+      'a2a7684c-d35b-47f0-af77-75f34e67bbaf',
+    );
+    await fireEvent.press(button("l'Appli Smart Corvale"));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'Editor',
+      { nodeID: '1039', showBack: true },
+      'a2a7684c-d35b-47f0-af77-75f34e67bFHDJ',
+    );
+  });
+
+  it('the emblem goes to the citizen home and closes the drawer; the credit line opens the two sites', async () => {
+    const { navigation, drawer } = await ready();
+    await fireEvent.press(button('Accueil citoyen'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('CorvaleCitoyen');
+    expect(drawer.navigation.closeDrawer).toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Lunadex'));
+    await fireEvent.press(screen.getByText(/Crédit by Talvent/));
+    expect(openExternalUrl).toHaveBeenCalledWith('https://www.belmare-partenaires.fr');
+    expect(openExternalUrl).toHaveBeenCalledWith('https://www.atelier-numerique-corvale.fr');
+  });
+});

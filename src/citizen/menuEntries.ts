@@ -1,0 +1,72 @@
+/** Menu entries as the citizen screens draw them. */
+import type { ImageSourcePropType } from 'react-native';
+
+import { iconFor, type MenuEntry } from '../data/catalogue';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a menu's data; anything that is not an entry record is left out. */
+export function readEntries(data: unknown): MenuEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord) as unknown as MenuEntry[];
+}
+
+export function entryTitle(entry: MenuEntry): string {
+  return typeof entry.title === 'string' ? entry.title : '';
+}
+
+export function entryIcon(entry: MenuEntry): ImageSourcePropType {
+  return iconFor(entry.options?.attributes?.icon);
+}
+
+/** The entry's children, or undefined when it opens a screen itself. */
+export function entryChildren(entry: MenuEntry): MenuEntry[] | undefined {
+  return Array.isArray(entry.below) ? readEntries(entry.below) : undefined;
+}
+
+/** Whether the menu has data to draw. */
+export function hasEntries(data: unknown): boolean {
+  return Array.isArray(data);
+}
+
+/** The citizen home has no notifications route: such an entry opens its content page. */
+export function withoutNotificationCase(entry: MenuEntry): MenuEntry {
+  const attributes = entry.options?.attributes;
+  if (!attributes || attributes.pageis !== 'notification') return entry;
+  const { pageis: _dropped, ...rest } = attributes;
+  return { ...entry, options: { ...entry.options, attributes: rest } };
+}
+
+/** The welcome slide's reporting button. */
+export const REPORTING_ENTRY: MenuEntry = {
+  key: '57b14aa5-e919-4814-ae0f-e502df984ff2',
+  title: 'Signalement',
+  uri: 'node/13',
+  options: { attributes: { icon: 'icon_signalement', pageis: 'signalement' } },
+};
+
+/** The map bar of the citizen home. */
+export const MAP_ENTRY: MenuEntry = {
+  key: 'a2a7684c-d35b-47f0-af77-75f34e67bbaf',
+  title: 'Cartographie',
+  uri: 'node/22',
+  options: { attributes: { icon: 'icon_cartographie', pageis: 'private_service' } },
+};
+
+/** The side menu's two fixed entries. */
+export const SIDE_MENU_FIXED_ENTRIES: MenuEntry[] = [
+  {
+    key: 'a2a7684c-d35b-47f0-af77-75f34e67bbaf',
+    title: 'Cartographie Interactive',
+    uri: 'node/22',
+    options: { attributes: { icon: 'icon_cartographie', pageis: 'private_service' } },
+  },
+  {
+    key: 'a2a7684c-d35b-47f0-af77-75f34e67bFHDJ',
+    title: "l'Appli Smart Corvale",
+    uri: 'node/1039',
+    options: { attributes: { icon: 'mobile' } },
+  },
+];

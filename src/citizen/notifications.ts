@@ -1,0 +1,40 @@
+/** Reading notification records for the notifications list. */
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
+
+export interface NotificationRecord {
+  title: string;
+  date: string | undefined;
+  image: string;
+  body: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The day of a notification's start as "DD/MM/YYYY". The day is the one the
+ * text names (its calendar part), so that a notice dated just after midnight
+ * in the town's time is not shown on the day before.
+ */
+export function notificationDate(dateStart: unknown): string | undefined {
+  if (typeof dateStart !== 'string') return undefined;
+  const start = dateStart.split(' - ')[0].trim();
+  if (start === '') return undefined;
+  const calendar = /^(\d{4})-(\d{2})-(\d{2})/.exec(start)?.[0];
+  const parsed = dayjs(calendar ?? start);
+  if (!parsed.isValid()) return undefined;
+  if (calendar && parsed.format('YYYY-MM-DD') !== calendar) return undefined; // e.g. 2026-02-30
+  return parsed.locale('fr').format('DD/MM/YYYY');
+}
+
+export function readNotification(value: unknown): NotificationRecord {
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    title: text(record.title),
+    date: notificationDate(record.date_start),
+    image: text(record.image),
+    body: text(record.body),
+  };
+}

@@ -1,0 +1,64 @@
+/** Shared pieces of the citizen screens' component tests. */
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { AppNavigationContext, type AppNavigation } from '../app/navigation/AppNavigation';
+import { citizenReducers } from '../data/citizenReducers';
+
+export type Answer = { status?: number; body?: unknown } | 'pending';
+
+/**
+ * Replaces fetch with answers by path (after the server's address); returns
+ * the list of requested paths. A path without an answer gets a 404.
+ */
+export function answerRequests(answers: Record<string, Answer | Answer[]>): string[] {
+  const requested: string[] = [];
+  const queue: Record<string, Answer[]> = {};
+  for (const [path, a] of Object.entries(answers)) queue[path] = Array.isArray(a) ? [...a] : [a];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const path = String(input).replace(/^https?:\/\/[^/]+/, '');
+    requested.push(path);
+    const list = queue[path];
+    const answer = list && list.length > 1 ? list.shift()! : list?.[0];
+    if (answer === 'pending') return new Promise<Response>(() => {});
+    const status = answer ? (answer.status ?? 200) : 404;
+    const text = JSON.stringify(answer?.body ?? {});
+    return { status, text: async () => text } as Response;
+  });
+  return requested;
+}
+
+export function makeCitizenStore(preloaded: Partial<Record<keyof typeof citizenReducers, unknown>> = {}) {
+  return configureStore({
+    reducer: combineReducers(citizenReducers),
+    preloadedState: preloaded as never,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export function fakeNavigation(): AppNavigation & { navigate: jest.Mock } {
+  return {
+    navigate: jest.fn(),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+    goBack: jest.fn(),
+    toggleDrawer: jest.fn(),
+  };
+}
+
+export function Wrap({
+  store,
+  navigation,
+  children,
+}: {
+  store: ReturnType<typeof makeCitizenStore>;
+  navigation: AppNavigation;
+  children: ReactNode;
+}) {
+  return (
+    <Provider store={store}>
+      <AppNavigationContext.Provider value={navigation}>{children}</AppNavigationContext.Provider>
+    </Provider>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * The HTTP client of the content server: JSON in, JSON out, with a time-out so
+ * that a server that never answers ends in the error path (and the screens'
+ * retry) instead of a spinner that turns for ever.
+ *
+ * A failure is a plain record (it is kept in the store) whose `message` is fit
+ * to show a resident.
+ */
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type HttpFailureKind = 'network' | 'timeout' | 'status' | 'invalid';
+
+export interface HttpFailure {
+  name: 'HttpFailure';
+  kind: HttpFailureKind;
+  message: string;
+  url: string;
+  status?: number;
+}
+
+export const FAILURE_MESSAGES = {
+  network: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
+  timeout: 'Le serveur met trop de temps à répondre.',
+  invalid: 'La réponse du serveur est illisible.',
+  status: (status: number) => `Le serveur a répondu par une erreur (${status}).`,
+} as const;
+
+export function httpFailure(kind: HttpFailureKind, url: string, status?: number): HttpFailure {
+  const message = kind === 'status' ? FAILURE_MESSAGES.status(status ?? 0) : FAILURE_MESSAGES[kind];
+  const failure: HttpFailure = { name: 'HttpFailure', kind, message, url };
+  if (status !== undefined) failure.status = status;
+  return failure;
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as HttpFailure).name === 'HttpFailure' &&
+    typeof (value as HttpFailure).message === 'string'
+  );
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  /** Sent as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+/**
+ * Sends one request and resolves with the parsed JSON body of a 2xx reply
+ * (null for an empty body). Rejects with an `HttpFailure` on a network
+ * failure, a time-out, a status outside 2xx or a body that is not JSON.
+ */
+export async function requestJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, headers = {}, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  // Under Node (tests, tools) a pending time-out must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
+
+  const init: RequestInit = { method, signal: controller.signal, headers: { Accept: 'application/json', ...headers } };
+  if (body !== undefined) {
+    init.headers = { 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) };
+    init.body = JSON.stringify(body);
+  }
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, init);
+    } catch {
+      throw httpFailure(timedOut ? 'timeout' : 'network', url);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw httpFailure(timedOut ? 'timeout' : 'network', url);
+    }
+    if (response.status < 200 || response.status > 299) throw httpFailure('status', url, response.status);
+    if (text.trim() === '') return null as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw httpFailure('invalid', url);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
