@@ -8,7 +8,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { openExternalUrl } from '../app/openUrl';
 import { Colors } from '../app/theme/colors';
-import { dialledPhone, firstHeading, firstPicture, phoneInPairs, readAlert, type AlertRecord } from './alerts';
+import {
+  dialledPhone,
+  firstHeading,
+  firstPicture,
+  phoneInPairs,
+  readAlert,
+  type AlertRecord,
+} from './alerts';
 
 const reportingButton = require('./assets/boutonsignalement.png');
 
@@ -66,7 +73,12 @@ function AlertSlide({ alert }: { alert: AlertRecord }) {
       {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
       {heading !== undefined && <Text style={styles.heading}>{heading}</Text>}
       {picture !== undefined && (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" testID="alert-picture" />
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="alert-picture"
+        />
       )}
       {alert.url !== '' && (
         <View style={styles.more}>
@@ -140,11 +152,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { fontWeight: 'bold', fontSize: 16, color: Colors.bleu_royal, textAlign: 'center', marginBottom: 6 },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: Colors.bleu_royal,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
   welcome: { fontSize: 14, color: Colors.grey, textAlign: 'center' },
   reportArea: { flex: 1, alignSelf: 'stretch', marginVertical: 8 },
   reportPicture: { flex: 1, width: '100%', height: '100%' },
-  contactLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  contactLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
   contactText: { fontSize: 14, color: Colors.bleu_royal, marginRight: 6 },
   phone: { flexDirection: 'row', alignItems: 'center' },
   phoneText: { fontSize: 14, color: Colors.bleu_royal, fontWeight: 'bold', marginLeft: 4 },

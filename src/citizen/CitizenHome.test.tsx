@@ -23,13 +23,27 @@ const alerts = [
     body: '<p>intro</p><h2 class="x">Circulation <b>alternée</b></h2><img src="https://corvale.test/files/quai.jpg"><h1>second</h1>',
     url: 'https://www.corvale-belmare.fr/travaux',
   },
-  { title: 'Marché nocturne', body: '<h3>\nsur deux lignes</h3><img src="https://corvale.test/a.PNG">', url: '' },
+  {
+    title: 'Marché nocturne',
+    body: '<h3>\nsur deux lignes</h3><img src="https://corvale.test/a.PNG">',
+    url: '',
+  },
 ];
 
 const citizenship = [
-  { key: 'c1', title: 'État civil', uri: 'node/40', options: { attributes: { icon: 'picto_tampon' } } },
+  {
+    key: 'c1',
+    title: 'État civil',
+    uri: 'node/40',
+    options: { attributes: { icon: 'picto_tampon' } },
+  },
   { key: 'c2', title: 'Élections', uri: 'node/41', options: { attributes: { icon: 'inconnu' } } },
-  { key: 'c3', title: 'Alertes', uri: 'node/42', options: { attributes: { pageis: 'notification' } } },
+  {
+    key: 'c3',
+    title: 'Alertes',
+    uri: 'node/42',
+    options: { attributes: { pageis: 'notification' } },
+  },
 ];
 
 function menusWith(cty: unknown) {
@@ -49,7 +63,10 @@ async function openHome(answers: Parameters<typeof answerRequests>[0], cty: unkn
 }
 
 const bandEntry = (label: string) =>
-  within(screen.queryByTestId('menu-child') ?? screen.getByTestId('menu-main')).getByRole('button', { name: label });
+  within(screen.queryByTestId('menu-child') ?? screen.getByTestId('menu-main')).getByRole(
+    'button',
+    { name: label },
+  );
 const widthOf = (label: string) => StyleSheet.flatten(bandEntry(label).props.style).width;
 
 jest.setTimeout(15000);
@@ -134,7 +151,12 @@ describe('menu band', () => {
 
   it('lists the built-in proximity menu, opens a sub-menu, and a tab closes it', async () => {
     const { navigation } = await openHome({ [ALERTS_PATH]: 'pending' });
-    for (const title of ['Signalement', 'Propreté', 'La vie de mon quartier', 'Carte interactive']) {
+    for (const title of [
+      'Signalement',
+      'Propreté',
+      'La vie de mon quartier',
+      'Carte interactive',
+    ]) {
       expect(widthOf(title)).toBeCloseTo(W / 3.5);
     }
     await fireEvent.press(bandEntry('La vie de mon quartier'));
@@ -150,14 +172,20 @@ describe('menu band', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Citoyenneté' }));
     expect(screen.queryByTestId('menu-child')).toBeNull();
     expect(widthOf('État civil')).toBeCloseTo(W / 3);
-    expect(within(screen.getByTestId('menu-main')).queryByRole('button', { name: 'Signalement' })).toBeNull();
+    expect(
+      within(screen.getByTestId('menu-main')).queryByRole('button', { name: 'Signalement' }),
+    ).toBeNull();
   });
 
   it('an entry of the notification kind opens its content page', async () => {
     const { navigation } = await openHome({ [ALERTS_PATH]: 'pending' });
     await fireEvent.press(screen.getByRole('tab', { name: 'Citoyenneté' }));
     await fireEvent.press(bandEntry('Alertes'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Editor', { nodeID: '42', showBack: true }, 'c3');
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Editor',
+      { nodeID: '42', showBack: true },
+      'c3',
+    );
   });
 
   it('entries that are not records are left out', async () => {

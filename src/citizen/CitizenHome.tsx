@@ -17,7 +17,13 @@ import type { AppDispatch, RootState } from '../data/store';
 import { _navigateToScreen } from '../portal/navigateToScreen';
 import AlertsCarousel from './AlertsCarousel';
 import MenuBand from './MenuBand';
-import { MAP_ENTRY, REPORTING_ENTRY, hasEntries, readEntries, withoutNotificationCase } from './menuEntries';
+import {
+  MAP_ENTRY,
+  REPORTING_ENTRY,
+  hasEntries,
+  readEntries,
+  withoutNotificationCase,
+} from './menuEntries';
 
 const background = require('./assets/fond_home.png');
 const BACKGROUND_RATIO = 1.49615713;
@@ -58,13 +64,17 @@ export default function CitizenHome() {
   const backgroundOpacity = useFadeIn(true);
   const carouselOpacity = useFadeIn(slides !== undefined);
 
-  const openEntry = (entry: MenuEntry) => _navigateToScreen(withoutNotificationCase(entry), navigation);
+  const openEntry = (entry: MenuEntry) =>
+    _navigateToScreen(withoutNotificationCase(entry), navigation);
 
   return (
     <View style={styles.screen} testID="citizen-home">
       <Animated.Image
         source={background}
-        style={[styles.background, { width, height: width / BACKGROUND_RATIO, opacity: backgroundOpacity }]}
+        style={[
+          styles.background,
+          { width, height: width / BACKGROUND_RATIO, opacity: backgroundOpacity },
+        ]}
         resizeMode="cover"
       />
       {hasEntries(proximity) && hasEntries(citizenship) && (

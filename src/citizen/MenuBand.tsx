@@ -4,7 +4,16 @@
  * children drawn in the same place.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Colors } from '../app/theme/colors';
 import type { MenuEntry } from '../data/catalogue';
@@ -74,7 +83,13 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
   const listIn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const arrive = (value: Animated.Value, delay: number) =>
-      Animated.timing(value, { toValue: 1, duration: 500, delay, easing: Easing.bounce, useNativeDriver });
+      Animated.timing(value, {
+        toValue: 1,
+        duration: 500,
+        delay,
+        easing: Easing.bounce,
+        useNativeDriver,
+      });
     const all = Animated.parallel([arrive(drop, 0), arrive(tabsIn, 250), arrive(listIn, 350)]);
     all.start();
     return () => all.stop();
@@ -115,7 +130,10 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
     transform: [{ translateY: drop.interpolate({ inputRange: [0, 1], outputRange: [-60, 0] }) }],
   };
   const mainStyle = {
-    opacity: Animated.multiply(listIn, swap.interpolate({ inputRange: [0, 1], outputRange: [1, 0] })),
+    opacity: Animated.multiply(
+      listIn,
+      swap.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    ),
     transform: [{ translateY: swap.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) }],
   };
   const childStyle = {
@@ -154,11 +172,23 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
           importantForAccessibility={showChild ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={showChild}
         >
-          <EntryRow entries={entries} width={width} onEntry={onEntry} listRef={mainList} testID="menu-main" />
+          <EntryRow
+            entries={entries}
+            width={width}
+            onEntry={onEntry}
+            listRef={mainList}
+            testID="menu-main"
+          />
         </Animated.View>
         {showChild && childMenu && (
           <Animated.View style={[StyleSheet.absoluteFill, childStyle]}>
-            <EntryRow entries={childMenu} width={width} onEntry={onEntry} listRef={childList} testID="menu-child" />
+            <EntryRow
+              entries={childMenu}
+              width={width}
+              onEntry={onEntry}
+              listRef={childList}
+              testID="menu-child"
+            />
           </Animated.View>
         )}
       </View>

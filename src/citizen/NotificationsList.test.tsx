@@ -16,7 +16,10 @@ jest.mock('../app/openUrl', () => ({
 const PATH = '/api/notifications?_format=json';
 const BASE = 'http://127.0.0.1:8787';
 
-async function openList(answer: Parameters<typeof answerRequests>[0][string], held: unknown[] = []) {
+async function openList(
+  answer: Parameters<typeof answerRequests>[0][string],
+  held: unknown[] = [],
+) {
   const requested = answerRequests({ [PATH]: answer });
   const store = makeCitizenStore({ notifications: { ...NOTIFICATIONS, notifications: held } });
   await render(
@@ -46,19 +49,42 @@ describe('the start date of a notification', () => {
 });
 
 describe('server HTML', () => {
-  const element = (name: string, attribs: Record<string, string>): HtmlElement => ({ name, attribs });
+  const element = (name: string, attribs: Record<string, string>): HtmlElement => ({
+    name,
+    attribs,
+  });
 
   it.each([
     ['a script link loses its address', element('a', { href: 'javascript:alert(1)' }), {}],
-    ['a data link loses its address', element('a', { href: 'data:text/html,<script>x</script>' }), {}],
+    [
+      'a data link loses its address',
+      element('a', { href: 'data:text/html,<script>x</script>' }),
+      {},
+    ],
     ['an intent link loses its address', element('a', { href: 'intent://scan#Intent;end' }), {}],
-    ['a web link stays', element('a', { href: 'https://corvale.fr' }), { href: 'https://corvale.fr' }],
+    [
+      'a web link stays',
+      element('a', { href: 'https://corvale.fr' }),
+      { href: 'https://corvale.fr' },
+    ],
     ['a phone link stays', element('a', { href: 'tel:0467512000' }), { href: 'tel:0467512000' }],
     ['an in-page anchor stays', element('a', { href: '#horaires' }), { href: '#horaires' }],
-    ['event handlers go', element('p', { onclick: 'x()', OnMouseOver: 'y()', id: 'a' }), { id: 'a' }],
+    [
+      'event handlers go',
+      element('p', { onclick: 'x()', OnMouseOver: 'y()', id: 'a' }),
+      { id: 'a' },
+    ],
     ['an embedded page loses its content', element('iframe', { srcdoc: '<script>x</script>' }), {}],
-    ['a relative picture comes from the server', element('img', { src: '/sites/a.jpg' }), { src: `${BASE}/sites/a.jpg` }],
-    ['an absolute picture stays', element('img', { src: 'https://cdn.fr/a.jpg' }), { src: 'https://cdn.fr/a.jpg' }],
+    [
+      'a relative picture comes from the server',
+      element('img', { src: '/sites/a.jpg' }),
+      { src: `${BASE}/sites/a.jpg` },
+    ],
+    [
+      'an absolute picture stays',
+      element('img', { src: 'https://cdn.fr/a.jpg' }),
+      { src: 'https://cdn.fr/a.jpg' },
+    ],
     ['a script picture source goes', element('img', { src: 'javascript:alert(1)' }), {}],
   ])('%s', (_name, el, expected) => {
     cleanElement(el, BASE);
@@ -123,7 +149,9 @@ describe('notifications list', () => {
     expect(openExternalUrl).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('là'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://corvale.fr/collecte');
-    await waitFor(() => expect(JSON.stringify(screen.toJSON())).toContain(`"uri":"${BASE}/files/plan.png"`));
+    await waitFor(() =>
+      expect(JSON.stringify(screen.toJSON())).toContain(`"uri":"${BASE}/files/plan.png"`),
+    );
     expect(screen.queryByText('Aucune notification')).toBeNull();
   });
 });

@@ -65,7 +65,9 @@ export default function NotificationsList() {
             <LoadingIndicator />
           </View>
         )}
-        {!loading && notifications.length === 0 && <Text style={styles.empty}>Aucune notification</Text>}
+        {!loading && notifications.length === 0 && (
+          <Text style={styles.empty}>Aucune notification</Text>
+        )}
       </ScrollView>
     </View>
   );
@@ -81,7 +83,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  title: { fontWeight: 'bold', color: Colors.bleu_royal, fontSize: 16, textAlign: 'center', paddingHorizontal: 10 },
+  title: {
+    fontWeight: 'bold',
+    color: Colors.bleu_royal,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
   date: { fontWeight: 'bold', color: Colors.bleu_royal, marginTop: 4 },
   picture: { height: 250, marginTop: 8 },
   body: { alignSelf: 'stretch', paddingHorizontal: 10, marginTop: 8 },

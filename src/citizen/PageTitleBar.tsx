@@ -32,7 +32,9 @@ export default function PageTitleBar({ title, light = false, image }: PageTitleB
           {title}
         </Text>
       </View>
-      {image !== undefined && <Image source={image} style={[styles.picture, { width }]} resizeMode="cover" />}
+      {image !== undefined && (
+        <Image source={image} style={[styles.picture, { width }]} resizeMode="cover" />
+      )}
     </View>
   );
 }

@@ -31,17 +31,24 @@ const proximity = [
   entry('p2', 'Mon quartier', {
     below: [
       entry('p21', 'Fonctionnement'),
-      entry('p22', 'Budget participatif', { options: { attributes: { privates: 'mon_quartier_numerique' } } }),
+      entry('p22', 'Budget participatif', {
+        options: { attributes: { privates: 'mon_quartier_numerique' } },
+      }),
     ],
   }),
 ];
-const citizenship = [entry('c1', 'État civil'), entry('c2', 'Démarches', { below: [entry('c21', 'Passeport')] })];
+const citizenship = [
+  entry('c1', 'État civil'),
+  entry('c2', 'Démarches', { below: [entry('c21', 'Passeport')] }),
+];
 
 async function openMenu(answers: Parameters<typeof answerRequests>[0]) {
   const requested = answerRequests(answers);
   const store = makeCitizenStore({ menu: MENUS });
   const navigation = fakeNavigation();
-  const drawer = { navigation: { closeDrawer: jest.fn() } } as unknown as DrawerContentComponentProps;
+  const drawer = {
+    navigation: { closeDrawer: jest.fn() },
+  } as unknown as DrawerContentComponentProps;
   await render(
     <Wrap store={store} navigation={navigation}>
       <SideMenu {...drawer} />
@@ -53,12 +60,17 @@ async function openMenu(answers: Parameters<typeof answerRequests>[0]) {
 const button = (name: string) => screen.getByRole('button', { name });
 const colourOf = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
 
-beforeEach(() => setStackSnapshotForTests({ routes: [{ key: 'home', name: 'HomeChapeau' }], index: 0 }));
+beforeEach(() =>
+  setStackSnapshotForTests({ routes: [{ key: 'home', name: 'HomeChapeau' }], index: 0 }),
+);
 afterEach(() => jest.restoreAllMocks());
 
 describe('loading', () => {
   it('requests the proximity menu, then the citizenship menu, then draws the three groups', async () => {
-    const { requested } = await openMenu({ [PRX]: { body: proximity }, [CTY]: { body: citizenship } });
+    const { requested } = await openMenu({
+      [PRX]: { body: proximity },
+      [CTY]: { body: citizenship },
+    });
     await screen.findByRole('button', { name: 'Proximité' });
     expect(requested).toEqual([PRX, CTY]);
     expect(button('Citoyenneté')).toBeTruthy();
@@ -68,8 +80,16 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the proximity menu fails: the citizenship menu is not requested', { [PRX]: { status: 500 } }, [PRX]],
-    ['the citizenship menu fails', { [PRX]: { body: proximity }, [CTY]: { status: 503 } }, [PRX, CTY]],
+    [
+      'the proximity menu fails: the citizenship menu is not requested',
+      { [PRX]: { status: 500 } },
+      [PRX],
+    ],
+    [
+      'the citizenship menu fails',
+      { [PRX]: { body: proximity }, [CTY]: { status: 503 } },
+      [PRX, CTY],
+    ],
   ])('%s, and the list stays empty', async (_name, answers, expected) => {
     const { store, requested } = await openMenu(answers);
     await waitFor(() => expect(store.getState().menu.error).toBeTruthy());
@@ -133,10 +153,18 @@ describe('groups', () => {
     const { navigation, drawer } = await ready();
     await fireEvent.press(button('Paramètres notifications'));
     await fireEvent.press(button('Mes notifications'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Notifs', { nodeID: '1058', showBack: true }, '1058');
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'Notifs',
+      { nodeID: '1058', showBack: true },
+      '1058',
+    );
     expect(drawer.navigation.closeDrawer).toHaveBeenCalledTimes(1);
     await fireEvent.press(button('Mes inscriptions'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Editor', { nodeID: '1105', showBack: true }, '1105');
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'Editor',
+      { nodeID: '1105', showBack: true },
+      '1105',
+    );
   });
 
   it('the fixed entries open the map and the app page; the open screen’s entry is orange', async () => {

@@ -18,7 +18,13 @@ import type { MenuEntry, MenuTable } from '../data/catalogue';
 import { menuAction } from '../data/contentClient';
 import type { AppDispatch, RootState } from '../data/store';
 import { _navigateToScreen } from '../portal/navigateToScreen';
-import { SIDE_MENU_FIXED_ENTRIES, entryChildren, entryIcon, entryTitle, readEntries } from './menuEntries';
+import {
+  SIDE_MENU_FIXED_ENTRIES,
+  entryChildren,
+  entryIcon,
+  entryTitle,
+  readEntries,
+} from './menuEntries';
 
 const emblem = require('../../assets/app/spinner.png');
 
@@ -28,10 +34,23 @@ interface Section {
 }
 
 function sectionOf(table: MenuTable | undefined): Section {
-  return { title: typeof table?.title === 'string' ? table.title : '', entries: readEntries(table?.data) };
+  return {
+    title: typeof table?.title === 'string' ? table.title : '',
+    entries: readEntries(table?.data),
+  };
 }
 
-function Row({ entry, activeKey, indent, onPress }: { entry: MenuEntry; activeKey?: string; indent: number; onPress: () => void }) {
+function Row({
+  entry,
+  activeKey,
+  indent,
+  onPress,
+}: {
+  entry: MenuEntry;
+  activeKey?: string;
+  indent: number;
+  onPress: () => void;
+}) {
   const active = activeKey !== undefined && entry.key === activeKey;
   return (
     <Pressable
@@ -91,7 +110,8 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   };
 
   const toggleSection = (i: number) => setActiveSections(activeSections.includes(i) ? [] : [i]);
-  const toggleChild = (i: number) => setActiveChildSections(activeChildSections.includes(i) ? [] : [i]);
+  const toggleChild = (i: number) =>
+    setActiveChildSections(activeChildSections.includes(i) ? [] : [i]);
 
   const goHome = () => {
     navigation.navigate('CorvaleCitoyen');
@@ -133,7 +153,15 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                   section.entries.map((entry, j) => {
                     const children = entryChildren(entry);
                     if (!children) {
-                      return <Row key={`entry-${j}`} entry={entry} activeKey={activeKey} indent={20} onPress={() => open(entry)} />;
+                      return (
+                        <Row
+                          key={`entry-${j}`}
+                          entry={entry}
+                          activeKey={activeKey}
+                          indent={20}
+                          onPress={() => open(entry)}
+                        />
+                      );
                     }
                     const childOpen = activeChildSections.includes(j);
                     return (
@@ -145,7 +173,11 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                           accessibilityLabel={entryTitle(entry)}
                           accessibilityState={{ expanded: childOpen }}
                         >
-                          <Image source={entryIcon(entry)} style={styles.rowIcon} resizeMode="contain" />
+                          <Image
+                            source={entryIcon(entry)}
+                            style={styles.rowIcon}
+                            resizeMode="contain"
+                          />
                           <Text style={[styles.rowText, styles.grow]}>{entryTitle(entry)}</Text>
                           <Chevron open={childOpen} />
                         </Pressable>
@@ -153,7 +185,13 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                           children
                             .filter(visibleChild)
                             .map((child, k) => (
-                              <Row key={`child-${k}`} entry={child} activeKey={activeKey} indent={40} onPress={() => open(child)} />
+                              <Row
+                                key={`child-${k}`}
+                                entry={child}
+                                activeKey={activeKey}
+                                indent={40}
+                                onPress={() => open(child)}
+                              />
                             ))}
                       </View>
                     );
@@ -164,7 +202,13 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         {isReady && (
           <View style={styles.fixed}>
             {SIDE_MENU_FIXED_ENTRIES.map((entry) => (
-              <Row key={entry.key} entry={entry} activeKey={activeKey} indent={15} onPress={() => open(entry)} />
+              <Row
+                key={entry.key}
+                entry={entry}
+                activeKey={activeKey}
+                indent={15}
+                onPress={() => open(entry)}
+              />
             ))}
           </View>
         )}

@@ -12,7 +12,8 @@ function text(value: unknown): string {
 
 /** An alert as the slides read it; missing or mistyped fields are empty. */
 export function readAlert(value: unknown): AlertRecord {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const record =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   return { title: text(record.title), body: text(record.body), url: text(record.url) };
 }
 

@@ -30,7 +30,8 @@ export function notificationDate(dateStart: unknown): string | undefined {
 }
 
 export function readNotification(value: unknown): NotificationRecord {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const record =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   return {
     title: text(record.title),
     date: notificationDate(record.date_start),

@@ -29,7 +29,9 @@ export function answerRequests(answers: Record<string, Answer | Answer[]>): stri
   return requested;
 }
 
-export function makeCitizenStore(preloaded: Partial<Record<keyof typeof citizenReducers, unknown>> = {}) {
+export function makeCitizenStore(
+  preloaded: Partial<Record<keyof typeof citizenReducers, unknown>> = {},
+) {
   return configureStore({
     reducer: combineReducers(citizenReducers),
     preloadedState: preloaded as never,

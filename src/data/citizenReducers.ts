@@ -30,7 +30,11 @@ const loadingOn = { loading: true, error: false } as const;
 const settled = { loading: false, error: false } as const;
 
 /** A copy of `record` whose entry `id` gets `fields` over its own. */
-function withEntry<E>(record: Record<string, E>, id: string | undefined, fields: Partial<E>): Record<string, E> {
+function withEntry<E>(
+  record: Record<string, E>,
+  id: string | undefined,
+  fields: Partial<E>,
+): Record<string, E> {
   if (id === undefined) return record;
   return { ...record, [id]: { ...record[id], ...fields } as E };
 }
@@ -59,7 +63,10 @@ export function formReducer(state: FormsState = FORMS, action: CitizenAction | A
   }
 }
 
-export function nodesReducer(state: NodesState = NODES, action: CitizenAction | Action): NodesState {
+export function nodesReducer(
+  state: NodesState = NODES,
+  action: CitizenAction | Action,
+): NodesState {
   const a = action as CitizenAction;
   switch (a.type) {
     case T.NODE_LOADING:
@@ -92,7 +99,10 @@ export function menuReducer(state: MenusState = MENUS, action: CitizenAction | A
   }
 }
 
-export function alertReducer(state: AlertsState = ALERTS, action: CitizenAction | Action): AlertsState {
+export function alertReducer(
+  state: AlertsState = ALERTS,
+  action: CitizenAction | Action,
+): AlertsState {
   const a = action as CitizenAction;
   switch (a.type) {
     case T.LOADING_ALERT:
@@ -110,7 +120,10 @@ export function alertReducer(state: AlertsState = ALERTS, action: CitizenAction 
   }
 }
 
-export function privatesReducer(state: PrivatesState = PRIVATES, action: CitizenAction | Action): PrivatesState {
+export function privatesReducer(
+  state: PrivatesState = PRIVATES,
+  action: CitizenAction | Action,
+): PrivatesState {
   const a = action as CitizenAction;
   switch (a.type) {
     case T.LOADING_MENU:
@@ -150,7 +163,11 @@ export function selectCategory(categories: unknown, index: unknown): unknown {
         style: { backgroundColor: wasSelected ? Colors.light_grey : category.color },
       };
     }
-    return { ...category, selected: false, style: { ...category.style, backgroundColor: Colors.light_grey } };
+    return {
+      ...category,
+      selected: false,
+      style: { ...category.style, backgroundColor: Colors.light_grey },
+    };
   });
 }
 

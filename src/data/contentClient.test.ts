@@ -24,7 +24,8 @@ import { FAILURE_MESSAGES, requestJson } from './http';
  */
 type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean };
 let replies: Record<string, Reply> = {};
-let received: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] = [];
+let received: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] =
+  [];
 let server: Server;
 let baseUrl: string;
 const hanging = new Set<IncomingMessage>();
@@ -77,51 +78,101 @@ function makeStore() {
   const store = configureStore({
     reducer: citizenReducers,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(() => (next: (a: unknown) => unknown) => (action: unknown) => {
-        seen.push(action as never);
-        return next(action);
-      }),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        () => (next: (a: unknown) => unknown) => (action: unknown) => {
+          seen.push(action as never);
+          return next(action);
+        },
+      ),
   });
   return { store, seen, dispatch: store.dispatch as (a: unknown) => Promise<unknown> };
 }
 
 const MENU_PATH = '/api/menu_items/proximite?_format=json';
-const menu = [{ key: 'k', title: 'Propreté', uri: 'node/6', options: { attributes: { icon: 'icon_ville_propre' } } }];
+const menu = [
+  {
+    key: 'k',
+    title: 'Propreté',
+    uri: 'node/6',
+    options: { attributes: { icon: 'icon_ville_propre' } },
+  },
+];
 
 describe('fetching operations', () => {
   it.each([
-    ['getMenu', () => menuAction.getMenu('PRX'), MENU_PATH, menu, T.LOADING_MENU, { type: T.GET_MENU, menuType: 'PRX', data: menu }],
-    ['getAlerts', () => alertAction.getAlerts('ALERTS'), '/api/alertes/395?_format=json', [{ title: 'Travaux', body: '', url: '' }], T.LOADING_ALERT, { type: T.GET_ALERT, alertType: 'ALERTS' }],
-    ['getNode', () => nodeAction.getNode(13), '/node/13?_format=json', { title: [{ value: 'Signalement' }] }, T.NODE_LOADING, { type: T.GET_NODE, nodeID: 13 }],
-    ['getForm', () => formAction.getForm('formulaire_rdv'), '/webform_rest/formulaire_rdv/fields?_format=json', { nom: { '#type': 'textfield' } }, T.FORM_LOADING, { type: T.GET_FORM, formType: 'formulaire_rdv' }],
-    ['getNotifications', () => notifiationAction.getNotifications(), '/api/notifications?_format=json', [{ title: 'Collecte' }], T.NOTIFICATION_LOADING, { type: T.GET_NOTIFICATION }],
-  ])('%s: loading, one request, success, then the promise is fulfilled', async (_name, operation, path, body, loading, success) => {
-    jest.spyOn(console, 'info').mockImplementation(() => {});
-    replies[path] = { body };
-    const { seen, dispatch } = makeStore();
-    await expect(dispatch(operation())).resolves.toBeUndefined();
-    expect(seen.map((a) => a.type)).toEqual([loading, success.type]);
-    expect(seen[1]).toEqual({ data: body, ...success });
-    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${path}`]);
-  });
+    [
+      'getMenu',
+      () => menuAction.getMenu('PRX'),
+      MENU_PATH,
+      menu,
+      T.LOADING_MENU,
+      { type: T.GET_MENU, menuType: 'PRX', data: menu },
+    ],
+    [
+      'getAlerts',
+      () => alertAction.getAlerts('ALERTS'),
+      '/api/alertes/395?_format=json',
+      [{ title: 'Travaux', body: '', url: '' }],
+      T.LOADING_ALERT,
+      { type: T.GET_ALERT, alertType: 'ALERTS' },
+    ],
+    [
+      'getNode',
+      () => nodeAction.getNode(13),
+      '/node/13?_format=json',
+      { title: [{ value: 'Signalement' }] },
+      T.NODE_LOADING,
+      { type: T.GET_NODE, nodeID: 13 },
+    ],
+    [
+      'getForm',
+      () => formAction.getForm('formulaire_rdv'),
+      '/webform_rest/formulaire_rdv/fields?_format=json',
+      { nom: { '#type': 'textfield' } },
+      T.FORM_LOADING,
+      { type: T.GET_FORM, formType: 'formulaire_rdv' },
+    ],
+    [
+      'getNotifications',
+      () => notifiationAction.getNotifications(),
+      '/api/notifications?_format=json',
+      [{ title: 'Collecte' }],
+      T.NOTIFICATION_LOADING,
+      { type: T.GET_NOTIFICATION },
+    ],
+  ])(
+    '%s: loading, one request, success, then the promise is fulfilled',
+    async (_name, operation, path, body, loading, success) => {
+      jest.spyOn(console, 'info').mockImplementation(() => {});
+      replies[path] = { body };
+      const { seen, dispatch } = makeStore();
+      await expect(dispatch(operation())).resolves.toBeUndefined();
+      expect(seen.map((a) => a.type)).toEqual([loading, success.type]);
+      expect(seen[1]).toEqual({ data: body, ...success });
+      expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${path}`]);
+    },
+  );
 
   it.each([
     ['a 503', { status: 503, body: { message: 'down' } }, FAILURE_MESSAGES.status(503)],
     ['a 404', { status: 404, body: {} }, FAILURE_MESSAGES.status(404)],
     ['a body that is not JSON', { raw: '<html>maintenance</html>' }, FAILURE_MESSAGES.invalid],
     ['a reply that is not a list', { body: { items: menu } }, FAILURE_MESSAGES.invalid],
-  ])('%s ends in the error action with a French message, data kept, promise rejected without details', async (_name, reply, message) => {
-    replies[MENU_PATH] = { body: menu };
-    const { store, seen, dispatch } = makeStore();
-    await dispatch(menuAction.getMenu('PRX'));
-    replies[MENU_PATH] = reply;
-    seen.length = 0;
-    await expect(dispatch(menuAction.getMenu('PRX'))).rejects.toBeUndefined();
-    expect(seen.map((a) => a.type)).toEqual([T.LOADING_MENU, T.ERROR_MENU]);
-    expect(store.getState().menu).toMatchObject({ loading: false, error: { message } });
-    expect(store.getState().menu.type.PRX.data).toEqual(menu);
-    expect(store.getState().privates).toMatchObject({ loading: false, error: { message } });
-  });
+  ])(
+    '%s ends in the error action with a French message, data kept, promise rejected without details',
+    async (_name, reply, message) => {
+      replies[MENU_PATH] = { body: menu };
+      const { store, seen, dispatch } = makeStore();
+      await dispatch(menuAction.getMenu('PRX'));
+      replies[MENU_PATH] = reply;
+      seen.length = 0;
+      await expect(dispatch(menuAction.getMenu('PRX'))).rejects.toBeUndefined();
+      expect(seen.map((a) => a.type)).toEqual([T.LOADING_MENU, T.ERROR_MENU]);
+      expect(store.getState().menu).toMatchObject({ loading: false, error: { message } });
+      expect(store.getState().menu.type.PRX.data).toEqual(menu);
+      expect(store.getState().privates).toMatchObject({ loading: false, error: { message } });
+    },
+  );
 
   it('a server that cannot be reached ends in the error path', async () => {
     const closed = createServer();
@@ -131,7 +182,10 @@ describe('fetching operations', () => {
     setContentBaseUrl(`http://127.0.0.1:${port}`);
     const { store, dispatch } = makeStore();
     await expect(dispatch(notifiationAction.getNotifications())).rejects.toBeUndefined();
-    expect(store.getState().notifications).toMatchObject({ loading: false, error: { kind: 'network', message: FAILURE_MESSAGES.network } });
+    expect(store.getState().notifications).toMatchObject({
+      loading: false,
+      error: { kind: 'network', message: FAILURE_MESSAGES.network },
+    });
   });
 
   it('a server that never answers ends in a time-out failure', async () => {
@@ -161,7 +215,9 @@ describe('getMap', () => {
     {
       title: 'Santé',
       color: '#e00',
-      data: JSON.stringify([{ title: 'Pharmacie du port', coordinates: '{"latitude":43.41,"longitude":3.69}' }]),
+      data: JSON.stringify([
+        { title: 'Pharmacie du port', coordinates: '{"latitude":43.41,"longitude":3.69}' },
+      ]),
     },
   ];
 
@@ -170,24 +226,34 @@ describe('getMap', () => {
     const { store, dispatch } = makeStore();
     await dispatch(mapAction.getMap('service'));
     expect(store.getState().map.type.service.data).toEqual([
-      { title: 'Santé', color: '#e00', data: [{ title: 'Pharmacie du port', coordinates: { latitude: 43.41, longitude: 3.69 } }] },
+      {
+        title: 'Santé',
+        color: '#e00',
+        data: [{ title: 'Pharmacie du port', coordinates: { latitude: 43.41, longitude: 3.69 } }],
+      },
     ]);
   });
 
   it.each([
     ['category data', [{ ...categories[0], data: '[{"title": oops' }]],
     ['point coordinates', [{ ...categories[0], data: '[{"title":"x","coordinates":"43.4,"}]' }]],
-  ])('invalid JSON in the %s ends in ERROR_MAP and keeps the previous categories', async (_name, broken) => {
-    replies[PATH] = { body: categories };
-    const { store, seen, dispatch } = makeStore();
-    await dispatch(mapAction.getMap('service'));
-    const before = store.getState().map.type.service.data;
-    replies[PATH] = { body: broken };
-    await expect(dispatch(mapAction.getMap('service'))).rejects.toBeUndefined();
-    expect(seen.at(-1)).toMatchObject({ type: T.ERROR_MAP, mapType: 'service' });
-    expect(store.getState().map.type.service.data).toBe(before);
-    expect(store.getState().map).toMatchObject({ loading: false, error: { message: FAILURE_MESSAGES.invalid } });
-  });
+  ])(
+    'invalid JSON in the %s ends in ERROR_MAP and keeps the previous categories',
+    async (_name, broken) => {
+      replies[PATH] = { body: categories };
+      const { store, seen, dispatch } = makeStore();
+      await dispatch(mapAction.getMap('service'));
+      const before = store.getState().map.type.service.data;
+      replies[PATH] = { body: broken };
+      await expect(dispatch(mapAction.getMap('service'))).rejects.toBeUndefined();
+      expect(seen.at(-1)).toMatchObject({ type: T.ERROR_MAP, mapType: 'service' });
+      expect(store.getState().map.type.service.data).toBe(before);
+      expect(store.getState().map).toMatchObject({
+        loading: false,
+        error: { message: FAILURE_MESSAGES.invalid },
+      });
+    },
+  );
 
   it('districts: no request, the builder stays', async () => {
     const { store, seen, dispatch } = makeStore();
@@ -203,10 +269,16 @@ describe('sending forms and pictures', () => {
   it('setForm posts the values with the catalogue webform_id added last', async () => {
     replies['/webform_rest/submit?_format=json'] = { body: { sid: '42' } };
     const { seen, dispatch } = makeStore();
-    await dispatch(formAction.setForm('formulaire_rdv', { webform_id: 'autre', nom: 'Durand', sujet: 'voirie' }));
+    await dispatch(
+      formAction.setForm('formulaire_rdv', { webform_id: 'autre', nom: 'Durand', sujet: 'voirie' }),
+    );
     const body = JSON.parse(received[0].body);
     expect(received[0].method).toBe('POST');
-    expect(Object.entries(body)).toEqual([['nom', 'Durand'], ['sujet', 'voirie'], ['webform_id', 'formulaire_rdv']]);
+    expect(Object.entries(body)).toEqual([
+      ['nom', 'Durand'],
+      ['sujet', 'voirie'],
+      ['webform_id', 'formulaire_rdv'],
+    ]);
     expect(seen.map((a) => a.type)).toEqual([T.FORM_LOADING, T.SET_FORM]);
   });
 
@@ -233,7 +305,10 @@ describe('sending forms and pictures', () => {
   it('uploadImage rejects with the failure record', async () => {
     replies['/entity/file?_format=hal_json'] = { status: 422, body: {} };
     const { dispatch } = makeStore();
-    await expect(dispatch(formAction.uploadImage('QUJD'))).rejects.toMatchObject({ status: 422, message: FAILURE_MESSAGES.status(422) });
+    await expect(dispatch(formAction.uploadImage('QUJD'))).rejects.toMatchObject({
+      status: 422,
+      message: FAILURE_MESSAGES.status(422),
+    });
   });
 
   it('each upload draws its own file name when it is created', () => {

@@ -8,7 +8,13 @@
 import { settings } from '../config';
 import * as T from './actionTypes';
 import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS } from './catalogue';
-import { httpFailure, isHttpFailure, requestJson, type HttpFailure, type RequestOptions } from './http';
+import {
+  httpFailure,
+  isHttpFailure,
+  requestJson,
+  type HttpFailure,
+  type RequestOptions,
+} from './http';
 import type { AppThunk } from './store';
 
 let contentBaseUrl: string | undefined;

@@ -55,7 +55,10 @@ export interface RequestOptions {
  * (null for an empty body). Rejects with an `HttpFailure` on a network
  * failure, a time-out, a status outside 2xx or a body that is not JSON.
  */
-export async function requestJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+export async function requestJson<T = unknown>(
+  url: string,
+  options: RequestOptions = {},
+): Promise<T> {
   const { method = 'GET', body, headers = {}, timeoutMs = REQUEST_TIMEOUT_MS } = options;
   const controller = new AbortController();
   let timedOut = false;
@@ -66,9 +69,16 @@ export async function requestJson<T = unknown>(url: string, options: RequestOpti
   // Under Node (tests, tools) a pending time-out must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
 
-  const init: RequestInit = { method, signal: controller.signal, headers: { Accept: 'application/json', ...headers } };
+  const init: RequestInit = {
+    method,
+    signal: controller.signal,
+    headers: { Accept: 'application/json', ...headers },
+  };
   if (body !== undefined) {
-    init.headers = { 'Content-Type': 'application/json', ...(init.headers as Record<string, string>) };
+    init.headers = {
+      'Content-Type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    };
     init.body = JSON.stringify(body);
   }
 
@@ -85,7 +95,8 @@ export async function requestJson<T = unknown>(url: string, options: RequestOpti
     } catch {
       throw httpFailure(timedOut ? 'timeout' : 'network', url);
     }
-    if (response.status < 200 || response.status > 299) throw httpFailure('status', url, response.status);
+    if (response.status < 200 || response.status > 299)
+      throw httpFailure('status', url, response.status);
     if (text.trim() === '') return null as T;
     try {
       return JSON.parse(text) as T;

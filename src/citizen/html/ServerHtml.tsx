@@ -13,7 +13,13 @@ import RenderHTML, {
 
 import { openExternalUrl } from '../../app/openUrl';
 import { Colors } from '../../app/theme/colors';
-import { IGNORED_TAGS, cleanElement, isFollowableHref, prepareHtml, type HtmlElement } from './sanitize';
+import {
+  IGNORED_TAGS,
+  cleanElement,
+  isFollowableHref,
+  prepareHtml,
+  type HtmlElement,
+} from './sanitize';
 
 export const serverTagsStyles: MixedStyleRecord = {
   a: { fontWeight: '500', color: Colors.bleu_royal },
@@ -41,7 +47,12 @@ export interface ServerHtmlProps {
   tagsStyles?: MixedStyleRecord;
 }
 
-function ServerHtml({ html, contentWidth, baseUrl, tagsStyles = serverTagsStyles }: ServerHtmlProps) {
+function ServerHtml({
+  html,
+  contentWidth,
+  baseUrl,
+  tagsStyles = serverTagsStyles,
+}: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
     () => ({ onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl) }),

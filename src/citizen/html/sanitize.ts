@@ -51,7 +51,11 @@ export function resolvePictureSource(src: string, baseUrl: string): string {
 export function cleanElement(element: HtmlElement, baseUrl: string): void {
   const attribs = element.attribs ?? {};
   for (const name of Object.keys(attribs)) {
-    if (/^on/i.test(name) || name.toLowerCase() === 'srcdoc' || name.toLowerCase() === 'formaction') {
+    if (
+      /^on/i.test(name) ||
+      name.toLowerCase() === 'srcdoc' ||
+      name.toLowerCase() === 'formaction'
+    ) {
       delete attribs[name];
     }
   }
