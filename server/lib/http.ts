@@ -74,11 +74,9 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send({
-        message: `Aucune ressource ne correspond à ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`,
-      });
+    reply.code(404).send({
+      message: `Aucune ressource ne correspond à ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`,
+    });
   });
 
   if (opts.dev) registerFaults(app);
