@@ -1,4 +1,18 @@
-import { placeholderFor } from '../app/navigation/Placeholder';
+/** The agenda home (`CorvaleAgenda`): the agenda frame with the event list and the bottom drawer. */
+import { useRouteParams } from '../app/navigation/AppNavigation';
+import AgendaFrame from './frame/AgendaFrame';
+import EventList from './list/EventList';
 
-// Placeholder until this screen lands.
-export default placeholderFor('CorvaleAgenda');
+interface AgendaHomeParams {
+  evtCategory?: string | null;
+  showBack?: boolean;
+}
+
+export default function AgendaHome() {
+  const { evtCategory } = useRouteParams<AgendaHomeParams>();
+  return (
+    <AgendaFrame header="main" withDrawer>
+      <EventList evtCategory={evtCategory} />
+    </AgendaFrame>
+  );
+}

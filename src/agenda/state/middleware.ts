@@ -1,4 +1,194 @@
-// Events server middleware. (Placeholder: passes every action on.)
-import type { Middleware } from 'redux';
+/**
+ * Events server middleware: turns the agenda's six request actions into HTTP
+ * requests and answers with setter actions. Every other action goes on to the
+ * reducers at once.
+ */
+import dayjs from 'dayjs';
+import type { Dispatch, Middleware, UnknownAction } from 'redux';
 
-export const eventsMiddleware: Middleware = () => (next) => (action) => next(action);
+import { settings } from '../../config';
+import { btoa } from '../base64';
+import * as A from './actions';
+
+export interface EventsMiddlewareOptions {
+  baseUrl: string;
+  user: string;
+  password: string;
+  fetch?: typeof fetch;
+  /** A request that has not answered by then counts as failed. */
+  timeoutMs?: number;
+  log?: (message: string, detail?: unknown) => void;
+}
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The kind filter appended to the events-by-kind request. */
+export function kindFilter(cat: string): string {
+  switch (cat) {
+    case 'Grands événements':
+      return '&bigEvent=1';
+    case 'EventHighlight':
+      return '&highlight=1';
+    case 'Gratuit':
+      return '&free=1';
+    default:
+      return '';
+  }
+}
+
+/** A search date as the events server reads it, in local time; not set means today. */
+export function searchDate(value: unknown): string {
+  const day =
+    value === null || value === undefined || value === '' ? dayjs() : dayjs(value as string);
+  return (day.isValid() ? day : dayjs()).format('YYYY-MM-DD');
+}
+
+function query(pairs: [string, unknown][]): string {
+  return pairs
+    .map(
+      ([key, value]) =>
+        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
+}
+
+interface Plan {
+  path: string;
+  auth: boolean;
+  loading: boolean;
+  reply: (body: unknown) => UnknownAction[];
+}
+
+interface SearchInputs {
+  startDate?: unknown;
+  endDate?: unknown;
+  value?: unknown;
+}
+
+function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
+  switch (action.type) {
+    case A.GET_DATAS:
+      return {
+        path: '/api/events?_format=json',
+        auth: false,
+        loading: true,
+        reply: (body) => [A.setDatas(body, action.page), A.isLoading(false)],
+      };
+    case A.GET_CATEGORY:
+      if (action.cat === 'search') return null;
+      return {
+        path: `/api/events/type?_format=json${kindFilter(action.cat)}`,
+        auth: false,
+        loading: true,
+        reply: (body) => [A.setCategory(body), A.isLoading(false), A.setLoadMore(false)],
+      };
+    case A.GET_SEARCH_DATAS: {
+      const taxo = action.taxo ?? ({} as Partial<typeof action.taxo>);
+      const q = query([
+        ['_format', 'json'],
+        ['start_date', searchDate(inputs.startDate)],
+        ['end_date', searchDate(inputs.endDate)],
+        ['value', typeof inputs.value === 'string' ? inputs.value : ''],
+        ['main_taxo', taxo.category ?? ''],
+        ['sub_taxo', taxo.subCategory ?? ''],
+      ]);
+      return {
+        path: `/api/rest/events/search?${q}`,
+        auth: true,
+        loading: true,
+        reply: (body) => [A.setSearch(body, taxo.checkbox ?? 'unchecked'), A.isLoading(false)],
+      };
+    }
+    case A.GET_TAXONOMY:
+      return {
+        path: '/api/get/taxo?_format=json',
+        auth: true,
+        loading: false,
+        reply: (body) => [A.setTaxonomy(body)],
+      };
+    case A.GET_CATEGORY_DATAS:
+      return {
+        path: `/api/filter?${query([
+          ['_format', 'json'],
+          ['taxo', action.taxo?.category ?? ''],
+        ])}`,
+        auth: false,
+        loading: true,
+        reply: (body) => [A.setFilter(body), A.isLoading(false)],
+      };
+    case A.GET_COORDINATE:
+      return {
+        path: '/api/events/map?_format=json',
+        auth: false,
+        loading: true,
+        reply: (body) => [A.setCoordinate(body), A.isLoading(false)],
+      };
+    default:
+      return null;
+  }
+}
+
+const debugLog = (message: string, detail?: unknown) => {
+  console.debug(`[agenda] ${message}`, detail ?? '');
+};
+
+export function createEventsMiddleware(options: EventsMiddlewareOptions): Middleware {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const log = options.log ?? debugLog;
+  const authorization = `Basic ${btoa(`${options.user}:${options.password}`)}`;
+
+  async function load(url: string, auth: boolean): Promise<unknown> {
+    const doFetch = options.fetch ?? fetch;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (auth) headers.Authorization = authorization;
+      const response = await doFetch(url, { method: 'GET', headers, signal: controller.signal });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const text = await response.text();
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new Error('reply is not JSON');
+      }
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error(`no reply after ${timeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return (api) => (next) => (action) => {
+    if (!A.isAgendaRequest(action)) {
+      next(action);
+      return Promise.resolve();
+    }
+    const state = api.getState() as { events?: SearchInputs } | undefined;
+    const plan = planFor(action, state?.events ?? {});
+    if (!plan) return Promise.resolve();
+
+    const dispatch = api.dispatch as Dispatch;
+    if (plan.loading) dispatch(A.isLoading(true));
+    const url = `${options.baseUrl}${plan.path}`;
+    return load(url, plan.auth)
+      .then(
+        (body) => {
+          for (const reply of plan.reply(body)) dispatch(reply);
+        },
+        (error: unknown) => {
+          log(`${action.type} failed: ${url}`, error instanceof Error ? error.message : error);
+          // isLoading stays true; the screens offer to try again
+          if (plan.loading) dispatch(A.requestFailed(action));
+        },
+      )
+      .catch((error: unknown) => log(`${action.type}: reply not handled`, error));
+  };
+}
+
+export const eventsMiddleware: Middleware = createEventsMiddleware({
+  baseUrl: settings.EVENTS_API_URL,
+  user: settings.EVENTS_API_USER,
+  password: settings.EVENTS_API_PASSWORD,
+});

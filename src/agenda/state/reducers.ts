@@ -1,20 +1,191 @@
-// Agenda slices. (Placeholder until the events state lands.)
+/** The agenda's two slices: `events` (what the agenda shows) and `favorite` (saved on the device). */
 import type { Action } from 'redux';
 
-export type EventsState = Record<string, unknown>;
-export interface FavoriteState {
-  favorites: unknown[];
+import { orderByDistance } from '../distance';
+import * as A from './actions';
+import { filterEvents } from './filter';
+import type {
+  EventId,
+  EventMapPoint,
+  EventRecord,
+  ListRow,
+  PositionRecord,
+  TaxonomyEntry,
+} from './types';
+
+export const NO_SEARCH_RESULT = 'Aucun événement ne correspond à votre recherche.';
+
+export interface EventsState {
+  events: ListRow[];
+  filteredDatas?: ListRow[];
+  isLoading?: boolean;
+  /** The last request that failed while loading; cleared when a request starts or a reply lands. */
+  failed: A.AgendaRequest | null;
+  loadMore?: boolean;
+  hasMoreToLoad: boolean;
+  isPress: boolean;
+  startAnimation: boolean;
+  isFilterPress: boolean;
+  searchPage: number;
+  /** ISO text; not set means today. */
+  startDate?: string | null;
+  endDate?: string | null;
+  value: string;
+  taxonomy?: TaxonomyEntry[];
+  coordinate: EventMapPoint[] | null;
+  location?: PositionRecord;
+  backToTop: boolean;
+  search: unknown[];
+  filterByToday: boolean;
+  filterByTomorrow: boolean;
+  filterByWeek: boolean;
 }
 
-export function eventsReducer(state: EventsState = {}, _action: Action): EventsState {
-  return state;
+export interface FavoriteState {
+  favorites: EventRecord[];
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The slice as the store creates it: the search period runs from now to the same time tomorrow. */
+export function initialEventsState(now: Date = new Date()): EventsState {
+  return {
+    events: [],
+    filteredDatas: undefined,
+    isLoading: undefined,
+    failed: null,
+    loadMore: undefined,
+    hasMoreToLoad: true,
+    isPress: false,
+    startAnimation: false,
+    isFilterPress: false,
+    searchPage: 0,
+    startDate: now.toISOString(),
+    endDate: new Date(now.getTime() + DAY_MS).toISOString(),
+    value: '',
+    taxonomy: undefined,
+    coordinate: null,
+    location: undefined,
+    backToTop: false,
+    search: [],
+    filterByToday: false,
+    filterByTomorrow: false,
+    filterByWeek: false,
+  };
+}
+
+export const initialFavoriteState: FavoriteState = { favorites: [] };
+
+/** A reply that is not a list counts as an empty one; entries that are not records are left out. */
+function asRows(value: unknown): ListRow[] {
+  if (!Array.isArray(value)) return [];
+  for (const row of value) {
+    if (typeof row !== 'object' || row === null) {
+      return value.filter((r) => typeof r === 'object' && r !== null) as ListRow[];
+    }
+  }
+  return value as ListRow[];
+}
+
+type AnyAction = Action & Record<string, unknown>;
+
+export function eventsReducer(state: EventsState | undefined, action: Action): EventsState {
+  // built on first use, so that the search period starts when the store is created
+  if (state === undefined) state = initialEventsState();
+  const a = action as AnyAction;
+  switch (a.type) {
+    case A.SET_DATAS:
+      return { ...state, events: asRows(a.events) };
+    case A.IS_LOADING:
+      return { ...state, isLoading: a.bool as boolean, failed: null };
+    case A.REQUEST_FAILED:
+      return { ...state, failed: (a.request as A.AgendaRequest) ?? null };
+    case A.SET_LOAD_MORE:
+      return { ...state, loadMore: a.bool as boolean };
+    case A.SET_CATEGORY:
+      return { ...state, events: asRows(a.data), filteredDatas: undefined };
+    case A.SET_IS_PRESS:
+      return { ...state, isPress: a.bool as boolean };
+    case A.SET_START_ANIMATION:
+      return { ...state, startAnimation: a.bool as boolean };
+    case A.SET_IS_FILTER_PRESS:
+      return { ...state, isFilterPress: a.bool as boolean };
+    case A.SET_SEARCH: {
+      const result = a.result;
+      let events: ListRow[];
+      if (Array.isArray(result) && result.length > 0) {
+        const coords = state.location?.coords;
+        const rows = asRows(result) as EventRecord[];
+        events = a.checkbox === 'checked' && coords ? orderByDistance(rows, coords) : rows;
+      } else {
+        events = [{ message: NO_SEARCH_RESULT }];
+      }
+      return { ...state, events, filteredDatas: undefined };
+    }
+    case A.SEARCH_PAGE:
+      return { ...state, searchPage: a.page as number };
+    case A.SET_START_DATE:
+      return { ...state, startDate: a.startDate as EventsState['startDate'] };
+    case A.SET_END_DATE:
+      return { ...state, endDate: a.endDate as EventsState['endDate'] };
+    case A.SET_VALUE:
+      return { ...state, value: a.value as string };
+    case A.HAS_MORE_TO_LOAD:
+      return { ...state, hasMoreToLoad: a.bool as boolean };
+    case A.SET_TAXONOMY:
+      return {
+        ...state,
+        taxonomy: Array.isArray(a.taxo)
+          ? (asRows(a.taxo) as unknown as TaxonomyEntry[])
+          : undefined,
+      };
+    case A.SET_FILTER:
+      return { ...state, events: asRows(a.datas) };
+    case A.SET_COORDINATE:
+      return {
+        ...state,
+        coordinate: Array.isArray(a.datas) ? (asRows(a.datas) as unknown as EventMapPoint[]) : null,
+      };
+    case A.SET_BACK_TO_TOP:
+      return { ...state, backToTop: a.bool as boolean };
+    case A.SET_LOCATION:
+    case A.FILTER_DATE_BY_NOW:
+      return { ...state, location: a.coords as PositionRecord | undefined };
+    case A.GET_FILTER_DATAS:
+      return {
+        ...state,
+        filteredDatas: filterEvents(
+          state.events as EventRecord[],
+          a.taxo as Parameters<typeof filterEvents>[1],
+          state.location,
+          Date.now(),
+        ),
+      };
+    default:
+      return state;
+  }
+}
+
+/** Favourites are matched by `id`; an id received as text and the same id as a number are one event. */
+export function sameId(a: EventId | undefined, b: EventId | undefined): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+export function isFavorite(favorites: readonly EventRecord[], id: EventId | undefined): boolean {
+  return favorites.some((f) => sameId(f?.id, id));
 }
 
 export function favoriteReducer(
-  state: FavoriteState = { favorites: [] },
-  _action: Action,
+  state: FavoriteState = initialFavoriteState,
+  action: Action,
 ): FavoriteState {
-  return state;
+  if (action.type !== A.SET_FAVORITE) return state;
+  const item = (action as AnyAction).item as EventRecord | undefined;
+  if (!item || typeof item !== 'object') return state;
+  if (isFavorite(state.favorites, item.id)) {
+    return { ...state, favorites: state.favorites.filter((f) => !sameId(f?.id, item.id)) };
+  }
+  return { ...state, favorites: [...state.favorites, { ...item, favorite: true }] };
 }
 
 /** Whether a saved value can stand for the `favorite` slice. */

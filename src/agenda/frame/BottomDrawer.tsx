@@ -1,0 +1,135 @@
+/** The bottom drawer "Filtres & Carte" of the agenda home, and the filter panel's place behind its tab. */
+import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/AppNavigation';
+import { SCREEN_WIDTH } from '../../app/theme/metrics';
+import { Colors } from '../colors';
+import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
+import FilterPanel from '../panels/FilterPanel';
+import { getCoordinate, setIsFilterPress, setIsPress, setStartAnimation } from '../state/actions';
+
+export const DRAWER_RAISE = 43;
+export const DRAWER_MOVE_DELAY_MS = 800;
+const TAB_HEIGHT = 100;
+const TAB_SHOWN = 45;
+const SELECTED = Colors.blue;
+
+type Selection = 'filter' | 'map' | null;
+
+export default function BottomDrawer() {
+  const dispatch = useAgendaDispatch();
+  const navigation = useAppNavigation();
+  const raised = useEventsState((s) => s.startAnimation);
+  const isFilterPress = useEventsState((s) => s.isFilterPress);
+  const [selected, setSelected] = useState<Selection>(null);
+
+  // raising the drawer closes both panels
+  useOnTurnTrue(raised, () => {
+    dispatch(setIsPress(false));
+    dispatch(setStartAnimation(true));
+    dispatch(setIsFilterPress(false));
+    setSelected(null);
+  });
+
+  const lift = useRef(new Animated.Value(raised ? -DRAWER_RAISE : 0)).current;
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: raised ? -DRAWER_RAISE : 0,
+      delay: DRAWER_MOVE_DELAY_MS,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [raised, lift]);
+
+  const toggleDrawer = () => {
+    if (raised) {
+      dispatch(setStartAnimation(false));
+      dispatch(setIsFilterPress(false));
+    } else {
+      dispatch(setStartAnimation(true));
+    }
+  };
+
+  const toggleFilter = () => {
+    setSelected(isFilterPress ? null : 'filter');
+    dispatch(setIsFilterPress(!isFilterPress));
+  };
+
+  const openMap = () => {
+    navigation.navigate('EventMap', { showBack: true });
+    setSelected(isFilterPress ? null : 'map');
+    dispatch(getCoordinate());
+  };
+
+  return (
+    <>
+      {isFilterPress && (
+        <View style={drawerStyles.filterPlace}>
+          <FilterPanel />
+        </View>
+      )}
+      <Animated.View
+        testID="agenda-bottom-drawer"
+        style={[drawerStyles.tab, { transform: [{ translateY: lift }] }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filtres & Carte"
+          accessibilityState={{ expanded: raised }}
+          onPress={toggleDrawer}
+          style={drawerStyles.handle}
+        >
+          <Feather name={raised ? 'chevron-down' : 'chevron-up'} size={22} color="#fff" />
+          <Text style={drawerStyles.label}>Filtres & Carte</Text>
+        </Pressable>
+        <View style={drawerStyles.icons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Filtrer les événements"
+            onPress={toggleFilter}
+          >
+            <MaterialCommunityIcons
+              name="filter-variant"
+              size={32}
+              color={selected === 'filter' ? SELECTED : '#fff'}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Carte des événements"
+            onPress={openMap}
+          >
+            <MaterialCommunityIcons
+              name="map-marker-radius"
+              size={32}
+              color={selected === 'map' ? SELECTED : '#fff'}
+            />
+          </Pressable>
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+const drawerStyles = StyleSheet.create({
+  tab: {
+    position: 'absolute',
+    bottom: TAB_SHOWN - TAB_HEIGHT,
+    left: SCREEN_WIDTH * 0.3,
+    width: SCREEN_WIDTH * 0.4,
+    height: TAB_HEIGHT,
+    backgroundColor: Colors.orange,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    zIndex: 20,
+  },
+  handle: { alignItems: 'center', paddingTop: 2, height: TAB_SHOWN },
+  label: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  icons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  filterPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 15 },
+});

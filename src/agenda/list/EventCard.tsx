@@ -1,0 +1,123 @@
+/** One event of the agenda list: picture, category chip, heart, dates, title and distance. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_WIDTH, colors } from '../../app/theme/metrics';
+import { Colors } from '../colors';
+import type { EventRecord } from '../state/types';
+import { capitalizeWords, cardDateLines, cardTitle } from '../text';
+
+export const CARD_BLUE = '#005da3';
+export const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
+
+export interface EventCardProps {
+  event: EventRecord;
+  /** Full width on beige, one card per row (the big events list). */
+  wide: boolean;
+  favorite: boolean;
+  /** The chip text, or null when no chip is shown. */
+  chip: string | null;
+  /** "3.4 km", or null when no distance is shown. */
+  distance: string | null;
+  onOpen: (event: EventRecord) => void;
+  onToggleFavorite: (event: EventRecord) => void;
+}
+
+function EventCard({
+  event,
+  wide,
+  favorite,
+  chip,
+  distance,
+  onOpen,
+  onToggleFavorite,
+}: EventCardProps) {
+  const big = event.grand_evenement === 'Oui';
+  const dates = cardDateLines(event.start_date, event.end_date);
+  const title = cardTitle(event.title);
+  const image =
+    typeof event.image === 'string' && event.image !== '' ? { uri: event.image } : undefined;
+
+  // The heart is a sibling of the card's touch area, so that screen readers reach both.
+  return (
+    <View testID="event-card" style={[cardStyles.frame, wide ? cardStyles.wide : cardStyles.half]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onOpen(event)}
+      >
+        <View style={cardStyles.pictureArea}>
+          {image && <Image source={image} style={cardStyles.picture} resizeMode="contain" />}
+          {chip !== null && (
+            <View style={cardStyles.chip}>
+              <Text style={cardStyles.chipText} numberOfLines={1}>
+                {capitalizeWords(chip)}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={[cardStyles.textBlock, big && cardStyles.textBlockBig]}>
+          {dates.map((line) => (
+            <Text key={line} style={cardStyles.date}>
+              {line}
+            </Text>
+          ))}
+          <Text style={cardStyles.title}>{title}</Text>
+          {distance !== null && <Text style={cardStyles.distance}>{distance}</Text>}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        accessibilityState={{ selected: favorite }}
+        onPress={() => onToggleFavorite(event)}
+        style={cardStyles.heart}
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={28}
+          color="#fff"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(EventCard);
+
+const cardStyles = StyleSheet.create({
+  frame: {
+    minHeight: 270,
+    marginVertical: 6,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    overflow: 'hidden',
+  },
+  half: { width: SCREEN_WIDTH * 0.45 },
+  wide: { width: SCREEN_WIDTH * 0.95, backgroundColor: colors.beige },
+  pictureArea: { height: 150, borderTopRightRadius: 20, overflow: 'hidden' },
+  picture: { width: '100%', height: 150, borderTopRightRadius: 20 },
+  chip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: '75%',
+    backgroundColor: CHIP_ORANGE,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chipText: { color: '#fff', fontSize: 12 },
+  heart: { position: 'absolute', top: 4, right: 6 },
+  textBlock: {
+    height: 140,
+    backgroundColor: CARD_BLUE,
+    borderBottomLeftRadius: 20,
+    padding: 8,
+  },
+  textBlockBig: { backgroundColor: colors.beige },
+  date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
+  distance: { color: '#fff', position: 'absolute', right: 8, bottom: 6, fontSize: 12 },
+});
