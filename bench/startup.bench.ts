@@ -34,7 +34,7 @@ function jsSize(dist: string): number {
 
 /** A throwaway project whose entry is the baseline view, sharing this project's modules and Babel setup. */
 async function buildBaseline(out: string) {
-  const project = join(work, 'baseline-project');
+  const project = join(work, 'project-of-baseline');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');

@@ -63,7 +63,14 @@ function MainStack() {
   return (
     <Stack.Navigator
       initialRouteName="HomeChapeau"
-      screenOptions={{ animation: animate ? 'default' : 'none', cardStyle: { overflow: 'hidden' } }}
+      screenOptions={{
+        animation: animate ? 'default' : 'none',
+        // A floating header also keeps each screen to the window's height in
+        // the browser (instead of a page that grows with its content), so
+        // long lists scroll, and virtualise, inside their screen.
+        headerMode: 'float',
+        cardStyle: { overflow: 'hidden' },
+      }}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} options={headerFor(name)} />
