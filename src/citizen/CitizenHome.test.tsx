@@ -170,7 +170,13 @@ describe('menu band', () => {
       'ad917ab5-9f32-4bd6-bd2f-396283934b02',
     );
     await fireEvent.press(screen.getByRole('tab', { name: 'Citoyenneté' }));
+    // the closed sub-menu fades out, out of reach of taps and screen readers, then goes
     expect(screen.queryByTestId('menu-child')).toBeNull();
+    const fading = screen.queryByTestId('menu-child', { includeHiddenElements: true });
+    expect(fading).not.toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-child', { includeHiddenElements: true })).toBeNull(),
+    );
     expect(widthOf('État civil')).toBeCloseTo(W / 3);
     expect(
       within(screen.getByTestId('menu-main')).queryByRole('button', { name: 'Signalement' }),

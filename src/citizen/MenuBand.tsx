@@ -104,7 +104,10 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
       easing: Easing.out(Easing.quad),
       useNativeDriver,
     });
-    anim.start();
+    // a closed sub-menu stays drawn while it fades out, then goes
+    anim.start(({ finished }) => {
+      if (finished && !showChild) setChildMenu(undefined);
+    });
     return () => anim.stop();
   }, [showChild, swap]);
 
@@ -180,8 +183,14 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
             testID="menu-main"
           />
         </Animated.View>
-        {showChild && childMenu && (
-          <Animated.View style={[StyleSheet.absoluteFill, childStyle]}>
+        {childMenu && (
+          <Animated.View
+            style={[StyleSheet.absoluteFill, childStyle]}
+            pointerEvents={showChild ? 'auto' : 'none'}
+            aria-hidden={!showChild}
+            importantForAccessibility={showChild ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!showChild}
+          >
             <EntryRow
               entries={childMenu}
               width={width}

@@ -30,6 +30,7 @@ export const serverTagsStyles: MixedStyleRecord = {
   td: { borderWidth: 0.5, borderColor: '#000', textAlign: 'left' },
   th: { borderWidth: 0.5, borderColor: '#000', textAlign: 'left' },
   ul: { paddingLeft: 15 },
+  ol: { paddingLeft: 15 },
 };
 
 /** What a tapped link does: anything but a safe address is ignored. */
