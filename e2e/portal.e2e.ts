@@ -51,6 +51,18 @@ async function settledOrder(page: Page, expected: string[]): Promise<string[]> {
   return order;
 }
 
+/** The accessibility label of the card drawn at a point of the window, if any. */
+function labelAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    (point) =>
+      document
+        .elementFromPoint(point.x, point.y)
+        ?.closest('[aria-label]')
+        ?.getAttribute('aria-label') ?? null,
+    { x, y },
+  );
+}
+
 async function closeHint(page: Page) {
   await page.getByRole('button', { name: "Fermer l'aide" }).click();
   await page.getByRole('button', { name: "Fermer l'aide" }).waitFor({ state: 'detached' });
@@ -98,6 +110,8 @@ describe('the portal in the browser', () => {
     const height = page.viewportSize()!.height;
     const from = await centreOf(page, 'Agenda');
     await longPressAndDrag(page, from, { x: from.x, y: height - 40 });
+    // the dragged card is drawn above the footer, under the finger
+    expect(await labelAt(page, from.x, height - 40)).toBe('Agenda');
     await page.mouse.up();
     await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor({ state: 'detached' });
     expect(await gridOrder(page)).toEqual([CITIZEN, 'Shopping']);

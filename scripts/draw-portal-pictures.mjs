@@ -5,6 +5,8 @@
  *
  *   node scripts/draw-portal-pictures.mjs [path-to-chromium]
  *
+ * Without a path it takes CHROMIUM_PATH, else the first chromium on PATH.
+ *
  * Output: assets/icons/*.png (128×128), assets/portraits/*.png (200×200),
  * assets/portal/*.png (card pictures 600×400, trash, long-press hint).
  */
@@ -13,8 +15,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath = process.argv[2] || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const executablePath = process.argv[2] || findChromium();
 
 // the town's colours
 const BLUE = '#1b4f8f';
@@ -395,13 +399,7 @@ const jobs = [
 
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   for (const job of jobs) {

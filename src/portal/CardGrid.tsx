@@ -94,7 +94,15 @@ const REORDER_ACTIONS = [
 interface SlotProps extends DrawnCard {
   place: number;
   sizeStyle: ViewStyle[];
+  lift?: Animated.Value;
 }
+
+/**
+ * The stacking level the grid's parent takes while a card is dragged: above
+ * the footer (a sibling of that parent, so a card's own level cannot pass it),
+ * below the configuration panel and the hint.
+ */
+export const LIFTED = 50;
 
 type Dispatch = ReturnType<typeof useDispatch>;
 
@@ -103,7 +111,7 @@ type Dispatch = ReturnType<typeof useDispatch>;
  * gesture, the armed flag and the card the slot shows now (kept up to date
  * after each redraw). Nothing here is drawing state: a drag never redraws.
  */
-function createDrag(dispatch: Dispatch) {
+function createDrag(dispatch: Dispatch, lift?: Animated.Value) {
   const drag = {
     card: { title: '', order: 0 },
     /** `longpress`: a long press happened; the slot now answers to dragging */
@@ -126,6 +134,7 @@ function createDrag(dispatch: Dispatch) {
     drag.translation.setValue({ x: 0, y: 0 });
     Animated.spring(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
     drag.raise.setValue(1);
+    lift?.setValue(0);
     dispatch(toggleTrash(false));
     drag.armed = false;
   };
@@ -137,6 +146,7 @@ function createDrag(dispatch: Dispatch) {
       drag.translation.setValue({ x: 0, y: 0 });
       Animated.spring(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
       drag.raise.setValue(500);
+      lift?.setValue(LIFTED);
       dispatch(toggleTrash(true));
     },
     onPanResponderMove: Animated.event([null, { dx: drag.translation.x, dy: drag.translation.y }], {
@@ -156,10 +166,10 @@ function createDrag(dispatch: Dispatch) {
 }
 
 const CardSlot = memo(function CardSlot(props: SlotProps) {
-  const { title, image, screen, order, place, sizeStyle } = props;
+  const { title, image, screen, order, place, sizeStyle, lift } = props;
   const dispatch = useDispatch();
   const navigation = useAppNavigation();
-  const [drag] = useState(() => createDrag(dispatch));
+  const [drag] = useState(() => createDrag(dispatch, lift));
   const slot = useRef<View>(null);
   /** `positions`: the slot's last measured rectangle */
   const positions = useRef<CardRect>({});
@@ -238,7 +248,11 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
   );
 });
 
-export default function CardGrid() {
+/**
+ * `lift`: the animated stacking level of the view that holds the grid, which
+ * a drag raises above the footer for its duration.
+ */
+export default function CardGrid({ lift }: { lift?: Animated.Value }) {
   const cards = useSelector(selectDrawnCards, sameDrawnCards);
   return (
     <View style={styles.cardsContainer} testID="portal-grid">
@@ -247,6 +261,7 @@ export default function CardGrid() {
         <CardSlot
           key={place}
           place={place}
+          lift={lift}
           {...card}
           sizeStyle={cardSizeStyle(cardSize(cards.length, place))}
         />

@@ -86,7 +86,12 @@ describe('opening the portal', () => {
 
   it('draws the header, the welcome band and the footer', async () => {
     await render(setup().ui);
-    expect(screen.getByText('Bienvenue dans  Smart Corvale Belmare ')).toBeTruthy();
+    // the welcome text as it stands, double and final spaces included
+    expect(
+      screen.getByText('Bienvenue dans  Smart Corvale Belmare ', {
+        normalizer: (text) => text,
+      }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Configurer mes applications' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     expect(screen.queryByLabelText('Corbeille')).toBeNull();
@@ -280,6 +285,9 @@ const rect = (pageY: number): CardRect => ({
   pageY,
 });
 
+/** The stacking level of the header and the grid, as last drawn. */
+const bodyLevel = () => StyleSheet.flatten(screen.getByTestId('portal-body').props.style).zIndex;
+
 describe('dragging a card', () => {
   const measuredCards = initialPortalState.cards.map((c) => ({
     ...c,
@@ -295,7 +303,7 @@ describe('dragging a card', () => {
   });
 
   async function drag(to: { x: number; y: number }) {
-    const { ui, store } = setup({ cards: measuredCards }, 'grid');
+    const { ui, store } = setup({ cards: measuredCards });
     const cardRenders = jest.spyOn(ImageBackground.prototype, 'render');
     await render(ui);
     const slot = screen.getByTestId('card-slot-0');
@@ -313,7 +321,11 @@ describe('dragging a card', () => {
       const y = start.y + ((to.y - start.y) * i) / steps;
       await act(async () => slot.props.onResponderMove(touchEvent(start, x, y, 10 + i)));
     }
-    const duringDrag = { renders: cardRenders.mock.calls.length, state: store.getState().reducer };
+    const duringDrag = {
+      renders: cardRenders.mock.calls.length,
+      state: store.getState().reducer,
+      lift: bodyLevel(),
+    };
     await act(async () => slot.props.onResponderRelease(touchEvent(start, to.x, to.y, 40)));
     cardRenders.mockRestore();
     return { store, afterGrant, duringDrag, slot };
@@ -324,6 +336,13 @@ describe('dragging a card', () => {
     expect(afterGrant.showTrash).toBe(true);
     expect(duringDrag.state).toBe(afterGrant);
     expect(duringDrag.renders).toBe(0);
+  });
+
+  it('draws the dragged card above the footer until it is let go', async () => {
+    const footerLevel = StyleSheet.flatten(styles.footer).zIndex!;
+    const { duringDrag } = await drag({ x: 100, y: SCREEN_HEIGHT - 40 });
+    expect(duringDrag.lift).toBeGreaterThan(footerLevel);
+    expect(Number(bodyLevel() ?? 0)).toBeLessThan(footerLevel);
   });
 
   it('exchanges the card with the one it is dropped on, and hides the trash', async () => {

@@ -5,7 +5,7 @@
  * long-press hint of the first start.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../app/navigation/AppNavigation';
@@ -67,6 +67,8 @@ function Trash() {
 export default function PortalHome() {
   const navigation = useAppNavigation();
   const [panelOpen, setPanelOpen] = useState(false);
+  // the stacking level of the header and grid: raised above the footer during a drag
+  const [lift] = useState(() => new Animated.Value(0));
 
   const asked = useRef(false);
   useEffect(() => {
@@ -78,7 +80,7 @@ export default function PortalHome() {
   return (
     <View style={styles.homeContainer} testID="portal-home">
       {/* the header and the card area, from the top; the footer lies over the bottom */}
-      <View>
+      <Animated.View style={{ zIndex: lift }} testID="portal-body">
         <View style={styles.headerTop}>
           <Image
             source={coatOfArms}
@@ -99,10 +101,10 @@ export default function PortalHome() {
           </Pressable>
         </View>
         <View style={styles.headerBottom}>
-          <Text style={styles.headerBottomText}>Bienvenue dans Smart Corvale Belmare </Text>
+          <Text style={styles.headerBottomText}>{'Bienvenue dans  Smart Corvale Belmare '}</Text>
         </View>
-        <CardGrid />
-      </View>
+        <CardGrid lift={lift} />
+      </Animated.View>
       <View style={styles.footer}>
         <View style={styles.menuRowFooter}>
           <Trash />
