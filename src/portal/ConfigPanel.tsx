@@ -3,7 +3,7 @@
  * or hide, and the ways to the notification pages.
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,7 +13,7 @@ import { styles } from '../app/theme/styles';
 import { ICONS } from '../data/catalogue';
 import type { RootState } from '../data/store';
 import { _navigateToScreen, insc } from './navigateToScreen';
-import { toggleCard } from './reducer';
+import { moveCard, toggleCard } from './reducer';
 
 /** The catalogue's bell, drawn in its own colours (a Paper icon picture would be tinted). */
 const bell = ({ size }: { size: number }) => (
@@ -55,7 +55,28 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
         <View style={styles.menuInner}>
           {rows.map((row) => (
             <View key={row.title} style={styles.menuRow}>
-              <Text style={styles.menuText}>{row.title}</Text>
+              <Text style={[styles.menuText, panelStyles.title]}>{row.title}</Text>
+              {row.display && (
+                // A way to reorder that needs no drag: for screen readers and keyboards.
+                <View style={panelStyles.moves}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Monter ${row.title}`}
+                    onPress={() => dispatch(moveCard(row.title, -1))}
+                    hitSlop={6}
+                  >
+                    <MaterialCommunityIcons name="chevron-up" size={24} color={Colors.grey} />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Descendre ${row.title}`}
+                    onPress={() => dispatch(moveCard(row.title, 1))}
+                    hitSlop={6}
+                  >
+                    <MaterialCommunityIcons name="chevron-down" size={24} color={Colors.grey} />
+                  </Pressable>
+                </View>
+              )}
               <Switch
                 accessibilityLabel={row.title}
                 value={row.display}
@@ -99,3 +120,8 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
     </View>
   );
 }
+
+const panelStyles = StyleSheet.create({
+  title: { flex: 1 },
+  moves: { flexDirection: 'row', marginRight: 8 },
+});

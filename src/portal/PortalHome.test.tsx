@@ -217,6 +217,18 @@ describe('the configuration panel', () => {
     expect(navigate).toHaveBeenCalledWith(route, params, ...(key ? [key] : []));
   });
 
+  it('reorders the shown cards with its up and down buttons, without a drag', async () => {
+    const { ui } = setup(withCards({ Shopping: false }));
+    await render(ui);
+    await fireEvent.press(screen.getByRole('button', { name: 'Configurer mes applications' }));
+    expect(screen.queryByRole('button', { name: 'Monter Shopping' })).toBeNull(); // hidden card
+    await fireEvent.press(screen.getByRole('button', { name: 'Monter Agenda' }));
+    expect(shownTitles()).toEqual(['Agenda', CITIZEN]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Monter Agenda' })); // already first
+    await fireEvent.press(screen.getByRole('button', { name: `Descendre ${CITIZEN}` })); // already last
+    expect(shownTitles()).toEqual(['Agenda', CITIZEN]);
+  });
+
   it('closes by its chevron and by the menu button', async () => {
     await render(setup().ui);
     const menu = screen.getByRole('button', { name: 'Configurer mes applications' });
