@@ -113,6 +113,25 @@ describe('agenda in the browser', () => {
     await app.close();
   });
 
+  it('a tap that no control takes lowers the raised drawer', async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const lift = (y: number) =>
+      app.page.waitForFunction(
+        (v) =>
+          (document.querySelector('[data-testid="agenda-bottom-drawer"]') as HTMLElement | null)
+            ?.style.transform === `translateY(${v}px)`,
+        y,
+      );
+    await app.page.getByRole('button', { name: 'Filtres & Carte' }).click();
+    await lift(-43);
+    // the title of the filter bar is no control
+    await app.page.getByText('Agenda', { exact: true }).last().click();
+    await lift(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
   it('offers a retry when the events server fails, and shows the list once it answers', async () => {
     await setFault('events', { path: '/api/events', status: 503 });
     const app = await openApp();

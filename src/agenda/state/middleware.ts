@@ -162,6 +162,8 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
 
   return (api) => (next) => (action) => {
     if (!A.isAgendaRequest(action)) {
+      // every other action reaches the reducers at once; dispatch then gives a
+      // promise fulfilled once this middleware is done with it (already, here)
       next(action);
       return Promise.resolve();
     }

@@ -110,6 +110,7 @@ describe('events slice', () => {
     ['an empty reply', []],
     ['a reply that is not a list', { message: 'error' }],
     ['no reply body', null],
+    ['a list without a single record', [null, 'x']],
   ])('a search with %s shows the message row and drops the filter result', (_name, result) => {
     const next = eventsReducer(
       stateWith({ filteredDatas: filtered }),

@@ -111,11 +111,11 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.SET_IS_FILTER_PRESS:
       return { ...state, isFilterPress: a.bool as boolean };
     case A.SET_SEARCH: {
-      const result = a.result;
+      // a reply without a single record found nothing, whatever its form
+      const rows = asRows(a.result) as EventRecord[];
       let events: ListRow[];
-      if (Array.isArray(result) && result.length > 0) {
+      if (rows.length > 0) {
         const coords = state.location?.coords;
-        const rows = asRows(result) as EventRecord[];
         events = a.checkbox === 'checked' && coords ? orderByDistance(rows, coords) : rows;
       } else {
         events = [{ message: NO_SEARCH_RESULT }];
