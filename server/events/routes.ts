@@ -88,13 +88,15 @@ export function registerEvents(app: FastifyInstance, ctx: EventsContext): void {
       const q = request.query;
       const from = formatDay(day(q, 'start_date', dayStart(ctx.now)));
       const to = formatDay(day(q, 'end_date', dayStart(ctx.now)));
-      if (to < from) throw new BadInput('La date de fin de recherche précède la date de début.');
       const value = text(q, 'value').trim();
       const main = text(q, 'main_taxo').trim();
       const sub = text(q, 'sub_taxo').trim();
       if (value.length > 200)
         throw new BadInput('Le mot-clé de recherche est trop long (200 caractères au plus).');
       const context = { value, start_date: from, end_date: to, main_taxo: main, sub_taxo: sub };
+      // an end before the start (the app lets a start be picked after the end) is an empty
+      // period: no event, not an error, so that the agenda shows its no-result line
+      if (to < from) return [];
       return events()
         .events.filter(
           (e) =>

@@ -71,6 +71,8 @@ const formulaireRdv = flat('formulaire_rdv', [
     },
   ],
   ['sujet', 'textfield', 'Objet du rendez-vous', { required: true }],
+  // filled, like `sujet`, from the attributes of the page's appointment button
+  ['service', 'hidden', 'Service concerné'],
   ['nom', 'textfield', 'Nom', { required: true }],
   ['prenom', 'textfield', 'Prénom', { required: true }],
   ['email', 'email', 'E-mail', { required: true }],

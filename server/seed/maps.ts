@@ -35,6 +35,8 @@ interface CategorySeed {
   /** names of the places; a number is added when there are more points than names */
   names: string[];
   hours?: string[];
+  /** every n-th point has no name (its pin then has no callout) */
+  untitledEvery?: number;
 }
 
 const SERVICES: CategorySeed[] = [
@@ -144,6 +146,7 @@ const SERVICES: CategorySeed[] = [
     color: '#457b9d',
     glyph: 'parking',
     count: 24,
+    untitledEvery: 8,
     names: [
       'Parking du Port',
       'Parking des Arènes',
@@ -340,6 +343,14 @@ const COLLECTION_POINTS: CategorySeed[] = [
     names: ['Composteur partagé'],
     body: 'Seuls les déchets de cuisine d\u2019origine végétale sont acceptés dans les composteurs partagés : ni viande, ni poisson, ni sacs plastiques.',
   },
+  {
+    // announced, not yet installed: a category without any point
+    title: 'Bornes à capsules de café',
+    color: '#78350f',
+    glyph: 'drop',
+    count: 0,
+    names: ['Borne à capsules'],
+  },
 ];
 
 function pointsOf(rng: Rng, seed: CategorySeed, districtFor: (i: number) => District): MapPoint[] {
@@ -366,8 +377,9 @@ function pointsOf(rng: Rng, seed: CategorySeed, districtFor: (i: number) => Dist
     const decimalComma = i % 11 === 5;
     const latitude = decimalComma ? coord(lat).replace('.', ',') : coord(lat);
     const longitude = decimalComma ? coord(lng).replace('.', ',') : coord(lng);
+    const untitled = seed.untitledEvery !== undefined && i % seed.untitledEvery === 3;
     points.push({
-      title: title.replace(/\u2019/g, '&#039;'),
+      title: untitled ? '' : title.replace(/\u2019/g, '&#039;'),
       description: i % 13 === 7 ? '' : lines.join(''),
       type: seed.type ?? '',
       coordinates: JSON.stringify({ latitude, longitude }),

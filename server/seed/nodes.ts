@@ -3,7 +3,8 @@
  * conventions the app draws natively: `div title` (collapsible section),
  * `div p_title` (section title), `div p_type` / `p_image` / `p_alert`
  * (collection-point links), `div p_url` (link to another page), `pre sujet`
- * (appointment button), `p id` / `ul id` anchors, a YouTube iframe, tables.
+ * (appointment button), `p id` / `ul id` anchors, a YouTube iframe, tables,
+ * pictures by path or by full address, and the line breaks an editor leaves.
  */
 import { DEV_DEFAULTS } from '../../src/config/defaults';
 import { picturePath } from './pictures';
@@ -23,15 +24,17 @@ const MAIL = DEV_DEFAULTS.PROXIMITY_SERVICE_EMAIL;
 const HALL_TEL = `tel:${DEV_DEFAULTS.TOWN_HALL_PHONE.replace(/\s/g, '')}`;
 const SITE = DEV_DEFAULTS.TOWN_SITE_URL;
 const YOUTUBE = 'https://www.youtube.com/embed/aqz-KE-bpKQ';
+/** Stands for the content server's own address in a body; filled in when the node is served. */
+const BASE = '{{content_url}}';
 
 const wasteLink = (type: string, text: string, image?: string, alert?: string): string =>
-  `<div p_type="${type}"${image ? ` p_image="${picturePath('tri', image)}"` : ''}${alert ? ` p_alert="${alert}"` : ''}>${text}</div>`;
+  `<div p_type="${type}"${image ? ` p_image="${BASE}${picturePath('tri', image)}"` : ''}${alert ? ` p_alert="${alert}"` : ''}>${text}</div>`;
 const pageLink = (nid: number, text: string, alert?: string): string =>
   `<div p_url="${nid}"${alert ? ` p_alert="${alert}"` : ''}>${text}</div>`;
 const section = (title: string, html: string): string => `<div title="${title}">${html}</div>`;
 const band = (title: string, html: string): string => `<div p_title="${title}">${html}</div>`;
-const img = (folder: string, name: string, alt: string): string =>
-  `<p><img src="${picturePath(folder, name)}" alt="${alt}" width="480" height="240" /></p>`;
+const img = (folder: string, name: string, alt: string, absolute = false): string =>
+  `<p><img src="${absolute ? BASE : ''}${picturePath(folder, name)}" alt="${alt}" width="480" height="240" /></p>`;
 const contact = `<p>Une question ? Appelez le numéro vert <a href="${FREE_TEL}">${FREE_PHONE}</a> (appel gratuit) ou écrivez au service de proximité : <a href="mailto:${MAIL}">${MAIL}</a>.</p>`;
 
 export const PAGES: PageSeed[] = [
@@ -95,7 +98,8 @@ export const PAGES: PageSeed[] = [
       ),
       img('pages', 'tri', 'Les bacs de tri de Corvale'),
       contact,
-    ].join(''),
+      // the editor leaves line breaks between blocks; the app removes them
+    ].join('\r\n'),
   },
   {
     nid: 12,
@@ -145,7 +149,7 @@ export const PAGES: PageSeed[] = [
     header: picturePath('bandeaux', 'quartiers'),
     body: [
       '<p>Chaque quartier est animé par un conseil composé d\u2019habitants, d\u2019associations et d\u2019élus.</p>',
-      '<table><tbody>' +
+      '<table>\r\n\t<tbody>\r\n\t\t' +
         '<tr><td><strong>Quartier</strong></td><td><strong>Permanence</strong></td></tr>' +
         '<tr><td>Corvale Activités</td><td>1er lundi du mois, maison des entreprises</td></tr>' +
         '<tr><td>Corvale Grand Est</td><td>2e mardi du mois, école des Tamaris</td></tr>' +
@@ -254,7 +258,12 @@ export const PAGES: PageSeed[] = [
       '<p>La plupart des démarches peuvent être commencées en ligne. L\u2019hôtel de ville vous accueille du lundi au vendredi, de 8 h à 12 h et de 13 h 30 à 17 h.</p>',
       pageLink(41, 'État civil'),
       pageLink(42, 'Élections'),
-      pageLink(43, 'Carte de stationnement résident'),
+      pageLink(
+        43,
+        'Carte de stationnement résident',
+        'Munissez-vous de la carte grise du véhicule et d\u2019un justificatif de domicile de moins de trois mois.',
+      ),
+      pageLink(45, 'Recensement de la population'),
       pageLink(30, 'Prendre rendez-vous'),
     ].join(''),
   },
@@ -317,13 +326,15 @@ export const PAGES: PageSeed[] = [
       ),
     ].join(''),
   },
+  // a page still being written: a title and nothing else
+  { nid: 45, title: 'Recensement de la population' },
   {
     nid: 1039,
     title: 'l\u2019Appli Smart Corvale',
     header: picturePath('bandeaux', 'application'),
     body: [
       '<p>Smart Corvale rassemble les services de la ville dans votre poche : signalements, agenda des manifestations, carte interactive et notifications.</p>',
-      img('pages', 'application', 'L\u2019application Smart Corvale'),
+      img('pages', 'application', 'L\u2019application Smart Corvale', true),
       `<div><iframe width="560" height="315" src="${YOUTUBE}" frameborder="0" allowfullscreen></iframe></div>`,
       `<p>Retrouvez toutes les actualités sur <a href="${SITE}">le site de la ville</a>.</p>`,
     ].join(''),
@@ -347,6 +358,7 @@ const CREATED = '2024-03-18T09:30:00+01:00';
 
 /** The node record as the Drupal REST module serialises it. */
 export function nodeRecord(page: PageSeed, contentUrl: string): Record<string, unknown> {
+  const body = page.body?.split(BASE).join(contentUrl);
   const uuid = `6f0c${String(page.nid).padStart(4, '0')}-3b1e-4c7a-9d2e-c0a1e5b2${String(page.nid).padStart(4, '0')}`;
   return {
     nid: [{ value: page.nid }],
@@ -368,9 +380,7 @@ export function nodeRecord(page: PageSeed, contentUrl: string): Record<string, u
     promote: [{ value: false }],
     sticky: [{ value: false }],
     path: [{ alias: null, pid: null, langcode: 'fr' }],
-    body: page.body
-      ? [{ value: page.body, format: 'full_html', processed: page.body, summary: '' }]
-      : [],
+    body: body ? [{ value: body, format: 'full_html', processed: body, summary: '' }] : [],
     field_bandeau_defilant: page.banner ? [{ value: page.banner }] : [],
     webform: page.webform
       ? [

@@ -134,7 +134,14 @@ describe('content pages', () => {
         });
       walk(body);
     }
-    for (const nid of new Set([...NAMED_NODES, ...menuNids, 30, 31])) {
+    // and the pages that the bodies link to
+    const linked = new Set<number>();
+    for (const nid of [...NAMED_NODES, ...menuNids]) {
+      const html = (await node(nid)).body.body?.[0]?.value ?? '';
+      for (const [, target] of html.matchAll(/p_url="(\d+)"/g)) linked.add(Number(target));
+    }
+    assert.ok(linked.size >= 5);
+    for (const nid of new Set([...NAMED_NODES, ...menuNids, ...linked, 30, 31])) {
       const { status, body } = await node(nid);
       assert.equal(status, 200, `node ${nid}`);
       for (const field of [
@@ -151,28 +158,41 @@ describe('content pages', () => {
       if (body.field_url_andeau.length)
         assert.match(body.field_url_andeau[0].value, /^\/sites\/default\/files\//);
     }
+    // a page still being written: the title bar and the built-in header picture only
+    const { body: bare } = await node(45);
+    assert.equal(bare.title[0].value, 'Recensement de la population');
+    for (const field of ['body', 'field_bandeau_defilant', 'webform', 'field_url_andeau'])
+      assert.deepEqual(bare[field], [], field);
   });
 
   test('page bodies use every drawing convention, and in-page links point to anchors', async () => {
     const html: Record<number, string> = {};
-    for (const nid of [6, 12, 22, 24, 25, 26, 30, 31, 1039])
+    for (const nid of [6, 12, 22, 24, 25, 26, 30, 31, 40, 1039])
       html[nid] = (await node(nid)).body.body[0]?.value ?? '';
     const all = Object.values(html).join('');
     for (const needle of [
       /<div title="/,
       /<div p_title="/,
-      /<div p_type="[^"]+" p_image="\/sites/,
-      /p_alert="/,
-      /<div p_url="\d+"/,
+      // the picture viewer opens p_image as it stands: a full address
+      /<div p_type="[^"]+" p_image="http:\/\/127\.0\.0\.1:\d+\/sites\/[^"]+\.png"/,
+      /<div p_type="[^"]+"[^>]* p_alert="/,
+      /<div p_url="\d+" p_alert="/,
+      /<div p_url="\d+">/,
       /<div p_url="\d+" p_type=/,
       /<pre sujet="/,
       /<div><iframe [^>]*src="https:\/\/www\.youtube\.com\/embed\/[\w-]+"/,
       /<table><tbody><tr><td>/,
       /<img src="\/sites\//,
+      /<img src="http:\/\/127\.0\.0\.1:\d+\/sites\//,
+      // the line breaks and tabs an editor leaves, which the viewer removes
+      />\r\n</,
+      />\r\n\t</,
     ]) {
       assert.match(all, needle);
     }
-    assert.doesNotMatch(all, /[\r\n\t]/);
+    assert.doesNotMatch(all, /\{\{/, 'every address is filled in');
+    for (const [, url] of all.matchAll(/(?:p_image|src)="(http:\/\/127[^"]+)"/g))
+      assert.equal((await request(url)).status, 200, url);
     const anchors = [...html[25].matchAll(/href="#([\w-]+)"/g)].map((m) => m[1]);
     const targets = new Set([...html[25].matchAll(/<(?:p|ul) id="([\w-]+)"/g)].map((m) => m[1]));
     assert.deepEqual(
@@ -188,7 +208,14 @@ describe('content pages', () => {
     assert.equal(await webformOf(12), 'mon_quartier_numerique');
     assert.equal(await webformOf(1105), 'inscription_notification');
     assert.equal(await webformOf(13), undefined, 'the report page has no embedded form');
-    assert.match((await node(30)).body.body[0].value, /<pre sujet=/);
+    // every attribute of an appointment button fills a field of the embedded form
+    const rdv = (await request<Record<string, Def>>(`${c}/webform_rest/formulaire_rdv/fields`))
+      .body;
+    const buttons = [...(await node(30)).body.body[0].value.matchAll(/<pre ([^>]+)>/g)];
+    assert.ok(buttons.length >= 2);
+    for (const [, attributes] of buttons)
+      for (const [, name] of attributes.matchAll(/(\w+)="/g))
+        assert.ok(rdv[name]?.['#webform_key'] === name, `pre ${name}`);
   });
 
   test('unknown and malformed node ids are 404 with a message', async () => {
@@ -290,13 +317,24 @@ describe('map categories', () => {
           assert.ok(isOnLand(lat, lng), `${p.title} ${latitude},${longitude}`);
         }
         if (path === '/api/point-apports')
-          assert.equal(new Set(list.map((p: any) => p.type)).size, 1, cat.title);
+          assert.ok(new Set(list.map((p: any) => p.type)).size <= 1, cat.title);
       }
       assert.ok(points >= min, `${points} points`);
       assert.ok(
         body.some((cat) => cat.body !== ''),
         'some categories carry a warning',
       );
+      const all = body.flatMap((cat) => JSON.parse(cat.data));
+      if (path === '/api/services')
+        assert.ok(
+          all.some((p) => p.title === ''),
+          'a point without a name has no callout',
+        );
+      if (path === '/api/point-apports')
+        assert.ok(
+          body.some((cat) => cat.data === '[]'),
+          'a category without points contributes nothing',
+        );
     });
   }
 
@@ -304,7 +342,7 @@ describe('map categories', () => {
     const html = (await request<any>(`${c}/node/6?_format=json`)).body.body[0].value as string;
     const types = [...html.matchAll(/p_type="([^"]+)"/g)].map((m) => m[1]);
     const cats = (await request<any[]>(`${c}/api/point-apports?_format=json`)).body;
-    const known = new Set(cats.map((cat) => JSON.parse(cat.data)[0].type));
+    const known = new Set(cats.map((cat) => JSON.parse(cat.data)[0]?.type));
     assert.ok(types.length >= 6);
     assert.deepEqual(
       types.filter((t) => !known.has(t)),

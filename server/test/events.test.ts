@@ -250,8 +250,16 @@ describe('kinds, search, taxonomy, filter, map', () => {
       salon.body.length > 0 &&
         salon.body.every((ev) => ev.category.startsWith('Salon, Art et Culture, Exposition')),
     );
-    const none = await search({ ...wide, value: 'zzzz-introuvable' });
-    assert.deepEqual([none.status, none.body], [200, []]);
+    // nothing found is an empty list, which the agenda shows as its no-result line
+    for (const query of [
+      { ...wide, value: 'zzzz-introuvable' },
+      // a start picked after the end: an empty period, not an error that would leave the
+      // agenda loading for ever
+      { start_date: dayPlus(10), end_date: dayPlus(2), value: '', main_taxo: '', sub_taxo: '' },
+    ]) {
+      const none = await search(query);
+      assert.deepEqual([none.status, none.body], [200, []], JSON.stringify(query));
+    }
     const noDates = await search({ value: '', main_taxo: '', sub_taxo: '' });
     assert.deepEqual(
       noDates.body.map((ev) => ev.id),
@@ -264,7 +272,6 @@ describe('kinds, search, taxonomy, filter, map', () => {
     const queries: Record<string, string>[] = [
       { start_date: '18/06/2025' },
       { end_date: '2025-02-30' },
-      { start_date: TODAY, end_date: dayPlus(-1) },
     ];
     for (const query of queries) {
       const res = await request(`${e}/api/rest/events/search?${new URLSearchParams(query)}`, {
