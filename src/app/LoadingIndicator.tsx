@@ -9,6 +9,7 @@ import {
   Easing,
   Pressable,
   StyleSheet,
+  Text,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
@@ -17,7 +18,11 @@ import { Colors } from './theme/colors';
 
 const spinner = require('../../assets/app/spinner.png');
 
-const easing = Easing.inOut(Easing.back(1.7));
+/** The "ease-in-out-back" curve: a small pull back before the turn and an overshoot after it. */
+const EASE_IN_OUT_BACK = Easing.bezier(0.68, -0.55, 0.265, 1.55);
+const TURN_MS = 1500;
+const FADE_MS = 500;
+const easing = EASE_IN_OUT_BACK;
 const useNativeDriver = false;
 
 export interface LoadingIndicatorProps {
@@ -46,13 +51,18 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
     if (!spin) {
       rotation.stopAnimation();
       fade.setValue(0);
-      const fadeIn = Animated.timing(fade, { toValue: 1, duration: 500, easing, useNativeDriver });
+      const fadeIn = Animated.timing(fade, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing,
+        useNativeDriver,
+      });
       fadeIn.start();
       return () => fadeIn.stop();
     }
     rotation.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(rotation, { toValue: 1, duration: 1500, easing, useNativeDriver }),
+      Animated.timing(rotation, { toValue: 1, duration: TURN_MS, easing, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -80,7 +90,10 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
         style={[localStyles.picture, style, { transform: [{ rotate: spin ? rotate : '0deg' }] }]}
       />
       {!spin && (
-        <Animated.Text style={[localStyles.retry, { opacity: fade }]}>Réessayer</Animated.Text>
+        // A plain Text inside the fading view, so that it keeps the app's text defaults.
+        <Animated.View style={[localStyles.retryBox, { opacity: fade }]}>
+          <Text style={localStyles.retry}>Réessayer</Text>
+        </Animated.View>
       )}
     </Pressable>
   );
@@ -89,5 +102,6 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
 const localStyles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 70, height: 70, resizeMode: 'contain' },
-  retry: { fontSize: 20, color: Colors.primary, textAlign: 'center', top: -10 },
+  retryBox: { top: -10 },
+  retry: { fontSize: 20, color: Colors.primary, textAlign: 'center' },
 });

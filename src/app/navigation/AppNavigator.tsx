@@ -10,6 +10,7 @@ import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
+import { APP_IDENTITY } from '../identity';
 import { navigationRef, publishNavigationState, rootNavigation } from './AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
 import { placeholderFor } from './Placeholder';
@@ -83,7 +84,8 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      documentTitle={{ formatter: () => 'Corvale Belmare' }}
+      // the name the platform shows: the browser's tab
+      documentTitle={{ formatter: () => APP_IDENTITY.displayName }}
       onReady={() => publishNavigationState(navigationRef.getRootState())}
       onStateChange={publishNavigationState}
     >

@@ -40,7 +40,7 @@ export const styles = StyleSheet.create({
   headerImage: { height: '80%', width: '100%', resizeMode: 'contain' },
   btnMenu: {
     position: 'absolute',
-    right: 10,
+    right: 0,
     top: 20,
     height: 40,
     width: 40,
