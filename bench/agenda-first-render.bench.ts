@@ -7,16 +7,16 @@
  *
  * BENCH_REUSE_BUILD=1 reuses the web export of an earlier run.
  */
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { E2E_BUILD_URLS } from '../e2e/env';
+import { routeToBackend } from '../e2e/routing';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/static-server';
-import { startServers } from '../server/index';
+import { startTestServers } from '../server/testing';
 import { median, ms, report } from './lib';
 
 const root = join(__dirname, '..');
@@ -40,15 +40,7 @@ async function main() {
       PLACES_API_URL: E2E_BUILD_URLS.places,
     });
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'agenda-bench-'));
-  const servers = await startServers({
-    dataDir,
-    reset: true,
-    contentPort: 0,
-    eventsPort: 0,
-    placesPort: 0,
-    logger: false,
-  });
+  const servers = await startTestServers();
   const web = await serveStatic(dist, 0);
   const address = web.address();
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -73,30 +65,12 @@ async function main() {
     const mounted: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.route('**/*', (route) => {
-        const url = route.request().url();
-        if (url.startsWith(`${E2E_BUILD_URLS.events}/api/events?`)) {
-          return route.fulfill({ status: 200, contentType: 'application/json', body });
-        }
-        if (url.startsWith(E2E_BUILD_URLS.events)) {
-          return route.continue({
-            url: servers.urls.events + url.slice(E2E_BUILD_URLS.events.length),
-          });
-        }
-        if (url.startsWith(E2E_BUILD_URLS.content)) {
-          return route.continue({
-            url: servers.urls.content + url.slice(E2E_BUILD_URLS.content.length),
-          });
-        }
-        if (
-          /^https?:\/\/127\.0\.0\.1[:/]/.test(url) ||
-          url.startsWith('data:') ||
-          url.startsWith('blob:')
-        ) {
-          return route.continue();
-        }
-        return route.abort();
-      });
+      // the events list is answered with the 5,000 events; the rest goes to the back end
+      await routeToBackend(context, servers.urls, (route, url) =>
+        url.startsWith(`${E2E_BUILD_URLS.events}/api/events?`)
+          ? route.fulfill({ status: 200, contentType: 'application/json', body })
+          : false,
+      );
       await context.addInitScript(() => {
         const marks = { replyEnd: null as number | null, firstCard: null as number | null };
         (window as unknown as { __agendaMarks: typeof marks }).__agendaMarks = marks;
@@ -136,8 +110,7 @@ async function main() {
   } finally {
     await browser.close();
     await new Promise((resolve) => web.close(resolve));
-    await servers.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await servers.dispose();
   }
 }
 

@@ -6,23 +6,17 @@
  * The web build calls the fixed E2E addresses; each context reroutes them to
  * this file's back end, and aborts every request that is not to 127.0.0.1.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServers } from '../server/index';
-import { E2E_BUILD_URLS, E2E_STATE_FILE } from './env';
+import { startTestServers, type TestServers } from '../server/testing';
+import { E2E_STATE_FILE } from './env';
+import { routeToBackend } from './routing';
 
 type ServerName = 'content' | 'events' | 'places';
 
-interface Backend {
-  urls: Record<ServerName, string>;
-  close(): Promise<void>;
-  dataDir: string;
-}
-
-let backend: Promise<Backend> | undefined;
+let backend: Promise<TestServers> | undefined;
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 
@@ -31,18 +25,8 @@ function state(): { baseUrl: string; wsEndpoint: string } {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-export function getBackend(): Promise<Backend> {
-  if (!backend) {
-    const dataDir = mkdtempSync(join(tmpdir(), 'corvale-e2e-'));
-    backend = startServers({
-      dataDir,
-      reset: true,
-      contentPort: 0,
-      eventsPort: 0,
-      placesPort: 0,
-      logger: false,
-    }).then((s) => ({ ...s, dataDir }));
-  }
+export function getBackend(): Promise<TestServers> {
+  if (!backend) backend = startTestServers();
   return backend;
 }
 
@@ -55,11 +39,7 @@ afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
   contexts.clear();
   if (browser) await (await browser).close().catch(() => undefined);
-  if (backend) {
-    const b = await backend;
-    await b.close();
-    rmSync(b.dataDir, { recursive: true, force: true });
-  }
+  if (backend) await (await backend).dispose();
   browser = undefined;
   backend = undefined;
 });
@@ -97,25 +77,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     timezoneId: 'Europe/Paris',
   });
   contexts.add(context);
-  const reroute: [string, string][] = [
-    [E2E_BUILD_URLS.content, servers.urls.content],
-    [E2E_BUILD_URLS.events, servers.urls.events],
-    [E2E_BUILD_URLS.places, servers.urls.places],
-  ];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    for (const [from, to] of reroute) {
-      if (url.startsWith(from)) return route.continue({ url: to + url.slice(from.length) });
-    }
-    if (
-      /^https?:\/\/127\.0\.0\.1[:/]/.test(url) ||
-      url.startsWith('data:') ||
-      url.startsWith('blob:')
-    ) {
-      return route.continue();
-    }
-    return route.abort();
-  });
+  await routeToBackend(context, servers.urls);
 
   const page = await context.newPage();
   const consoleErrors: string[] = [];

@@ -1,38 +1,5 @@
 /** Shared helpers of the server tests: servers on ephemeral ports, small fixtures. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServers, type RunningServers, type ServerOptions } from '../index';
-
-export interface TestServers extends RunningServers {
-  dataDir: string;
-  /** stops the servers and removes the data folder */
-  dispose(): Promise<void>;
-}
-
-export function tempDir(): string {
-  return mkdtempSync(join(tmpdir(), 'corvale-server-'));
-}
-
-export async function start(opts: ServerOptions = {}): Promise<TestServers> {
-  const dataDir = opts.dataDir ?? tempDir();
-  const servers = await startServers({
-    contentPort: 0,
-    eventsPort: 0,
-    placesPort: 0,
-    dev: true,
-    ...opts,
-    dataDir,
-  });
-  return {
-    ...servers,
-    dataDir,
-    async dispose() {
-      await servers.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+export { startTestServers as start, tempDir, type TestServers } from '../testing';
 
 export interface Reply<T = unknown> {
   status: number;

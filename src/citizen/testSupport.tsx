@@ -39,15 +39,7 @@ export function makeCitizenStore(
   });
 }
 
-export function fakeNavigation(): AppNavigation & { navigate: jest.Mock } {
-  return {
-    navigate: jest.fn(),
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    goBack: jest.fn(),
-    toggleDrawer: jest.fn(),
-  };
-}
+export { fakeNavigation } from '../app/navigation/testing';
 
 export function Wrap({
   store,

@@ -1,13 +1,9 @@
 /** @jest-environment node */
 // The content client against the local back end itself (server/): what the
 // app sends is what the stand-in server accepts, stores and answers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startServers } from '../../server/index';
+import { startTestServers, type TestServers } from '../../server/testing';
 import { citizenReducers } from './citizenReducers';
 import {
   alertAction,
@@ -20,8 +16,7 @@ import {
 
 const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
 const appFetch = g.fetch;
-let servers: Awaited<ReturnType<typeof startServers>>;
-let dataDir: string;
+let servers: TestServers;
 
 // the thunks are typed for the whole app's state; this store holds the citizen slices
 const newStore = () => {
@@ -44,23 +39,14 @@ const JPEG = Buffer.from(
 
 beforeAll(async () => {
   if (g.originalfetch) g.fetch = g.originalfetch;
-  dataDir = mkdtempSync(join(tmpdir(), 'corvale-client-'));
-  servers = await startServers({
-    dataDir,
-    reset: true,
-    contentPort: 0,
-    eventsPort: 0,
-    placesPort: 0,
-    logger: false,
-  });
+  servers = await startTestServers();
   setContentBaseUrl(servers.urls.content);
 });
 
 afterAll(async () => {
   setContentBaseUrl(undefined);
   g.fetch = appFetch;
-  await servers.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await servers.dispose();
 });
 
 afterEach(async () => {

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ImageBackground, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigationContext, type AppNavigation } from '../app/navigation/AppNavigation';
+import { AppNavigationContext } from '../app/navigation/AppNavigation';
+import { fakeNavigation } from '../app/navigation/testing';
 import { openExternalUrl } from '../app/openUrl';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../app/theme/metrics';
 import { styles } from '../app/theme/styles';
@@ -28,14 +29,8 @@ function setup(portal: Partial<PortalState> = {}, tree: 'screen' | 'grid' = 'scr
     reducer: { reducer: portalReducer },
     preloadedState: { reducer: { ...initialPortalState, longTapPopupShow: false, ...portal } },
   });
-  const navigate = jest.fn();
-  const navigation: AppNavigation = {
-    navigate,
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    goBack: jest.fn(),
-    toggleDrawer: jest.fn(),
-  };
+  const navigation = fakeNavigation();
+  const { navigate } = navigation;
   const ui = (
     <Provider store={store}>
       <AppNavigationContext.Provider value={navigation}>

@@ -1,18 +1,11 @@
-import type { AppNavigation } from '../app/navigation/AppNavigation';
+import { fakeNavigation } from '../app/navigation/testing';
 import { MENUS, type MenuEntry } from '../data/catalogue';
 import { isWebAddress } from './cardLayout';
 import { _navigateToScreen, insc } from './navigateToScreen';
 
-function fakeNavigation() {
-  const navigate = jest.fn();
-  const navigation: AppNavigation = {
-    navigate,
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    goBack: jest.fn(),
-    toggleDrawer: jest.fn(),
-  };
-  return { navigation, navigate };
+function navigationAndNavigate() {
+  const navigation = fakeNavigation();
+  return { navigation, navigate: navigation.navigate };
 }
 
 const entry = (pageis?: string, withAttributes = true): MenuEntry => ({
@@ -35,19 +28,19 @@ describe('_navigateToScreen', () => {
     ['formulaire', 'Editor', { nodeID: '42', showBack: true }],
     [undefined, 'Editor', { nodeID: '42', showBack: true }],
   ])('opens pageis %s on %s under the entry key', (pageis, route, params) => {
-    const { navigation, navigate } = fakeNavigation();
+    const { navigation, navigate } = navigationAndNavigate();
     _navigateToScreen(entry(pageis), navigation);
     expect(navigate).toHaveBeenCalledWith(route, params, 'entry-key');
   });
 
   it('opens the page alone, with no back control, for an entry without attributes', () => {
-    const { navigation, navigate } = fakeNavigation();
+    const { navigation, navigate } = navigationAndNavigate();
     _navigateToScreen(entry(undefined, false), navigation);
     expect(navigate).toHaveBeenCalledWith('Editor', { nodeID: '42' }, 'entry-key');
   });
 
   it('opens the districts map from the catalogue entry "Quartiers" and the subscriptions page from insc', () => {
-    const { navigation, navigate } = fakeNavigation();
+    const { navigation, navigate } = navigationAndNavigate();
     const quartiers = MENUS.type.PRX.data![2].below![1];
     _navigateToScreen(quartiers, navigation);
     _navigateToScreen(insc, navigation);
@@ -70,7 +63,7 @@ describe('_navigateToScreen', () => {
   });
 
   it('does not fail on a server entry without uri', () => {
-    const { navigation, navigate } = fakeNavigation();
+    const { navigation, navigate } = navigationAndNavigate();
     _navigateToScreen({ key: 'k', title: 'Sans lien' } as MenuEntry, navigation);
     expect(navigate).toHaveBeenCalledWith('Editor', { nodeID: '' }, 'k');
   });

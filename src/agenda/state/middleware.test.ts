@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { DEV_DEFAULTS } from '../../config/defaults';
-import { startServers, type RunningServers } from '../../../server/index';
+import { startTestServers, type TestServers } from '../../../server/testing';
 import * as A from './actions';
 import { createEventsMiddleware } from './middleware';
 import { eventsReducer, favoriteReducer, initialEventsState, type EventsState } from './reducers';
@@ -15,26 +12,13 @@ const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
 const nodeFetch: typeof fetch = g.originalfetch ?? g.fetch;
 
 const NOW = new Date(2025, 5, 10, 10, 0, 0);
-let servers: RunningServers;
-let dataDir: string;
+let servers: TestServers;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'agenda-mw-'));
-  servers = await startServers({
-    dataDir,
-    reset: true,
-    contentPort: 0,
-    eventsPort: 0,
-    placesPort: 0,
-    logger: false,
-    now: NOW,
-  });
+  servers = await startTestServers({ now: NOW });
 });
 
-afterAll(async () => {
-  await servers.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => servers.dispose());
 
 afterEach(async () => {
   await nodeFetch(`${servers.urls.events}/__dev/faults`, { method: 'DELETE' });

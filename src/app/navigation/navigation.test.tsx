@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef, rootNavigation, stackStateOf, type AppNavigation } from './AppNavigation';
+import { navigationRef, rootNavigation, stackStateOf } from './AppNavigation';
 import AppNavigator from './AppNavigator';
 import { BackHeader, HomeHeader } from './Headers';
 import { navigateInStack, type StackState } from './stackState';
+import { fakeNavigation } from './testing';
 
 jest.mock('../../portal/PortalHome', () => () => null);
 jest.mock('../../citizen/CitizenHome', () => () => null);
@@ -108,13 +109,7 @@ describe('the navigator', () => {
 });
 
 describe('header bars', () => {
-  const fake = (): AppNavigation => ({
-    navigate: jest.fn(),
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    goBack: jest.fn(),
-    toggleDrawer: jest.fn(),
-  });
+  const fake = fakeNavigation;
 
   it('the back-style header shows the chevron only with showBack', async () => {
     const nav = fake();
