@@ -23,6 +23,39 @@ const compilerRules = [
   'component-hook-factories',
 ];
 
+// The rooms of src/, lowest first. A room may import only from the rooms
+// below it: shared rooms import no feature, features import no other feature,
+// and the shell (app) is imported by nobody. The store composes the features'
+// reducers, so below it only its types may be imported.
+const FEATURES = ['portal', 'citizen', 'agenda', 'pages', 'forms', 'report', 'maps'];
+const LEVELS = [
+  ['config'],
+  ['platform'],
+  ['ui'],
+  ['content'],
+  ['navigation'],
+  ['html'],
+  FEATURES,
+  ['store'],
+  ['app'],
+];
+const STORE_LEVEL = LEVELS.findIndex((level) => level.includes('store'));
+
+const roomZones = LEVELS.flatMap((level, index) =>
+  level.map((room) => ({
+    target: `./src/${room}`,
+    from: [
+      ...level.filter((other) => other !== room),
+      ...LEVELS.slice(index + 1)
+        .flat()
+        .filter((other) => index >= STORE_LEVEL || other !== 'store'),
+    ].map((other) => `./src/${other}`),
+    message: `The room "${room}" may import only from the rooms below it.`,
+  })),
+);
+
+const belowStore = LEVELS.slice(0, STORE_LEVEL).flat();
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,6 +64,30 @@ module.exports = defineConfig([
   },
   {
     rules: Object.fromEntries(compilerRules.map((r) => [`react-hooks/${r}`, 'off'])),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: roomZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: belowStore.flatMap((room) => [`src/${room}/**/*.ts`, `src/${room}/**/*.tsx`]),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/store/*', '**/store'],
+              allowTypeImports: true,
+              message: 'Below the store, import only its types.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -1,10 +1,10 @@
 /**
  * Points `Text` and `TextInput` imported from 'react-native' in the app's own
- * sources (src/) at src/app/kit/text.tsx, which applies the app's text defaults.
+ * sources (src/) at src/ui/text.tsx, which applies the app's text defaults.
  */
 const path = require('path');
 
-const kit = path.join(__dirname, '..', 'src', 'app', 'kit', 'text');
+const kit = path.join(__dirname, '..', 'src', 'ui', 'text');
 const src = path.join(__dirname, '..', 'src') + path.sep;
 const NAMES = new Set(['Text', 'TextInput']);
 

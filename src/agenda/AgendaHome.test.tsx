@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SCREEN_WIDTH } from '../app/theme/metrics';
+import { SCREEN_WIDTH } from '../ui/theme/metrics';
 import { position } from '../platform/position';
 import AgendaHome from './AgendaHome';
 import * as A from './state/actions';

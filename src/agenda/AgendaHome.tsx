@@ -1,5 +1,5 @@
 /** The agenda home (`CorvaleAgenda`): the agenda frame with the event list and the bottom drawer. */
-import { useRouteParams } from '../app/navigation/AppNavigation';
+import { useRouteParams } from '../navigation/AppNavigation';
 import AgendaFrame from './frame/AgendaFrame';
 import EventList from './list/EventList';
 

@@ -8,7 +8,7 @@ import {
   AppNavigationContext,
   RouteParamsContext,
   type AppNavigation,
-} from '../app/navigation/AppNavigation';
+} from '../navigation/AppNavigation';
 import { isAgendaRequest } from './state/actions';
 import {
   eventsReducer,

@@ -2,7 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Colors } from './theme/colors';
+import { Colors } from '../ui/theme/colors';
 
 export interface PushMessageDialogProps {
   visible: boolean;

@@ -11,8 +11,8 @@ import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { createAppStore } from '../data/store';
-import { getSecondaryStore } from '../data/secondaryStore';
+import { createAppStore } from '../store/store';
+import { getSecondaryStore } from '../store/secondaryStore';
 import { links } from '../platform/links';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
@@ -20,7 +20,7 @@ import AppNavigator from './navigation/AppNavigator';
 import PushMessageDialog from './PushMessageDialog';
 import SubscriptionDialogSlot from './SubscriptionDialogSlot';
 import { createStartup, type StartupDeps } from './startup';
-import { Colors } from './theme/colors';
+import { Colors } from '../ui/theme/colors';
 
 keepSplashVisible();
 // The secondary store is created once, when the app loads.

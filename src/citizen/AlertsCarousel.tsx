@@ -6,8 +6,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openExternalUrl } from '../app/openUrl';
-import { Colors } from '../app/theme/colors';
+import { openExternalUrl } from '../navigation/openUrl';
+import { Colors } from '../ui/theme/colors';
 import {
   dialledPhone,
   firstHeading,

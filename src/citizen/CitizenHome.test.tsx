@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openExternalUrl } from '../app/openUrl';
-import { Layout } from '../app/theme/metrics';
-import { MENUS } from '../data/catalogue';
+import { openExternalUrl } from '../navigation/openUrl';
+import { Layout } from '../ui/theme/metrics';
+import { MENUS } from '../content/catalogue';
 import CitizenHome from './CitizenHome';
 import { entryWidth } from './MenuBand';
 import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
 
-jest.mock('../app/openUrl', () => ({
+jest.mock('../navigation/openUrl', () => ({
   isSafeExternalUrl: jest.fn(() => true),
   openExternalUrl: jest.fn(async () => true),
 }));

@@ -7,14 +7,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../app/navigation/AppNavigation';
-import { Colors } from '../app/theme/colors';
-import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../app/theme/metrics';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { Colors } from '../ui/theme/colors';
+import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../ui/theme/metrics';
 import { settings } from '../config';
-import { ICONS, type MenuEntry } from '../data/catalogue';
-import { alertAction } from '../data/contentClient';
-import type { AppDispatch, RootState } from '../data/store';
-import { _navigateToScreen } from '../portal/navigateToScreen';
+import { ICONS, type MenuEntry } from '../content/catalogue';
+import { alertAction } from '../content/contentClient';
+import type { AppDispatch, RootState } from '../store/store';
+import { _navigateToScreen } from '../navigation/navigateToScreen';
 import AlertsCarousel from './AlertsCarousel';
 import MenuBand from './MenuBand';
 import {

@@ -15,8 +15,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../app/theme/colors';
-import type { MenuEntry } from '../data/catalogue';
+import { Colors } from '../ui/theme/colors';
+import type { MenuEntry } from '../content/catalogue';
 import { entryChildren, entryIcon, entryTitle } from './menuEntries';
 
 const useNativeDriver = false;

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { openExternalUrl } from '../app/openUrl';
-import { NOTIFICATIONS } from '../data/catalogue';
-import { cleanElement, type HtmlElement } from './html/sanitize';
-import { openServerLink } from './html/ServerHtml';
+import { openExternalUrl } from '../navigation/openUrl';
+import { NOTIFICATIONS } from '../content/catalogue';
+import { cleanElement, type HtmlElement } from '../html/sanitize';
+import { openServerLink } from '../html/ServerHtml';
 import { notificationDate } from './notifications';
 import NotificationsList from './NotificationsList';
 import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
 
-jest.mock('../app/openUrl', () => ({
-  ...jest.requireActual('../app/openUrl'),
+jest.mock('../navigation/openUrl', () => ({
+  ...jest.requireActual('../navigation/openUrl'),
   openExternalUrl: jest.fn(async () => true),
 }));
 

@@ -6,14 +6,14 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import LoadingIndicator from '../app/LoadingIndicator';
-import { Colors } from '../app/theme/colors';
-import { Layout } from '../app/theme/metrics';
-import { getContentBaseUrl, notifiationAction } from '../data/contentClient';
-import type { AppDispatch, RootState } from '../data/store';
-import ServerHtml from './html/ServerHtml';
+import LoadingIndicator from '../ui/LoadingIndicator';
+import { Colors } from '../ui/theme/colors';
+import { Layout } from '../ui/theme/metrics';
+import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
+import type { AppDispatch, RootState } from '../store/store';
+import ServerHtml from '../html/ServerHtml';
 import { readNotification, type NotificationRecord } from './notifications';
-import PageTitleBar from './PageTitleBar';
+import PageTitleBar from '../ui/PageTitleBar';
 
 const CARD_MARGIN = 10;
 

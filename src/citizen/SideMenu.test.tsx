@@ -2,15 +2,15 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setStackSnapshotForTests } from '../app/navigation/AppNavigation';
-import { openExternalUrl } from '../app/openUrl';
-import { Colors } from '../app/theme/colors';
-import * as T from '../data/actionTypes';
-import { MENUS } from '../data/catalogue';
+import { setStackSnapshotForTests } from '../navigation/AppNavigation';
+import { openExternalUrl } from '../navigation/openUrl';
+import { Colors } from '../ui/theme/colors';
+import * as T from '../content/actionTypes';
+import { MENUS } from '../content/catalogue';
 import SideMenu from './SideMenu';
 import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
 
-jest.mock('../app/openUrl', () => ({
+jest.mock('../navigation/openUrl', () => ({
   isSafeExternalUrl: jest.fn(() => true),
   openExternalUrl: jest.fn(async () => true),
 }));

@@ -9,15 +9,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useAppNavigation, useStackRoutes } from '../app/navigation/AppNavigation';
-import { openExternalUrl } from '../app/openUrl';
-import { Colors } from '../app/theme/colors';
-import { Layout, STATUS_BAR_HEIGHT } from '../app/theme/metrics';
+import { useAppNavigation, useStackRoutes } from '../navigation/AppNavigation';
+import { openExternalUrl } from '../navigation/openUrl';
+import { Colors } from '../ui/theme/colors';
+import { Layout, STATUS_BAR_HEIGHT } from '../ui/theme/metrics';
 import { settings } from '../config';
-import type { MenuEntry, MenuTable } from '../data/catalogue';
-import { menuAction } from '../data/contentClient';
-import type { AppDispatch, RootState } from '../data/store';
-import { _navigateToScreen } from '../portal/navigateToScreen';
+import type { MenuEntry, MenuTable } from '../content/catalogue';
+import { menuAction } from '../content/contentClient';
+import type { AppDispatch, RootState } from '../store/store';
+import { _navigateToScreen } from '../navigation/navigateToScreen';
 import {
   SIDE_MENU_FIXED_ENTRIES,
   entryChildren,

@@ -1,7 +1,7 @@
 /** Menu entries as the citizen screens draw them. */
 import type { ImageSourcePropType } from 'react-native';
 
-import { iconFor, type MenuEntry } from '../data/catalogue';
+import { iconFor, type MenuEntry } from '../content/catalogue';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

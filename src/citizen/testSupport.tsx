@@ -3,8 +3,8 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { AppNavigationContext, type AppNavigation } from '../app/navigation/AppNavigation';
-import { citizenReducers } from '../data/citizenReducers';
+import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
+import { citizenReducers } from '../content/citizenReducers';
 
 export type Answer = { status?: number; body?: unknown } | 'pending';
 
@@ -39,7 +39,7 @@ export function makeCitizenStore(
   });
 }
 
-export { fakeNavigation } from '../app/navigation/testing';
+export { fakeNavigation } from '../navigation/testing';
 
 export function Wrap({
   store,

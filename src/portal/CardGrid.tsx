@@ -24,12 +24,12 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppNavigation, type AppNavigation } from '../app/navigation/AppNavigation';
-import { ROUTE_NAMES, type RouteName } from '../app/navigation/routes';
-import { openExternalUrl } from '../app/openUrl';
-import { SCREEN_HEIGHT } from '../app/theme/metrics';
-import { styles } from '../app/theme/styles';
-import type { RootState } from '../data/store';
+import { useAppNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import { ROUTE_NAMES, type RouteName } from '../navigation/routes';
+import { openExternalUrl } from '../navigation/openUrl';
+import { SCREEN_HEIGHT } from '../ui/theme/metrics';
+import { styles } from '../ui/theme/styles';
+import type { RootState } from '../store/store';
 import { cardPicture } from './cardPictures';
 import { cardSize, cardSizeStyle, isWebAddress } from './cardLayout';
 import {

@@ -7,12 +7,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../app/navigation/AppNavigation';
-import { Colors } from '../app/theme/colors';
-import { styles } from '../app/theme/styles';
-import { ICONS } from '../data/catalogue';
-import type { RootState } from '../data/store';
-import { _navigateToScreen, insc } from './navigateToScreen';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { Colors } from '../ui/theme/colors';
+import { styles } from '../ui/theme/styles';
+import { ICONS } from '../content/catalogue';
+import type { RootState } from '../store/store';
+import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
 import { moveCard, toggleCard } from './reducer';
 
 /** The catalogue's bell, drawn in its own colours (a Paper icon picture would be tinted). */

@@ -2,8 +2,8 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { styles } from '../app/theme/styles';
-import type { RootState } from '../data/store';
+import { styles } from '../ui/theme/styles';
+import type { RootState } from '../store/store';
 import { longTapPopupChange } from './reducer';
 
 const tapLong = require('../../assets/portal/tap-long.png');

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ImageBackground, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigationContext } from '../app/navigation/AppNavigation';
-import { fakeNavigation } from '../app/navigation/testing';
-import { openExternalUrl } from '../app/openUrl';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../app/theme/metrics';
-import { styles } from '../app/theme/styles';
+import { AppNavigationContext } from '../navigation/AppNavigation';
+import { fakeNavigation } from '../navigation/testing';
+import { openExternalUrl } from '../navigation/openUrl';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../ui/theme/metrics';
+import { styles } from '../ui/theme/styles';
 import { permissions } from '../platform/permissions';
 import CardGrid from './CardGrid';
 import PortalHome from './PortalHome';
@@ -16,7 +16,7 @@ import { initialPortalState, portalReducer, type CardRect, type PortalState } fr
 jest.mock('../platform/permissions', () => ({
   permissions: { check: jest.fn(), request: jest.fn(), openSettings: jest.fn() },
 }));
-jest.mock('../app/openUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('../navigation/openUrl', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 const nativeMethods = jest.requireActual(
   '@react-native/jest-preset/jest/MockNativeMethods',

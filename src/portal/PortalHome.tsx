@@ -8,14 +8,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../app/navigation/AppNavigation';
-import { styles } from '../app/theme/styles';
-import type { RootState } from '../data/store';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { styles } from '../ui/theme/styles';
+import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import CardGrid from './CardGrid';
 import ConfigPanel from './ConfigPanel';
 import LongTapHint from './LongTapHint';
-import { _navigateToScreen, insc } from './navigateToScreen';
+import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
 
 const coatOfArms = require('../../assets/app/coat-of-arms.png');
 const menuButton = require('../../assets/app/menu-button.png');

@@ -4,7 +4,7 @@
  */
 import type { ViewStyle } from 'react-native';
 
-import { styles } from '../app/theme/styles';
+import { styles } from '../ui/theme/styles';
 
 export type HeightClass = 'Cardun' | 'Carddeux' | 'CardQuatre' | null;
 

@@ -3,8 +3,8 @@ import { Feather } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/AppNavigation';
-import { STATUS_BAR_HEIGHT, hasNotch, isIOS } from '../../app/theme/metrics';
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import { STATUS_BAR_HEIGHT, hasNotch, isIOS } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { useAgendaDispatch } from '../hooks';
 import { setBackToTop, setStartAnimation } from '../state/actions';

@@ -2,10 +2,10 @@
 import { Feather } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, type AppNavigation } from '../../app/navigation/AppNavigation';
-import { styles } from '../../app/theme/styles';
-import { ICONS } from '../../data/catalogue';
-import { _navigateToScreen, insc } from '../../portal/navigateToScreen';
+import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
+import { styles } from '../../ui/theme/styles';
+import { ICONS } from '../../content/catalogue';
+import { _navigateToScreen, insc } from '../../navigation/navigateToScreen';
 import { useAgendaDispatch } from '../hooks';
 import { getCategory, getCategoryDatas, setStartAnimation } from '../state/actions';
 import type { Dispatch, UnknownAction } from 'redux';

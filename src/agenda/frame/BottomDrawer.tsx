@@ -3,8 +3,8 @@ import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/AppNavigation';
-import { SCREEN_WIDTH } from '../../app/theme/metrics';
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import { SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
 import FilterPanel from '../panels/FilterPanel';

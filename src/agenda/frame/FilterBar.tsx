@@ -3,8 +3,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, type AppNavigation } from '../../app/navigation/AppNavigation';
-import { SCREEN_WIDTH, isIOS } from '../../app/theme/metrics';
+import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
+import { SCREEN_WIDTH, isIOS } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
 import SearchPanel from '../panels/SearchPanel';

@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SCREEN_WIDTH, colors } from '../../app/theme/metrics';
+import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import type { EventRecord } from '../state/types';
 import { capitalizeWords, cardDateLines, cardTitle } from '../text';

@@ -9,8 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import LoadingIndicator from '../../app/LoadingIndicator';
-import { useAppNavigation } from '../../app/navigation/AppNavigation';
+import LoadingIndicator from '../../ui/LoadingIndicator';
+import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';

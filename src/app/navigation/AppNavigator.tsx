@@ -11,7 +11,7 @@ import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { APP_IDENTITY } from '../identity';
-import { navigationRef, publishNavigationState, rootNavigation } from './AppNavigation';
+import { navigationRef, publishNavigationState, rootNavigation } from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
 import { placeholderFor } from './Placeholder';
 import {
@@ -20,7 +20,7 @@ import {
   HOME_HEADER_ROUTES,
   ROUTE_NAMES,
   type RouteName,
-} from './routes';
+} from '../../navigation/routes';
 
 const screens: Record<RouteName, ComponentType<object>> = {
   HomeChapeau: PortalHome,

@@ -2,9 +2,9 @@
 import { Feather } from '@expo/vector-icons';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme/colors';
-import { STATUS_BAR_HEIGHT, hasNotch, isAndroid, isIOS, dimensions } from '../theme/metrics';
-import type { AppNavigation } from './AppNavigation';
+import { Colors } from '../../ui/theme/colors';
+import { STATUS_BAR_HEIGHT, hasNotch, isAndroid, isIOS, dimensions } from '../../ui/theme/metrics';
+import type { AppNavigation } from '../../navigation/AppNavigation';
 
 const logo = require('../../../assets/app/logo.png');
 

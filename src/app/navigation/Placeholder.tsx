@@ -1,7 +1,7 @@
 /** Stands for a screen whose feature has not landed yet. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '../../ui/theme/colors';
 
 export function placeholderFor(routeName: string) {
   function PlaceholderScreen() {

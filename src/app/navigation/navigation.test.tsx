@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef, rootNavigation, stackStateOf } from './AppNavigation';
+import { navigationRef, rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
 import AppNavigator from './AppNavigator';
 import { BackHeader, HomeHeader } from './Headers';
-import { navigateInStack, type StackState } from './stackState';
-import { fakeNavigation } from './testing';
+import { navigateInStack, type StackState } from '../../navigation/stackState';
+import { fakeNavigation } from '../../navigation/testing';
 
 jest.mock('../../portal/PortalHome', () => () => null);
 jest.mock('../../citizen/CitizenHome', () => () => null);

@@ -11,8 +11,8 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { openExternalUrl } from '../../app/openUrl';
-import { Colors } from '../../app/theme/colors';
+import { openExternalUrl } from '../navigation/openUrl';
+import { Colors } from '../ui/theme/colors';
 import {
   IGNORED_TAGS,
   cleanElement,

@@ -15,7 +15,7 @@ import {
   type HttpFailure,
   type RequestOptions,
 } from './http';
-import type { AppThunk } from './store';
+import type { AppThunk } from '../store/store';
 
 let contentBaseUrl: string | undefined;
 

@@ -8,7 +8,7 @@ import { createLogger } from 'redux-logger';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { isProduction } from '../config';
-import { citizenReducers } from './citizenReducers';
+import { citizenReducers } from '../content/citizenReducers';
 
 export const SECONDARY_PERSIST_KEY = 'root';
 

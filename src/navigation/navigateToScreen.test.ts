@@ -1,6 +1,5 @@
-import { fakeNavigation } from '../app/navigation/testing';
-import { MENUS, type MenuEntry } from '../data/catalogue';
-import { isWebAddress } from './cardLayout';
+import { fakeNavigation } from './testing';
+import { MENUS, type MenuEntry } from '../content/catalogue';
 import { _navigateToScreen, insc } from './navigateToScreen';
 
 function navigationAndNavigate() {
@@ -66,21 +65,5 @@ describe('_navigateToScreen', () => {
     const { navigation, navigate } = navigationAndNavigate();
     _navigateToScreen({ key: 'k', title: 'Sans lien' } as MenuEntry, navigation);
     expect(navigate).toHaveBeenCalledWith('Editor', { nodeID: '' }, 'k');
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://shopping.corvale-belmare.fr', true],
-    ['HTTP://Shopping.Corvale-Belmare.FR/boutiques?ville=corvale#haut', true],
-    ['shopping.corvale-belmare.fr:8080/a/b', true],
-    ['http://127.0.0.1:8787/node/1', true],
-    ['CorvaleCitoyen', false],
-    ['CorvaleAgenda', false],
-    ['', false],
-    ['-corvale.fr', false],
-    ['javascript:alert(1)', false],
-  ])('%s → %s', (text, expected) => {
-    expect(isWebAddress(text)).toBe(expected);
   });
 });

@@ -5,8 +5,8 @@
  */
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '../app/theme/colors';
-import { Layout, hasNotch } from '../app/theme/metrics';
+import { Colors } from './theme/colors';
+import { Layout, hasNotch } from './theme/metrics';
 
 export interface PageTitleBarProps {
   title: string;

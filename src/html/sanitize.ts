@@ -3,7 +3,7 @@
  * nothing in it may run script or load a page of its own, and pictures with a
  * relative source are loaded from the content server.
  */
-import { isSafeExternalUrl } from '../../app/openUrl';
+import { isSafeExternalUrl } from '../navigation/openUrl';
 
 /** The element shape that the HTML parser hands to DOM visitors. */
 export interface HtmlElement {

@@ -23,7 +23,7 @@ import {
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
 import { isPortalState, portalReducer } from '../portal/reducer';
-import { citizenReducers, isFormState } from './citizenReducers';
+import { citizenReducers, isFormState } from '../content/citizenReducers';
 
 const quietInTests = process.env.NODE_ENV === 'test';
 

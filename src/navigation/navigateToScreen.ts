@@ -4,8 +4,8 @@
  * entry's `key` as the screen key, so that opening the same entry again returns
  * to the screen already open for it.
  */
-import type { AppNavigation, RouteName } from '../app/navigation/AppNavigation';
-import { MENUS, type MenuEntry } from '../data/catalogue';
+import type { AppNavigation, RouteName } from './AppNavigation';
+import { MENUS, type MenuEntry } from '../content/catalogue';
 
 const MAP_PAGES = ['service', 'point_apport', 'private_service', 'districts'];
 

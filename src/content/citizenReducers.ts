@@ -6,7 +6,7 @@
 import type { Action, Reducer } from 'redux';
 import { PURGE } from 'redux-persist';
 
-import { Colors } from '../app/theme/colors';
+import { Colors } from '../ui/theme/colors';
 import * as T from './actionTypes';
 import type { CitizenAction } from './actionTypes';
 import {

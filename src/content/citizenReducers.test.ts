@@ -1,6 +1,6 @@
 import { PURGE } from 'redux-persist';
 
-import { Colors } from '../app/theme/colors';
+import { Colors } from '../ui/theme/colors';
 import * as T from './actionTypes';
 import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS, PRIVATES } from './catalogue';
 import { citizenReducers } from './citizenReducers';
