@@ -11,7 +11,11 @@ import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { APP_IDENTITY } from '../identity';
-import { navigationRef, publishNavigationState, rootNavigation } from '../../navigation/AppNavigation';
+import {
+  navigationRef,
+  publishNavigationState,
+  rootNavigation,
+} from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
 import { placeholderFor } from './Placeholder';
 import {
