@@ -70,6 +70,18 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: roomZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // the package's index carries every icon set's glyphs
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one icon set used: @expo/vector-icons/<Set>.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,47 +1,81 @@
 /**
- * Start-up of the web export in chromium — from navigation to the first drawn
- * portal frame — and the size of its JavaScript, each as a ratio against the
- * one-view baseline entry (bench/baseline) built with the same configuration
- * in the same run.
+ * Start-up of the web export in chromium, each figure next to the one-view
+ * baseline entry (bench/baseline) built with the same Babel and Metro
+ * configuration in the same run:
+ * - navigation → first portal frame, and the ratio to the baseline;
+ * - the JavaScript loaded before that frame (raw and gzip), and each chunk;
+ * - a tap on the "Agenda" and "Citoyenneté & Proximité" cards → that screen's
+ *   first frame, with the chunks fetched ahead (idle prefetch done) and cold;
+ * - the size of the android and ios bundles.
  */
 import {
+  copyFileSync,
   mkdirSync,
+  readFileSync,
   readdirSync,
   rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
-  copyFileSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web';
 import { serveStatic } from '../scripts/static-server';
+import { DEV_DEFAULTS } from '../src/config/defaults';
 import { median, ms, ratio, report } from './lib';
 
 const root = join(__dirname, '..');
 const work = join(root, 'bench', 'results', 'startup');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const PORTAL_TEXT = 'Bienvenue';
+const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
 
-function jsSize(dist: string): number {
+// What residents get: a production build (no development checks or logger),
+// with every setting given as a release build must have it.
+const PRODUCTION = {
+  ...DEV_DEFAULTS,
+  NODE_ENV: 'production',
+  EVENTS_API_URL: DEV_DEFAULTS.EVENTS_API_URL.replace('http:', 'https:'),
+};
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** The scripts the page names: what runs before the first frame. */
+function startScripts(dist: string): { raw: number; gzip: number } {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of page.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const code = readFileSync(join(dist, src));
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function chunks(dist: string): [string, number][] {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+    .map((f) => [f, statSync(join(dir, f)).size] as [string, number])
+    .sort((a, b) => b[1] - a[1]);
 }
 
-/** A throwaway project whose entry is the baseline view, sharing this project's modules and Babel setup. */
+/** A throwaway project whose entry is the baseline view, sharing this project's modules and configuration. */
 async function buildBaseline(out: string) {
   const project = join(work, 'project-of-baseline');
   rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
+  mkdirSync(join(project, 'babel'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   copyFileSync(join(root, 'bench', 'baseline', 'index.js'), join(project, 'index.js'));
-  copyFileSync(join(root, 'babel.config.js'), join(project, 'babel.config.js'));
-  mkdirSync(join(project, 'babel'));
-  copyFileSync(join(root, 'babel', 'text-defaults.js'), join(project, 'babel', 'text-defaults.js'));
+  for (const file of ['babel.config.js', 'metro.config.js', join('babel', 'text-defaults.js')]) {
+    copyFileSync(join(root, file), join(project, file));
+  }
   writeFileSync(
     join(project, 'package.json'),
     JSON.stringify({ name: 'baseline', private: true, main: 'index.js' }),
@@ -52,33 +86,97 @@ async function buildBaseline(out: string) {
       expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  await buildWeb(out, {}, project);
+  await buildWeb(out, PRODUCTION, project);
 }
 
-async function firstFrameTimes(url: string, text: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+async function freshPage(browser: Browser, blockChunks = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route('**/*', (r) =>
+    r.request().url().startsWith('http://127.0.0.1') ? r.continue() : r.abort(),
+  );
+  if (blockChunks) {
+    // no fetching ahead: the chunks are fetched only when the card is tapped
+    let open = false;
+    await context.exposeFunction('__openChunks', () => (open = true));
+    await context.route(CHUNK, (r) => (open ? r.fallback() : r.abort()));
+  }
+  return context.newPage();
+}
+
+async function firstFrame(page: Page, url: string, text: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await page.waitForFunction(
+    (t) => (document.body?.innerText.includes(t) ? performance.now() : 0),
+    text,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return (await drawn.jsonValue()) as number;
+}
+
+async function firstFrameTimes(browser: Browser, url: string): Promise<number[]> {
   const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS + 1; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.route('**/*', (r) =>
-        r.request().url().startsWith('http://127.0.0.1') ? r.continue() : r.abort(),
-      );
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      const drawn = await page.waitForFunction(
-        (t) => (document.body?.innerText.includes(t) ? performance.now() : 0),
-        text,
-        { polling: 'raf', timeout: 30000 },
-      );
-      const at = (await drawn.jsonValue()) as number;
-      if (i > 0) times.push(at); // the first run warms the caches
-      await context.close();
-    }
-  } finally {
-    await browser.close();
+  for (let i = 0; i < RUNS + 1; i += 1) {
+    const page = await freshPage(browser);
+    const at = await firstFrame(page, url, PORTAL_TEXT);
+    if (i > 0) times.push(at); // the first run warms the caches
+    await page.context().close();
   }
   return times;
+}
+
+/** From the press on a card to the first frame of the screen it opens. */
+async function tapTimes(browser: Browser, url: string, card: string, text: string, cold: boolean) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 1; i += 1) {
+    const page = await freshPage(browser, cold);
+    await firstFrame(page, url, PORTAL_TEXT);
+    const hint = page.getByRole('button', { name: "Fermer l'aide" });
+    if (await hint.isVisible()) await hint.click();
+    if (cold)
+      await page.evaluate(() => (window as unknown as { __openChunks(): void }).__openChunks());
+    else await page.waitForTimeout(1500); // the idle prefetch is done by then
+    await page.evaluate(() =>
+      document.addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { __pressed: number }).__pressed = performance.now()),
+        { capture: true, once: true },
+      ),
+    );
+    await page.getByRole('button', { name: card, exact: true }).click();
+    const drawn = await page.waitForFunction(
+      (t) =>
+        document.body?.innerText.includes(t)
+          ? performance.now() - (window as unknown as { __pressed: number }).__pressed
+          : 0,
+      text,
+      { polling: 'raf', timeout: 30000 },
+    );
+    const took = (await drawn.jsonValue()) as number;
+    if (i > 0) times.push(took);
+    await page.context().close();
+  }
+  return times;
+}
+
+function nativeBundle(platform: 'android' | 'ios'): number {
+  const out = join(work, platform);
+  rmSync(out, { recursive: true, force: true });
+  const r = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      out,
+    ],
+    { cwd: root, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+  );
+  if (r.status !== 0)
+    throw new Error(`expo export --platform ${platform} failed:\n${r.stderr.slice(-2000)}`);
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  return readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
 async function main() {
@@ -86,31 +184,62 @@ async function main() {
   const appDist = join(work, 'app');
   const baseDist = join(work, 'baseline');
   console.log('building the app and the baseline…');
-  await buildWeb(appDist);
+  await buildWeb(appDist, PRODUCTION);
   await buildBaseline(baseDist);
 
   const appServer = await serveStatic(appDist, 0);
   const baseServer = await serveStatic(baseDist, 0);
   const url = (s: typeof appServer) =>
     `http://127.0.0.1:${(s.address() as { port: number }).port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const base = median(await firstFrameTimes(url(baseServer), 'Bienvenue'));
-    const app = median(await firstFrameTimes(url(appServer), 'Bienvenue'));
-    const appSize = jsSize(appDist);
-    const baseSize = jsSize(baseDist);
-    report('web start-up (navigation → first portal frame, median of ' + RUNS + ' runs)', [
+    const base = median(await firstFrameTimes(browser, url(baseServer)));
+    const app = median(await firstFrameTimes(browser, url(appServer)));
+    report(`web start-up (navigation → first portal frame, median of ${RUNS} runs)`, [
       ['baseline (one view)', ms(base)],
       ['app', ms(app)],
       ['app / baseline', ratio(app / base)],
     ]);
-    report('JavaScript size', [
-      ['baseline', `${(baseSize / 1024).toFixed(0)} KiB`],
-      ['app', `${(appSize / 1024).toFixed(0)} KiB`],
-      ['app / baseline', ratio(appSize / baseSize)],
+    console.log('  (production builds of both)');
+
+    const appStart = startScripts(appDist);
+    const baseStart = startScripts(baseDist);
+    report('JavaScript loaded before the first frame', [
+      ['baseline', `${kib(baseStart.raw)} (gzip ${kib(baseStart.gzip)})`],
+      ['app', `${kib(appStart.raw)} (gzip ${kib(appStart.gzip)})`],
+      ['app / baseline', ratio(appStart.raw / baseStart.raw)],
     ]);
+    report(
+      'chunks of the web build',
+      chunks(appDist).map(([file, size]) => [file, kib(size)]),
+    );
+
+    const rows: [string, string][] = [];
+    for (const [card, text] of [
+      ['Agenda', 'Filtres & Carte'],
+      ['Citoyenneté & Proximité', 'Carte interactive'],
+    ]) {
+      rows.push([
+        `${card}, fetched ahead`,
+        ms(median(await tapTimes(browser, url(appServer), card, text, false))),
+      ]);
+      rows.push([
+        `${card}, cold`,
+        ms(median(await tapTimes(browser, url(appServer), card, text, true))),
+      ]);
+    }
+    report(`tap on a card → first frame of its screen (median of ${RUNS} runs)`, rows);
   } finally {
+    await browser.close();
     appServer.close();
     baseServer.close();
+  }
+
+  if (process.env.BENCH_NATIVE !== '0') {
+    report('native bundles (expo export)', [
+      ['android', kib(nativeBundle('android'))],
+      ['ios', kib(nativeBundle('ios'))],
+    ]);
   }
 }
 

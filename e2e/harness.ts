@@ -64,6 +64,8 @@ export interface OpenOptions {
   /** Browser permissions, e.g. ['notifications']. */
   permissions?: string[];
   viewport?: { width: number; height: number };
+  /** Runs on the fresh context before the app is first opened (e.g. to route requests). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -78,6 +80,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   });
   contexts.add(context);
   await routeToBackend(context, servers.urls);
+  await options.beforeLoad?.(context);
 
   const page = await context.newPage();
   const consoleErrors: string[] = [];

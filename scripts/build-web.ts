@@ -4,6 +4,7 @@
  * NODE_ENV says otherwise; `env` overrides settings for this build.
  */
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -38,10 +39,39 @@ export function buildWeb(
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+      if (code === 0) {
+        try {
+          preloadFonts(outDir);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
+}
+
+/** The text fonts the first frame waits for, as the export names them. */
+const PRELOADED_FONTS = /^OpenSans-(Regular|Bold)\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Lets the browser fetch the text fonts while the script loads and runs,
+ * instead of after, when the app asks for them.
+ */
+export function preloadFonts(outDir: string) {
+  const fonts = join(outDir, 'assets', 'assets', 'fonts');
+  if (!existsSync(fonts)) return;
+  const links = readdirSync(fonts)
+    .filter((f) => PRELOADED_FONTS.test(f))
+    .sort()
+    .map(
+      (f) =>
+        `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/ttf" crossorigin />`,
+    );
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (links.length === 0 || html.includes('rel="preload"')) return;
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 if (require.main === module) {

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -32,8 +32,8 @@ export const FONTS = {
 };
 
 const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: Colors.primary, error: Colors.red },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.primary, error: Colors.red },
   fonts: configureFonts({ config: { fontFamily: 'Open Sans' } }),
 };
 

@@ -3,7 +3,7 @@
  * reporting button and the town hall's contact; each other shows its alert's
  * title, first heading and first picture, and opens its address when tapped.
  */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../navigation/openUrl';

@@ -3,7 +3,7 @@
  * groups, two fixed entries, the credit line and the app's version. Its start
  * is also what fetches the "Proximité" and "Citoyenneté" menus for the app.
  */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

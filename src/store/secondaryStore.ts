@@ -4,7 +4,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import { createLogger } from 'redux-logger';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { isProduction } from '../config';
@@ -22,7 +21,10 @@ export function createSecondaryStore(options: { logActions?: boolean } = {}) {
     reducer,
     middleware: (getDefaultMiddleware) => {
       const chain = getDefaultMiddleware({ serializableCheck: false, immutableCheck: false });
-      return logActions ? chain.concat(createLogger() as Middleware) : chain;
+      // The logger is development code: a production bundle leaves it out.
+      if (process.env.NODE_ENV === 'production' || !logActions) return chain;
+      const { createLogger } = require('redux-logger') as typeof import('redux-logger');
+      return chain.concat(createLogger() as Middleware);
     },
   });
   const persistor: Persistor = persistStore(store);

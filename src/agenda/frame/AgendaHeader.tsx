@@ -1,5 +1,5 @@
 /** The two agenda headers: the main header and the header with back. Each owns its side menu. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The agenda's side menu "Mon type d'événement", shared by both agenda headers. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';

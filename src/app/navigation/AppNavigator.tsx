@@ -5,9 +5,6 @@ import { createStackNavigator, type StackHeaderProps } from '@react-navigation/s
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import AgendaHome from '../../agenda/AgendaHome';
-import CitizenHome from '../../citizen/CitizenHome';
-import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { APP_IDENTITY } from '../identity';
@@ -17,6 +14,7 @@ import {
   rootNavigation,
 } from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
+import { lazyFeature, whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
 import {
   BACK_HEADER_ROUTES,
@@ -26,18 +24,26 @@ import {
   type RouteName,
 } from '../../navigation/routes';
 
+// Every feature but the portal is loaded when one of its screens first opens
+// (one chunk each in the web build).
+const citizen = lazyFeature('citizen', () => import('../../citizen/screens'));
+const agenda = lazyFeature('agenda', () => import('../../agenda/screens'));
+
+/** The features the portal's cards lead to, fetched ahead once the portal has drawn. */
+export const PREFETCHED_FEATURES = [citizen, agenda];
+
 const screens: Record<RouteName, ComponentType<object>> = {
   HomeChapeau: PortalHome,
-  CorvaleCitoyen: CitizenHome,
-  CorvaleAgenda: AgendaHome,
-  Home: CitizenHome,
+  CorvaleCitoyen: citizen.screen('CitizenHome'),
+  CorvaleAgenda: agenda.screen('AgendaHome'),
+  Home: citizen.screen('CitizenHome'),
   Editor: placeholderFor('Editor'),
   Services: placeholderFor('Services'),
   AppointmentForm: placeholderFor('AppointmentForm'),
   ReportedForm: placeholderFor('ReportedForm'),
   MQNFormForm: placeholderFor('MQNFormForm'),
   PAForm: placeholderFor('PAForm'),
-  Notifs: NotificationsList,
+  Notifs: citizen.screen('NotificationsList'),
   Event: placeholderFor('Event'),
   EventHighlight: placeholderFor('EventHighlight'),
   EventFavorite: placeholderFor('EventFavorite'),
@@ -90,7 +96,11 @@ export default function AppNavigator() {
       ref={navigationRef}
       // the name the platform shows: the browser's tab
       documentTitle={{ formatter: () => APP_IDENTITY.displayName }}
-      onReady={() => publishNavigationState(navigationRef.getRootState())}
+      onReady={() => {
+        publishNavigationState(navigationRef.getRootState());
+        // so that a tap on a card does not wait for the network
+        whenIdle(() => PREFETCHED_FEATURES.forEach((feature) => feature.load().catch(() => {})));
+      }}
       onStateChange={publishNavigationState}
     >
       <Drawer.Navigator

@@ -1,5 +1,5 @@
 /** The two header bars drawn by the stack above its screens. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme/colors';

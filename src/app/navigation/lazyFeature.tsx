@@ -1,0 +1,122 @@
+/**
+ * Screens of a feature loaded when first opened: the feature's module (one
+ * chunk of the web build; on devices, a module evaluated when first needed)
+ * is imported once, shared by all its screens, and can be fetched ahead of
+ * time. While it loads, a screen shows the loading indicator; when loading
+ * fails, it says so and offers "Réessayer", which imports it again.
+ */
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import LoadingIndicator from '../../ui/LoadingIndicator';
+import { Colors } from '../../ui/theme/colors';
+
+export const CHUNK_FAILURE_MESSAGE =
+  'Impossible de charger cet écran. Vérifiez votre connexion puis réessayez.';
+
+type ScreenModule = Record<string, unknown>;
+
+export interface LazyFeature<M extends ScreenModule> {
+  /** Imports the feature once; a failed import is tried again on the next call. */
+  load(): Promise<M>;
+  /** The module, once it has loaded. */
+  loaded(): M | undefined;
+  /** A screen component that draws `name` of the module once it has loaded. */
+  screen<K extends keyof M & string>(name: K): ComponentType<object>;
+}
+
+export function lazyFeature<M extends ScreenModule>(
+  label: string,
+  importer: () => Promise<M>,
+): LazyFeature<M> {
+  let module: M | undefined;
+  let pending: Promise<M> | undefined;
+
+  const load = () => {
+    if (module) return Promise.resolve(module);
+    if (!pending) {
+      pending = importer().then(
+        (m) => {
+          module = m;
+          return m;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
+
+  const screen = <K extends keyof M & string>(name: K) => {
+    function LazyScreen(props: object) {
+      const [current, setCurrent] = useState<M | undefined>(module);
+      const [failed, setFailed] = useState(false);
+      const [attempt, setAttempt] = useState(0);
+
+      useEffect(() => {
+        if (current) return;
+        let live = true;
+        load().then(
+          (m) => live && setCurrent(m),
+          (error: unknown) => {
+            if (__DEV__) console.warn(`[screens] ${label} could not be loaded`, error);
+            if (live) setFailed(true);
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [current, attempt]);
+
+      if (current) {
+        const Screen = current[name] as ComponentType<object>;
+        return <Screen {...props} />;
+      }
+      return (
+        <View style={lazyStyles.box} testID={`loading-${name}`}>
+          {/* one indicator throughout: drawn again with `reload`, it offers "Réessayer" */}
+          <LoadingIndicator
+            reload={
+              failed
+                ? () => {
+                    setFailed(false);
+                    setAttempt((n) => n + 1);
+                  }
+                : undefined
+            }
+          />
+          {failed && (
+            <Text style={lazyStyles.message} accessibilityRole="alert">
+              {CHUNK_FAILURE_MESSAGE}
+            </Text>
+          )}
+        </View>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen;
+  };
+
+  return { load, loaded: () => module, screen };
+}
+
+/** Runs `task` once the browser (or the device's interface thread) is idle. */
+export function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(task);
+  else setTimeout(task, 200);
+}
+
+const lazyStyles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  message: {
+    color: Colors.primary,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: 48,
+  },
+});
