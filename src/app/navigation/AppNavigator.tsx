@@ -5,7 +5,7 @@ import { createStackNavigator, type StackHeaderProps } from '@react-navigation/s
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import AgendaHome from '../../agenda/AgendaHome';
+import * as agenda from '../../agenda/screens';
 import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
@@ -29,7 +29,7 @@ import {
 const screens: Record<RouteName, ComponentType<object>> = {
   HomeChapeau: PortalHome,
   CorvaleCitoyen: CitizenHome,
-  CorvaleAgenda: AgendaHome,
+  CorvaleAgenda: agenda.CorvaleAgenda,
   Home: CitizenHome,
   Editor: placeholderFor('Editor'),
   Services: placeholderFor('Services'),
@@ -38,9 +38,9 @@ const screens: Record<RouteName, ComponentType<object>> = {
   MQNFormForm: placeholderFor('MQNFormForm'),
   PAForm: placeholderFor('PAForm'),
   Notifs: NotificationsList,
-  Event: placeholderFor('Event'),
-  EventHighlight: placeholderFor('EventHighlight'),
-  EventFavorite: placeholderFor('EventFavorite'),
+  Event: agenda.Event,
+  EventHighlight: agenda.EventHighlight,
+  EventFavorite: agenda.EventFavorite,
   EventMap: placeholderFor('EventMap'),
 };
 
