@@ -60,7 +60,9 @@ export function appleAppSiteAssociation(opts: AppLinkOptions) {
   };
 }
 
-export function readAppLinkOptions(env: NodeJS.ProcessEnv = process.env): AppLinkOptions {
+export function readAppLinkOptions(
+  env: Record<string, string | undefined> = process.env,
+): AppLinkOptions {
   const prints = (env.ANDROID_CERT_SHA256 ?? '')
     .split(',')
     .map((p) => p.trim().toUpperCase())
