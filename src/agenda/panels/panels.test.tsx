@@ -8,15 +8,15 @@ import SearchPanel from './SearchPanel';
 
 // A picker is a host view here, so that a choice can be made by its testID.
 jest.mock('@react-native-picker/picker', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const Picker = (props: object) => createElement(View, props);
   Picker.Item = () => null;
   return { Picker };
 });
 jest.mock('@react-native-community/datetimepicker', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   return {
     __esModule: true,
     default: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
