@@ -1,7 +1,8 @@
 import type { PanelFocus } from './focus';
 
 // Only the panel or dialog opened last hears Escape: a dialog over a panel
-// closes alone.
+// closes alone. Escape is caught on its way down, since text inputs stop
+// their key events from bubbling.
 const escapeHandlers: (() => void)[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
@@ -15,12 +16,12 @@ function onKeyDown(event: KeyboardEvent) {
 export const panelFocus = {
   onEscape(handler) {
     const entry = () => handler();
-    if (escapeHandlers.length === 0) document.addEventListener('keydown', onKeyDown);
+    if (escapeHandlers.length === 0) document.addEventListener('keydown', onKeyDown, true);
     escapeHandlers.push(entry);
     return () => {
       const at = escapeHandlers.lastIndexOf(entry);
       if (at >= 0) escapeHandlers.splice(at, 1);
-      if (escapeHandlers.length === 0) document.removeEventListener('keydown', onKeyDown);
+      if (escapeHandlers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
   },
   captureFocus() {

@@ -26,6 +26,7 @@ import { links } from '../../platform/links';
 import { position } from '../../platform/position';
 import { share } from '../../platform/share';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
+import BackButton from '../BackButton';
 import { Colors } from '../colors';
 import { distanceLabel, readCoordinate } from '../distance';
 import { useAgendaDispatch, useFavorites } from '../hooks';
@@ -37,7 +38,6 @@ import { cleanTitle } from '../text';
 import { calendarEntryOf } from './calendarEntry';
 
 export const DETAIL_BLUE = '#005da3';
-const ORANGE_70 = 'rgba(247, 166, 0, 0.7)';
 const MESSAGE_MS = 4000;
 const NO_IMG = ['img'] as const;
 
@@ -261,14 +261,7 @@ export default function EventDetail({ event }: EventDetailProps) {
           </Pressable>
           {!fullScreen && (
             <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Retour"
-                onPress={() => navigation.goBack()}
-                style={detailStyles.back}
-              >
-                <Text style={detailStyles.backText}>{'<'}</Text>
-              </Pressable>
+              <BackButton style={detailStyles.back} />
               <View style={detailStyles.rightControls}>
                 <Pressable
                   accessibilityRole="button"
@@ -352,18 +345,7 @@ const detailStyles = StyleSheet.create({
   pictureArea: { height: 150, width: '100%', backgroundColor: '#fff' },
   picturePress: { width: '100%', height: 150 },
   picture: { width: '100%', height: 150 },
-  back: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 22,
-    backgroundColor: ORANGE_70,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  back: { position: 'absolute', top: 6, left: 6 },
   rightControls: { position: 'absolute', top: 4, right: 6, alignItems: 'center' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   expand: { marginTop: 2 },

@@ -11,6 +11,7 @@ import { position } from '../../platform/position';
 import { SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';
+import BackButton from '../BackButton';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
 import { getTaxonomy, setFavorite, setStartAnimation } from '../state/actions';
@@ -156,12 +157,14 @@ export function FavoritesContent() {
 export default function EventFavorite() {
   return (
     <AgendaFrame header="main">
+      <BackButton style={favStyles.back} />
       <FavoritesContent />
     </AgendaFrame>
   );
 }
 
 const favStyles = StyleSheet.create({
+  back: { position: 'absolute', left: 8, top: 6, zIndex: 2 },
   list: { paddingTop: 6 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   none: { textAlign: 'center', color: Colors.bleu_royal, fontSize: 16, padding: 10 },

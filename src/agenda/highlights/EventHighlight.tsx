@@ -11,6 +11,7 @@ import LoadingIndicator from '../../ui/LoadingIndicator';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';
+import BackButton from '../BackButton';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import { eventDateLine } from '../share';
@@ -135,9 +136,12 @@ export function HighlightsContent() {
 
   return (
     <View style={highlightStyles.content}>
-      <Text style={highlightStyles.heading} accessibilityRole="header">
-        À la une
-      </Text>
+      <View style={highlightStyles.headingRow}>
+        <Text style={highlightStyles.heading} accessibilityRole="header">
+          À la une
+        </Text>
+        <BackButton style={highlightStyles.back} />
+      </View>
       <Animated.ScrollView
         horizontal
         testID="highlights-carousel"
@@ -178,6 +182,8 @@ export default function EventHighlight() {
 
 const highlightStyles = StyleSheet.create({
   content: { flex: 1 },
+  headingRow: { justifyContent: 'center', minHeight: 50 },
+  back: { position: 'absolute', left: 8, top: 3 },
   heading: {
     color: Colors.orange,
     fontWeight: 'bold',

@@ -121,7 +121,8 @@ const filterStyles = StyleSheet.create({
     height: FILTER_PANEL_HEIGHT,
     backgroundColor: 'rgba(247, 166, 0, 0.9)',
     padding: 14,
-    paddingBottom: 50,
+    // the drawer's raised tab covers the middle of the panel's lower edge
+    paddingBottom: 95,
     justifyContent: 'space-between',
   },
   title: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
