@@ -81,6 +81,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
     [
+      'expo-calendar',
+      {
+        calendarPermission:
+          'Corvale ajoute à votre agenda les événements que vous choisissez avec « Ajouter à mon agenda ».',
+      },
+    ],
+    [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e6d0b9' },
     ],
