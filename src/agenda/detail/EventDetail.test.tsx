@@ -197,10 +197,9 @@ describe('event opened from a link', () => {
       params: { linkedEventId: '999', showBack: true },
     });
     await act(async () => {});
-    expect(navigation.calls).toContainEqual([
-      'navigate',
-      'CorvaleAgenda',
-      { showBack: false, notice: EVENT_NOT_FOUND },
+    expect(navigation.calls).toEqual([
+      ['pop'],
+      ['navigate', 'CorvaleAgenda', { showBack: false, notice: EVENT_NOT_FOUND }],
     ]);
   });
 

@@ -44,8 +44,13 @@ export default function EventScreen() {
     findEvent(linkedEventId).then(
       (event) => {
         if (!live) return;
-        if (event) setFound(event);
-        else navigation.navigate('CorvaleAgenda', { showBack: false, notice: EVENT_NOT_FOUND });
+        if (event) {
+          setFound(event);
+        } else {
+          // the agenda home takes this screen's place, so that going back does not land here
+          navigation.pop();
+          navigation.navigate('CorvaleAgenda', { showBack: false, notice: EVENT_NOT_FOUND });
+        }
       },
       (error: unknown) => {
         console.debug('[agenda] linked event not loaded', (error as Error)?.message);
