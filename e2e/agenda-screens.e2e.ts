@@ -232,6 +232,10 @@ describe('agenda screens in the browser', () => {
     await app.page.getByTestId('highlight-card').first().waitFor();
     await back();
     await home.waitFor();
+
+    // the agenda home's own way back: the portal it was opened from
+    await app.page.getByRole('button', { name: 'Portail' }).click();
+    await app.page.getByTestId('portal-home').waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
