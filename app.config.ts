@@ -15,6 +15,10 @@ const { rawSettings } = tsxRequire('./src/config/settings.ts', __filename) as ty
 process.env.CORVALE_NODE_ENV ??= process.env.NODE_ENV || 'development';
 const settings = rawSettings({ ...process.env, NODE_ENV: process.env.CORVALE_NODE_ENV });
 
+// Links to the town's agenda page open the app on the event they name.
+const townHost = new URL(settings.TOWN_SITE_URL).host;
+const AGENDA_PAGE = '/agenda-des-manifestations';
+
 // Firebase's configuration files are the town's own and are not committed.
 function firebaseFile(given: string | undefined, fallback: string): string | undefined {
   const file = given || fallback;
@@ -32,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'fr.corvale.app',
+    associatedDomains: [`applinks:${townHost}`],
     googleServicesFile: firebaseFile(
       process.env.GOOGLE_SERVICES_PLIST,
       './firebase/GoogleService-Info.plist',
@@ -49,6 +54,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       process.env.GOOGLE_SERVICES_JSON,
       './firebase/google-services.json',
     ),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: townHost, pathPrefix: AGENDA_PAGE }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     permissions: [
       'CAMERA',
       'ACCESS_FINE_LOCATION',
@@ -67,6 +80,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(firebaseFile(process.env.GOOGLE_SERVICES_JSON, './firebase/google-services.json')
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
+    [
+      'expo-calendar',
+      {
+        calendarPermission:
+          'Corvale ajoute à votre agenda les événements que vous choisissez avec « Ajouter à mon agenda ».',
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e6d0b9' },

@@ -27,6 +27,10 @@ const transformModules = [
   '@react-leaflet/.*',
   'formik',
   'yup',
+  // the .ics builder and what it uses
+  'ics',
+  'nanoid',
+  'runes2',
 ];
 
 module.exports = {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { DEV_DEFAULTS, DEV_PORTS } from '../src/config/defaults';
+import { readAppLinkOptions, registerAppLinks } from './lib/app-links';
 import { registerContent } from './content/routes';
 import { registerEvents } from './events/routes';
 import { createApp } from './lib/http';
@@ -72,6 +73,8 @@ export async function startServers(opts: ServerOptions = {}): Promise<RunningSer
     const places = await createApp({ dev, logger });
     apps.push(content, events, places);
     registerContent(content, { store, now, dev, baseUrl: () => urlOf(content, host) });
+    // the town's site documents for links that open the app (served here for the demo)
+    registerAppLinks(content, readAppLinkOptions(env));
     registerEvents(events, { now, user, password, baseUrl: () => urlOf(events, host) });
     registerPlaces(places);
 

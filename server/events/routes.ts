@@ -8,6 +8,7 @@ import { createBasicCheck } from '../lib/basic-auth';
 import { dayStart, formatDay, parseDay } from '../lib/dates';
 import { registerPictures } from '../lib/pictures';
 import { fold, matchesAllWords, plainText } from '../lib/text';
+import { pdfDocument } from '../lib/pdf';
 import { BadInput } from '../lib/uploads';
 import { agenda, mapPoints, type Agenda, type EventRecord } from '../seed/events';
 
@@ -126,4 +127,38 @@ export function registerEvents(app: FastifyInstance, ctx: EventsContext): void {
   });
 
   app.get('/api/events/map', async () => mapPoints(upcoming()));
+
+  // the brochures of the events that have one: a small PDF programme each
+  app.get<{ Params: { file: string } }>(
+    '/sites/default/files/agenda/:file',
+    async (request, reply) => {
+      const m = /^programme-(\d{1,9})\.pdf$/.exec(request.params.file);
+      const id = m ? Number(m[1]) : NaN;
+      const event = events().events.find((e) => e.id === id && e.brochures?.length);
+      if (!event) {
+        return reply.code(404).send({ message: "Cette brochure n'existe pas." });
+      }
+      const title = plainText(event.title).replace(/\s+/g, ' ').trim();
+      const when = event.end_date
+        ? `Du ${event.start_date.slice(0, 10)} au ${event.end_date.slice(0, 10)}`
+        : `Le ${event.start_date.slice(0, 10)}`;
+      const pdf = pdfDocument(
+        [
+          { text: 'Ville de Corvale - Agenda des manifestations', size: 12 },
+          { text: title, size: 22, bold: true },
+          { text: when, size: 14 },
+          { text: event.place ? `Lieu : ${event.place}` : 'Lieu : à préciser', size: 14 },
+          { text: `Tarif : ${event.price}`, size: 14 },
+          { text: 'Programme', size: 16, bold: true },
+          { text: plainText(event.description).replace(/\s+/g, ' ').trim().slice(0, 90), size: 11 },
+        ],
+        `Programme - ${title}`,
+      );
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', `inline; filename="programme-${id}.pdf"`)
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(pdf);
+    },
+  );
 }

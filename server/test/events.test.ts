@@ -331,3 +331,38 @@ describe('kinds, search, taxonomy, filter, map', () => {
     assert.ok(points.some((p) => p.latitude === '') && points.some((p) => p.latitude !== ''));
   });
 });
+
+describe('brochures', () => {
+  test('an event with a brochure links to a real PDF naming the event', async () => {
+    const all = await request<any[]>(`${e}/api/events?_format=json`);
+    const withBrochure = all.body.find((ev) => ev.brochures?.length);
+    assert.ok(withBrochure, 'some event has a brochure');
+    const url: string = withBrochure.brochures[0].url;
+    assert.ok(url.startsWith(e));
+    const res = await request<Buffer>(url);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/pdf');
+    const text = res.body.toString('latin1');
+    assert.match(text, /^%PDF-1\.4\n/);
+    assert.match(text, /%%EOF\n$/);
+    // every object sits where the cross-reference table says
+    const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    assert.ok(offsets.length >= 6);
+    offsets.forEach((at, i) => {
+      const header = `${i + 1} 0 obj\n`;
+      assert.equal(text.slice(at, at + header.length), header);
+    });
+    const startxref = Number(/startxref\n(\d+)\n%%EOF/.exec(text)![1]);
+    assert.equal(text.slice(startxref, startxref + 4), 'xref');
+    assert.ok(text.includes('Programme'));
+  });
+
+  test('no brochure for an event without one, nor for another file name', async () => {
+    const all = await request<any[]>(`${e}/api/events?_format=json`);
+    const without = all.body.find((ev) => !ev.brochures);
+    for (const name of [`programme-${without.id}.pdf`, 'programme-x.pdf', '..%2Fsecret.pdf']) {
+      const res = await request(`${e}/sites/default/files/agenda/${name}`);
+      assert.equal(res.status, 404, name);
+    }
+  });
+});

@@ -15,11 +15,50 @@ export function unescapeTitle(title: unknown): string {
   });
 }
 
-/** The title of a card: unescaped, cut at 39 characters when the title as received is longer. */
+export const HIGHLIGHT_TITLE_MAX = 50;
+
+/**
+ * The pieces that the agenda's editor leaves in titles and telephone texts, in
+ * the order in which they are tried at each position.
+ */
+const CLEANED = /&quot;|&#039;|&lt;p|&gt;|&lt;\/p|<p>|<\/p>|&amp;|<br \/>/gi;
+
+/**
+ * A title (or telephone text) without its paragraph markup, escaped or not,
+ * and with `&quot;`, `&#039;` and `&amp;` back to their characters, in any
+ * letter case. One pass from left to right: what a replacement produces is not
+ * looked at again ("&amp;quot;" gives "&quot;").
+ */
+export function cleanTitle(title: unknown): string {
+  if (typeof title !== 'string') return '';
+  return title.replace(CLEANED, (piece) => {
+    switch (piece.toLowerCase()) {
+      case '&quot;':
+        return '"';
+      case '&#039;':
+        return "'";
+      case '&amp;':
+        return '&';
+      default:
+        return '';
+    }
+  });
+}
+
+/** A cleaned title cut to `max` characters, followed by " ...", when it is longer. */
+export function cutTitle(title: unknown, max: number): string {
+  const clean = cleanTitle(title);
+  return clean.length > max ? `${clean.slice(0, max)} ...` : clean;
+}
+
+/** The title of a list or favourite card: cleaned, then cut after 39 characters. */
 export function cardTitle(title: unknown): string {
-  const raw = typeof title === 'string' ? title : '';
-  const clean = unescapeTitle(raw);
-  return raw.length > TITLE_MAX ? `${clean.slice(0, TITLE_MAX)} ...` : clean;
+  return cutTitle(title, TITLE_MAX);
+}
+
+/** The title of a highlight: cleaned, then cut after 50 characters. */
+export function highlightTitle(title: unknown): string {
+  return cutTitle(title, HIGHLIGHT_TITLE_MAX);
 }
 
 /** A date of an event, read in local time; null when it is not a date. */

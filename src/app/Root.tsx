@@ -21,6 +21,8 @@ import PushMessageDialog from './PushMessageDialog';
 import SubscriptionDialogSlot from './SubscriptionDialogSlot';
 import { createStartup, type StartupDeps } from './startup';
 import { Colors } from '../ui/theme/colors';
+import { PopupHost } from '../ui/PopupHost';
+import { openEventLink } from './eventLinks';
 
 keepSplashVisible();
 // The secondary store is created once, when the app loads.
@@ -50,7 +52,9 @@ interface RootState {
 
 export interface RootProps {
   /** Replaces platform services in tests. */
-  services?: Partial<Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log'>>;
+  services?: Partial<
+    Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log' | 'openLink'>
+  >;
 }
 
 export default function Root({ services }: RootProps) {
@@ -83,6 +87,7 @@ export default function Root({ services }: RootProps) {
       log: given.log ?? log,
       showAlert,
       openSubscriptionDialog: () => setNotificationModal(true),
+      openLink: given.openLink ?? ((url) => void openEventLink(url)),
     });
     return startup.start();
   }, [showAlert]);
@@ -103,6 +108,7 @@ export default function Root({ services }: RootProps) {
                 data={alert.dataAlert}
                 onClose={closeAlert}
               />
+              <PopupHost />
               {notificationModal && <SubscriptionDialogSlot />}
             </PaperProvider>
           )}

@@ -46,6 +46,8 @@ export interface ServerHtmlProps {
   /** base of relative picture sources: the content server's address */
   baseUrl: string;
   tagsStyles?: MixedStyleRecord;
+  /** elements left out besides the unsafe ones (e.g. "img") */
+  extraIgnoredTags?: readonly string[];
 }
 
 function ServerHtml({
@@ -53,6 +55,7 @@ function ServerHtml({
   contentWidth,
   baseUrl,
   tagsStyles = serverTagsStyles,
+  extraIgnoredTags,
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
@@ -62,6 +65,10 @@ function ServerHtml({
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event: unknown, href: string) => openServerLink(href) } }),
     [],
+  );
+  const ignoredDomTags = useMemo(
+    () => (extraIgnoredTags ? [...IGNORED_TAGS, ...extraIgnoredTags] : IGNORED_TAGS),
+    [extraIgnoredTags],
   );
   // The renderer still relies on defaultProps, which React 19 ignores: every
   // setting it needs is given here.
@@ -74,7 +81,7 @@ function ServerHtml({
       idsStyles={{}}
       baseStyle={{ fontSize: 14 }}
       emSize={14}
-      ignoredDomTags={IGNORED_TAGS}
+      ignoredDomTags={ignoredDomTags}
       ignoredStyles={[]}
       domVisitors={domVisitors}
       renderersProps={renderersProps}

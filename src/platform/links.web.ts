@@ -1,8 +1,8 @@
 import type { Links } from './links';
 
 export const links: Links = {
-  // A page of the web build is never opened by a dynamic link.
-  getInitialLink: async () => null,
+  // The address the web build was opened at, which may be a shared event's link.
+  getInitialLink: async () => (typeof window !== 'undefined' ? window.location.href : null),
   onLink: () => () => {},
   canOpen: async () => typeof window !== 'undefined',
   async open(url) {

@@ -53,11 +53,13 @@ describe('event card', () => {
   it.each([
     ['a title of 39 characters is shown whole', 'A'.repeat(39), 'A'.repeat(39)],
     ['a title of 40 characters is cut after 39', 'A'.repeat(40), `${'A'.repeat(39)} ...`],
-    // the length counts the title as received, the cut the unescaped one
+    // markup and entities are cleaned away before the title is measured
+    ['an entity counts as its character', `${'B'.repeat(35)}&amp;CD`, `${'B'.repeat(35)}&CD`],
+    ['paragraph markup does not count', `<p>${'C'.repeat(39)}</p>`, 'C'.repeat(39)],
     [
-      'the received length decides, the unescaped title is cut',
-      `${'B'.repeat(35)}&amp;CD`,
-      `${'B'.repeat(35)}&CD ...`,
+      'escaped markup is cleaned, then cut',
+      `&lt;p&gt;${'D'.repeat(40)}&lt;/p&gt;`,
+      `${'D'.repeat(39)} ...`,
     ],
   ])('%s', async (_name, title, shown) => {
     await show({ title });

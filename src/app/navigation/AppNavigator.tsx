@@ -35,7 +35,7 @@ export const PREFETCHED_FEATURES = [citizen, agenda];
 const screens: Record<RouteName, ComponentType<object>> = {
   HomeChapeau: PortalHome,
   CorvaleCitoyen: citizen.screen('CitizenHome'),
-  CorvaleAgenda: agenda.screen('AgendaHome'),
+  CorvaleAgenda: agenda.screen('CorvaleAgenda'),
   Home: citizen.screen('CitizenHome'),
   Editor: placeholderFor('Editor'),
   Services: placeholderFor('Services'),
@@ -44,9 +44,9 @@ const screens: Record<RouteName, ComponentType<object>> = {
   MQNFormForm: placeholderFor('MQNFormForm'),
   PAForm: placeholderFor('PAForm'),
   Notifs: citizen.screen('NotificationsList'),
-  Event: placeholderFor('Event'),
-  EventHighlight: placeholderFor('EventHighlight'),
-  EventFavorite: placeholderFor('EventFavorite'),
+  Event: agenda.screen('Event'),
+  EventHighlight: agenda.screen('EventHighlight'),
+  EventFavorite: agenda.screen('EventFavorite'),
   EventMap: placeholderFor('EventMap'),
 };
 

@@ -1,0 +1,242 @@
+import type { Page } from 'playwright-core';
+
+import { cardTitle, cleanTitle } from '../src/agenda/text';
+import { DEV_DEFAULTS } from '../src/config/defaults';
+import { getBackend, getJson, openApp } from './harness';
+
+interface ServerEvent {
+  id: number;
+  title: string;
+  category: string;
+  start_date: string;
+  end_date: string;
+}
+
+const AUTH = `Basic ${Buffer.from(`${DEV_DEFAULTS.EVENTS_API_USER}:${DEV_DEFAULTS.EVENTS_API_PASSWORD}`).toString('base64')}`;
+
+/** A day in the browser's time zone (the tests' is Europe/Paris), as YYYY-MM-DD. */
+function parisDay(offsetDays = 0): string {
+  const d = new Date(Date.now() + offsetDays * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(d);
+}
+
+async function openAgenda(page: Page) {
+  await page.getByTestId('portal-home').waitFor();
+  const hint = page.getByRole('button', { name: "Fermer l'aide" });
+  if (await hint.isVisible()) await hint.click();
+  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  await page.getByTestId('event-card').first().waitFor();
+}
+
+async function cardTitles(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('event-card')
+    .evaluateAll((cards) =>
+      cards.map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+    );
+}
+
+async function waitForFirstCard(page: Page, title: string) {
+  await page.waitForFunction(
+    (t) =>
+      document
+        .querySelector('[data-testid="event-card"] [role="button"]')
+        ?.getAttribute('aria-label') === t,
+    title,
+  );
+}
+
+describe('agenda screens in the browser', () => {
+  it('searches a keyword with a blank and an "&", listing the server\'s results with their count', async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const keyword = 'Blues & Soul';
+    const [from, to] = [parisDay(0), parisDay(120)];
+    const { events } = (await getBackend()).urls;
+    const query = new URLSearchParams({
+      _format: 'json',
+      start_date: from,
+      end_date: to,
+      value: keyword,
+      main_taxo: '',
+      sub_taxo: '',
+    });
+    const expected = (await (
+      await fetch(`${events}/api/rest/events/search?${query}`, { headers: { Authorization: AUTH } })
+    ).json()) as ServerEvent[];
+    expect(expected.length).toBeGreaterThan(1);
+
+    await app.page.getByRole('button', { name: 'Rechercher' }).click();
+    const panel = app.page.getByTestId('agenda-search-panel');
+    await panel.waitFor();
+    // the keyboard lands in the panel
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Mot-clé',
+    );
+    await app.page.keyboard.type(keyword);
+    await panel.getByLabel('Date de début').fill(from);
+    await panel.getByLabel('Date de fin').fill(to);
+    await panel.getByRole('button', { name: 'Lancer la recherche' }).click();
+
+    await app.page.getByText(`il y a ${expected.length} résultats`).waitFor();
+    await waitForFirstCard(app.page, cardTitle(expected[0].title));
+    const titles = await cardTitles(app.page);
+    expect(titles).toEqual(expected.slice(0, titles.length).map((e) => cardTitle(e.title)));
+    expect(await panel.count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('closes the search panel with Escape and gives the focus back to the magnifier', async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const magnifier = app.page.getByRole('button', { name: 'Rechercher' });
+    await magnifier.focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('agenda-search-panel').waitFor();
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTestId('agenda-search-panel').waitFor({ state: 'detached' });
+    expect(await magnifier.evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.close();
+  });
+
+  it('filters the loaded events by "Local" and "Aujourd\'hui"', async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const all = await getJson<ServerEvent[]>('events', '/api/events?_format=json');
+    const today = parisDay(0);
+    const expected = all.filter(
+      (e) => e.category.includes('Local') && e.start_date.slice(0, 10) === today,
+    );
+    expect(expected.length).toBeGreaterThan(0);
+
+    await app.page.getByRole('button', { name: 'Filtres & Carte' }).click();
+    await app.page.getByRole('button', { name: 'Filtrer les événements' }).click();
+    const panel = app.page.getByTestId('agenda-filter-panel');
+    await panel.waitFor();
+    await panel.getByLabel('Catégorie', { exact: true }).selectOption('Local');
+    await panel.getByLabel('Période').selectOption("Aujourd'hui");
+    await panel.getByRole('button', { name: 'Appliquer le filtre' }).click();
+
+    await waitForFirstCard(app.page, cardTitle(expected[0].title));
+    await app.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="event-card"]').length === n,
+      Math.min(expected.length, 6),
+    );
+    const titles = await cardTitles(app.page);
+    expect(titles).toEqual(expected.slice(0, titles.length).map((e) => cardTitle(e.title)));
+    await app.close();
+  });
+
+  it("toggles a favourite on an event's detail, and the favourites list it after a reload", async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const first = (await cardTitles(app.page))[0];
+    await app.page.getByRole('button', { name: first, exact: true }).click();
+    const detail = app.page.getByTestId('event-detail');
+    await detail.waitFor();
+    const title = (await detail.getByRole('heading').first().textContent())!;
+    await detail.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
+    await detail.getByRole('button', { name: `Retirer « ${title} » des favoris` }).waitFor();
+    await app.page.waitForTimeout(500); // saving follows the change
+
+    await app.reload();
+    await openAgenda(app.page);
+    await app.page.getByRole('button', { name: 'Favoris', exact: true }).click();
+    const card = app.page.getByTestId('favorite-card');
+    await card.first().waitFor();
+    expect(await card.count()).toBe(1);
+    await card
+      .getByRole('button', { name: `Retirer « ${cardTitle(title)} » des favoris` })
+      .waitFor();
+    await app.close();
+  });
+
+  it("opens a shared link's event at the web build's address, and the agenda for an unknown one", async () => {
+    const all = await getJson<ServerEvent[]>('events', '/api/events?_format=json');
+    const event = all.find((e) => e.title.includes('&lt;p') || e.title.includes('<p>')) ?? all[3];
+    const app = await openApp({ path: `/agenda-des-manifestations?evenement=${event.id}` });
+    const detail = app.page.getByTestId('event-detail');
+    await detail.waitFor();
+    expect(await detail.getByRole('heading').first().textContent()).toBe(cleanTitle(event.title));
+    // back where the resident came from: the app's first screen
+    await app.page.getByRole('button', { name: 'Retour' }).first().click();
+    await app.page.getByTestId('portal-home').waitFor();
+    await app.close();
+
+    const unknown = await openApp({ path: '/agenda-des-manifestations?evenement=999999' });
+    await unknown.page.getByText("Cet événement n'est plus au programme de l'agenda.").waitFor();
+    await unknown.page.getByRole('button', { name: 'Ok' }).click();
+    await unknown.page.getByTestId('event-card').first().waitFor();
+    await unknown.close();
+  });
+
+  it('"Ajouter à mon agenda" downloads an .ics file holding the event', async () => {
+    const all = await getJson<ServerEvent[]>('events', '/api/events?_format=json');
+    const event = all[5];
+    const app = await openApp({ path: `/agenda-des-manifestations?evenement=${event.id}` });
+    await app.page.getByTestId('event-detail').waitFor();
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.page.getByRole('button', { name: 'Ajouter à mon agenda' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/\.ics$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of (await download.createReadStream())!) chunks.push(chunk as Buffer);
+    const ics = Buffer.concat(chunks)
+      .toString('utf8')
+      .replace(/\r\n[ \t]/g, '');
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(ics).toContain(`UID:corvale-event-${event.id}@`);
+    expect(ics).toContain(`SUMMARY:${cleanTitle(event.title).replace(/([,;])/g, '\\$1')}`);
+    expect(ics).toMatch(/DTSTART(;VALUE=DATE:\d{8}|:\d{8}T\d{6}Z)\r\n/);
+    await app.page.getByText(/Le fichier de l'événement est téléchargé/).waitFor();
+    await app.close();
+  });
+
+  it('shares by copying the link when the browser cannot share', async () => {
+    const app = await openApp({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await openAgenda(app.page);
+    const first = (await cardTitles(app.page))[0];
+    await app.page.getByRole('button', { name: first, exact: true }).click();
+    await app.page.getByTestId('event-detail').waitFor();
+    await app.page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await app.page.getByRole('button', { name: 'Partager' }).click();
+    await app.page.getByText("Lien de l'événement copié dans le presse-papiers.").waitFor();
+    const copied = await app.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(
+      /^https:\/\/www\.corvale-belmare\.fr\/agenda-des-manifestations\?evenement=\d+$/,
+    );
+    await app.close();
+  });
+
+  it('every agenda screen has a back control that returns where the resident came from', async () => {
+    const app = await openApp();
+    await openAgenda(app.page);
+    const home = app.page.getByTestId('event-list');
+    const back = () => app.page.getByRole('button', { name: 'Retour' }).first().click();
+
+    const first = (await cardTitles(app.page))[0];
+    await app.page.getByRole('button', { name: first, exact: true }).click();
+    await app.page.getByTestId('event-detail').waitFor();
+    await back();
+    await home.waitFor();
+
+    await app.page.getByRole('button', { name: 'Favoris', exact: true }).click();
+    await app.page.getByTestId('favorites-list').waitFor();
+    await back();
+    await home.waitFor();
+
+    await app.page.getByRole('button', { name: 'Menu' }).click();
+    await app.page.getByRole('button', { name: 'À la une', exact: true }).click();
+    await app.page.getByTestId('highlight-card').first().waitFor();
+    await back();
+    await home.waitFor();
+
+    // the agenda home's own way back: the portal it was opened from
+    await app.page.getByRole('button', { name: 'Portail' }).click();
+    await app.page.getByTestId('portal-home').waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});

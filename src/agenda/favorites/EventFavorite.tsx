@@ -1,0 +1,207 @@
+/**
+ * The route `EventFavorite`: the events the user marked with a heart, kept on
+ * the device, in the order they were added. A full heart removes an event.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import { position } from '../../platform/position';
+import { SCREEN_WIDTH } from '../../ui/theme/metrics';
+import { Colors } from '../colors';
+import { distanceLabel } from '../distance';
+import BackButton from '../BackButton';
+import AgendaFrame from '../frame/AgendaFrame';
+import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
+import { getTaxonomy, setFavorite, setStartAnimation } from '../state/actions';
+import { isEventRecord, type EventRecord, type PositionRecord } from '../state/types';
+import { capitalizeWords, cardDateLines, cardTitle, chipText, subCategoryNames } from '../text';
+
+export const NO_FAVORITE = "Vous n'avez aucun favoris.";
+export const FAVORITE_REFRESH_MS = 2000;
+const CARD_BLUE = '#005da3';
+const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
+
+interface FavoriteCardProps {
+  event: EventRecord;
+  chip: string | null;
+  distance: string | null;
+  onOpen: (event: EventRecord) => void;
+  onRemove: (event: EventRecord) => void;
+}
+
+function FavoriteCard({ event, chip, distance, onOpen, onRemove }: FavoriteCardProps) {
+  const wide = event.grand_evenement === 'Oui';
+  const title = cardTitle(event.title);
+  const dates = cardDateLines(event.start_date, event.end_date);
+  const image = typeof event.image === 'string' && event.image !== '' ? event.image : null;
+  const chipShown = chip !== null ? capitalizeWords(chip) : null;
+  const name = [title, ...dates, chipShown ?? ''].filter((p) => p !== '').join(', ');
+
+  return (
+    <View testID="favorite-card" style={[favStyles.frame, wide ? favStyles.wide : favStyles.half]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(event)}>
+        <View style={favStyles.pictureArea}>
+          {image && (
+            <Image source={{ uri: image }} style={favStyles.picture} resizeMode="contain" />
+          )}
+          {chipShown !== null && (
+            <View style={favStyles.chip}>
+              <Text style={favStyles.chipText} numberOfLines={1}>
+                {chipShown}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={favStyles.textBlock}>
+          {dates.map((line) => (
+            <Text key={line} style={favStyles.date}>
+              {line}
+            </Text>
+          ))}
+          <Text style={favStyles.title}>{title}</Text>
+          {distance !== null && <Text style={favStyles.distance}>{distance}</Text>}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Retirer « ${title} » des favoris`}
+        aria-pressed
+        onPress={() => onRemove(event)}
+        style={favStyles.heart}
+      >
+        <MaterialCommunityIcons name="heart" size={28} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function FavoritesContent() {
+  const navigation = useAppNavigation();
+  const dispatch = useAgendaDispatch();
+  const favorites = useFavorites();
+  const taxonomy = useEventsState((s) => s.taxonomy);
+  const [refreshing, setRefreshing] = useState(false);
+  const [here, setHere] = useState<PositionRecord | null>(null);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    position.getCurrent().then(
+      (reading) => {
+        const latitude = Number(reading?.coords?.latitude);
+        const longitude = Number(reading?.coords?.longitude);
+        if (mounted.current && Number.isFinite(latitude) && Number.isFinite(longitude)) {
+          setHere({ coords: { latitude, longitude } });
+        }
+      },
+      () => undefined, // no position: no distances
+    );
+    dispatch(getTaxonomy());
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [dispatch]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    timer.current = setTimeout(() => mounted.current && setRefreshing(false), FAVORITE_REFRESH_MS);
+  };
+
+  const subNames = useMemo(() => subCategoryNames(taxonomy), [taxonomy]);
+  const taxonomyLoaded = Array.isArray(taxonomy);
+  const shown = favorites.filter(isEventRecord);
+
+  const onOpen = (event: EventRecord) => {
+    navigation.navigate('Event', { ...event, showBack: true });
+    dispatch(setStartAnimation(false));
+  };
+  const onRemove = (event: EventRecord) => dispatch(setFavorite(event));
+
+  const chipOf = (event: EventRecord): string | null => {
+    if (typeof event.category !== 'string' || event.category === '') return null;
+    // until the taxonomy is there, the first part of the category
+    return taxonomyLoaded ? chipText(event.category, subNames) : event.category.split(',')[0];
+  };
+
+  return (
+    <ScrollView
+      testID="favorites-list"
+      contentContainerStyle={[favStyles.list, shown.length === 0 && favStyles.empty]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {shown.length === 0 ? (
+        <Text style={favStyles.none}>{NO_FAVORITE}</Text>
+      ) : (
+        <View style={favStyles.grid}>
+          {shown.map((event, index) => (
+            <FavoriteCard
+              key={`${String(event.id)}:${index}`}
+              event={event}
+              chip={chipOf(event)}
+              distance={distanceLabel(here?.coords, event)}
+              onOpen={onOpen}
+              onRemove={onRemove}
+            />
+          ))}
+        </View>
+      )}
+      <View style={favStyles.footer} />
+    </ScrollView>
+  );
+}
+
+export default function EventFavorite() {
+  return (
+    <AgendaFrame header="main">
+      <BackButton style={favStyles.back} />
+      <FavoritesContent />
+    </AgendaFrame>
+  );
+}
+
+const favStyles = StyleSheet.create({
+  back: { position: 'absolute', left: 8, top: 6, zIndex: 2 },
+  list: { paddingTop: 6 },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  none: { textAlign: 'center', color: Colors.bleu_royal, fontSize: 16, padding: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  frame: {
+    minHeight: 270,
+    marginVertical: 6,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    overflow: 'hidden',
+  },
+  half: { width: SCREEN_WIDTH * 0.45 },
+  wide: { width: SCREEN_WIDTH * 0.95 },
+  pictureArea: { height: 150, borderTopRightRadius: 20, overflow: 'hidden' },
+  picture: { width: '100%', height: 150 },
+  chip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: 80,
+    backgroundColor: CHIP_ORANGE,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chipText: { color: '#fff', fontSize: 12 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textBlock: { minHeight: 120, backgroundColor: CARD_BLUE, borderBottomLeftRadius: 20, padding: 8 },
+  date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
+  distance: { color: '#fff', alignSelf: 'flex-end', marginTop: 'auto', fontSize: 12 },
+  footer: { height: 70 },
+});

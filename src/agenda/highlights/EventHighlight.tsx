@@ -1,0 +1,218 @@
+/**
+ * The route `EventHighlight` ("À la une"): the highlighted events, which the
+ * side menu's entry has requested into `events`, as a carousel of large cards
+ * that snaps to one card at a time, the middle one at full size.
+ */
+import { useMemo, useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import LoadingIndicator from '../../ui/LoadingIndicator';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui/theme/metrics';
+import { Colors } from '../colors';
+import { distanceLabel } from '../distance';
+import BackButton from '../BackButton';
+import AgendaFrame from '../frame/AgendaFrame';
+import { useAgendaDispatch, useEventsState } from '../hooks';
+import { eventDateLine } from '../share';
+import { getTaxonomy, setStartAnimation } from '../state/actions';
+import { isEventRecord, type EventRecord } from '../state/types';
+import { capitalizeWords, highlightTitle } from '../text';
+
+const HIGHLIGHT_BLUE = '#005da4';
+const TEXT_BLUE = '#005da3';
+const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
+export const INACTIVE_OPACITY = 0.55;
+export const INACTIVE_SCALE = 0.86;
+
+/** Sizes of the carousel for a window of `width` × `height`. */
+export function highlightSizes(width: number = SCREEN_WIDTH, height: number = SCREEN_HEIGHT) {
+  const available = height - 142;
+  return {
+    carouselWidth: width,
+    itemWidth: Math.round(width * 0.65),
+    pictureHeight: available <= 640 ? width * 0.6 : width * 0.8,
+  };
+}
+
+/** The first part of the category as received, without a taxonomy look-up. */
+export function highlightChip(category: unknown): string {
+  return typeof category === 'string' ? capitalizeWords(category.split(',')[0].trim()) : '';
+}
+
+interface HighlightCardProps {
+  event: EventRecord;
+  index: number;
+  scrollX: Animated.Value;
+  sizes: ReturnType<typeof highlightSizes>;
+  distance: string | null;
+  onOpen: (event: EventRecord) => void;
+}
+
+function HighlightCard({ event, index, scrollX, sizes, distance, onOpen }: HighlightCardProps) {
+  const { itemWidth, pictureHeight } = sizes;
+  const inputRange = [(index - 1) * itemWidth, index * itemWidth, (index + 1) * itemWidth];
+  const opacity = scrollX.interpolate({
+    inputRange,
+    outputRange: [INACTIVE_OPACITY, 1, INACTIVE_OPACITY],
+    extrapolate: 'clamp',
+  });
+  const scale = scrollX.interpolate({
+    inputRange,
+    outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE],
+    extrapolate: 'clamp',
+  });
+  const title = highlightTitle(event.title);
+  const dates = eventDateLine(event.start, event.end);
+  const chip = highlightChip(event.category);
+  const image = typeof event.image === 'string' && event.image !== '' ? event.image : null;
+  const name = [title, dates, chip].filter((p) => p !== '').join(', ');
+
+  return (
+    <Animated.View
+      testID="highlight-card"
+      style={[
+        { width: itemWidth, opacity, transform: [{ scale }] },
+        Platform.OS === 'web' && highlightStyles.snapItem,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(event)}
+        style={highlightStyles.card}
+      >
+        <View style={{ height: pictureHeight }}>
+          {image && (
+            <Image
+              source={{ uri: image }}
+              style={[highlightStyles.picture, { height: pictureHeight }]}
+              resizeMode="cover"
+            />
+          )}
+          {chip !== '' && (
+            <View style={highlightStyles.chip}>
+              <Text style={highlightStyles.chipText} numberOfLines={1}>
+                {chip}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={highlightStyles.textBlock}>
+          {dates !== '' && <Text style={highlightStyles.date}>{dates}</Text>}
+          <Text style={highlightStyles.title}>{title}</Text>
+          {distance !== null && <Text style={highlightStyles.distance}>{distance}</Text>}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function HighlightsContent() {
+  const navigation = useAppNavigation();
+  const dispatch = useAgendaDispatch();
+  const events = useEventsState((s) => s.events);
+  const loading = useEventsState((s) => s.isLoading === true);
+  const failed = useEventsState((s) => s.failed);
+  const taxonomy = useEventsState((s) => s.taxonomy);
+  const location = useEventsState((s) => s.location);
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const sizes = useMemo(() => highlightSizes(), []);
+
+  if (loading) {
+    const retry = () => {
+      if (failed) dispatch(failed);
+      if (!Array.isArray(taxonomy)) dispatch(getTaxonomy());
+    };
+    return <LoadingIndicator reload={failed ? retry : undefined} />;
+  }
+
+  const shown = events.filter(isEventRecord);
+  const side = (sizes.carouselWidth - sizes.itemWidth) / 2;
+  const onOpen = (event: EventRecord) => {
+    navigation.navigate('Event', { ...event, showBack: true });
+    dispatch(setStartAnimation(false));
+  };
+
+  return (
+    <View style={highlightStyles.content}>
+      <View style={highlightStyles.headingRow}>
+        <Text style={highlightStyles.heading} accessibilityRole="header">
+          À la une
+        </Text>
+        <BackButton style={highlightStyles.back} />
+      </View>
+      <Animated.ScrollView
+        horizontal
+        testID="highlights-carousel"
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={sizes.itemWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        style={[{ width: sizes.carouselWidth }, Platform.OS === 'web' && highlightStyles.snap]}
+        contentContainerStyle={{ paddingHorizontal: side, alignItems: 'flex-start' }}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        {shown.map((event, index) => (
+          <HighlightCard
+            key={`${String(event.id)}:${index}`}
+            event={event}
+            index={index}
+            scrollX={scrollX}
+            sizes={sizes}
+            distance={distanceLabel(location?.coords, event)}
+            onOpen={onOpen}
+          />
+        ))}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+export default function EventHighlight() {
+  return (
+    <AgendaFrame header="main">
+      <HighlightsContent />
+    </AgendaFrame>
+  );
+}
+
+const highlightStyles = StyleSheet.create({
+  content: { flex: 1 },
+  headingRow: { justifyContent: 'center', minHeight: 50 },
+  back: { position: 'absolute', left: 8, top: 3 },
+  heading: {
+    color: Colors.orange,
+    fontWeight: 'bold',
+    fontSize: 22,
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  // the browser snaps the carousel with CSS scroll snapping
+  snap: { scrollSnapType: 'x mandatory' } as object,
+  snapItem: { scrollSnapAlign: 'center' } as object,
+  card: {
+    backgroundColor: HIGHLIGHT_BLUE,
+    borderTopRightRadius: 25,
+    borderBottomLeftRadius: 25,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%' },
+  chip: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    maxWidth: '80%',
+    backgroundColor: CHIP_ORANGE,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chipText: { color: '#fff', fontSize: 13 },
+  textBlock: { backgroundColor: TEXT_BLUE, padding: 10, minHeight: 110 },
+  date: { color: Colors.orange, fontStyle: 'italic' },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 4 },
+  distance: { color: '#fff', alignSelf: 'flex-end', marginTop: 6 },
+});

@@ -1,0 +1,7 @@
+import type { PanelFocus } from './focus';
+
+export const panelFocus = {
+  onEscape: () => () => {},
+  captureFocus: () => () => {},
+  focus: () => {},
+} satisfies PanelFocus;
