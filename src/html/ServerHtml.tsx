@@ -12,12 +12,14 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { openExternalUrl } from '../navigation/openUrl';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Colors } from '../ui/theme/colors';
 import {
-  IGNORED_TAGS,
   cleanElement,
   isFollowableHref,
   prepareHtml,
+  shapeDocument,
+  type DomNode,
   type HtmlElement,
 } from './sanitize';
 
@@ -56,7 +58,11 @@ function ServerHtml({
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
-    () => ({ onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl) }),
+    () => ({
+      onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl),
+      // ignored elements go whole and deep nesting is flattened before drawing
+      onDocument: (document: unknown) => shapeDocument(document as DomNode),
+    }),
     [baseUrl],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
@@ -74,7 +80,9 @@ function ServerHtml({
       idsStyles={{}}
       baseStyle={{ fontSize: 14 }}
       emSize={14}
-      ignoredDomTags={IGNORED_TAGS}
+      // dropped by shapeDocument, with their content (the parser's own
+      // ignoring lets the text of scripts and styles through)
+      ignoredDomTags={[]}
       ignoredStyles={[]}
       domVisitors={domVisitors}
       renderersProps={renderersProps}
@@ -90,4 +98,13 @@ function ServerHtml({
   );
 }
 
-export default memo(ServerHtml);
+/** One piece of server HTML; a piece that cannot be drawn shows a short message instead. */
+function BoundedServerHtml(props: ServerHtmlProps) {
+  return (
+    <ErrorBoundary name="server HTML" resetKey={props.html}>
+      <ServerHtml {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export default memo(BoundedServerHtml);

@@ -10,6 +10,7 @@ import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
+import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
 import { APP_IDENTITY } from '../identity';
 import {
   navigationRef,
@@ -43,6 +44,11 @@ const screens: Record<RouteName, ComponentType<object>> = {
   EventFavorite: placeholderFor('EventFavorite'),
   EventMap: placeholderFor('EventMap'),
 };
+
+// Each screen inside its own error boundary, made once so that screens keep their identity.
+const boundedScreens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, withScreenBoundary(screens[name], name)]),
+) as Record<RouteName, ComponentType<object>>;
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -78,7 +84,12 @@ function MainStack() {
       }}
     >
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} options={headerFor(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={boundedScreens[name]}
+          options={headerFor(name)}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -95,7 +106,11 @@ export default function AppNavigator() {
     >
       <Drawer.Navigator
         initialRouteName={DRAWER_ROUTE}
-        drawerContent={(props) => <SideMenu {...props} />}
+        drawerContent={(props) => (
+          <ErrorBoundary name="SideMenu" fill>
+            <SideMenu {...props} />
+          </ErrorBoundary>
+        )}
         screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
