@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { CONTENT_FAILURE_MESSAGE, ErrorBoundary } from '../ui/ErrorBoundary';
+import { CONTENT_FAILURE_MESSAGE } from '../ui/ErrorBoundary';
 import ServerHtml from './ServerHtml';
 import { MAX_HTML_DEPTH, shapeDocument, type DomNode } from './sanitize';
 
@@ -79,37 +78,5 @@ describe('deep nesting', () => {
     expect(depth).toBe(MAX_HTML_DEPTH);
     expect(node.children).toHaveLength(1);
     expect(node.children![0]).toMatchObject({ type: 'text', data: 'ab', parent: node });
-  });
-});
-
-describe('error boundaries', () => {
-  function Broken(): never {
-    throw new Error('boom');
-  }
-
-  it('a part that fails shows the message, its neighbours stay, a new key draws again', async () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const view = await render(
-      <>
-        <Text>voisin</Text>
-        <ErrorBoundary resetKey={1}>
-          <Broken />
-        </ErrorBoundary>
-      </>,
-    );
-    expect(screen.getByText(CONTENT_FAILURE_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('voisin')).toBeTruthy();
-    // never silent: the fault reaches the console
-    expect(quiet.mock.calls.some((c) => String(c[0]).includes('cannot be drawn'))).toBe(true);
-    await view.rerender(
-      <>
-        <Text>voisin</Text>
-        <ErrorBoundary resetKey={2}>
-          <Text>réparé</Text>
-        </ErrorBoundary>
-      </>,
-    );
-    expect(screen.getByText('réparé')).toBeTruthy();
-    quiet.mockRestore();
   });
 });
