@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { CONTENT_FAILURE_MESSAGE, ErrorBoundary, withScreenBoundary } from './ErrorBoundary';
 
 describe('error boundaries', () => {
-  function Broken(): never {
+  function Broken(_props: { navigation?: object }): never {
     throw new Error('boom');
   }
 
