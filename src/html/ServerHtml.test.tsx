@@ -2,7 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 
 import { CONTENT_FAILURE_MESSAGE } from '../ui/ErrorBoundary';
 import ServerHtml from './ServerHtml';
-import { MAX_HTML_DEPTH, shapeDocument, type DomNode } from './sanitize';
+import { growthRatio, repeatTo } from '../../jest/growth';
+import {
+  MAX_HTML_DEPTH,
+  cleanElement,
+  isFollowableHref,
+  prepareHtml,
+  shapeDocument,
+  type DomNode,
+} from './sanitize';
 
 const BASE = 'http://127.0.0.1:8787';
 
@@ -78,5 +86,20 @@ describe('deep nesting', () => {
     expect(depth).toBe(MAX_HTML_DEPTH);
     expect(node.children).toHaveLength(1);
     expect(node.children![0]).toMatchObject({ type: 'text', data: 'ab', parent: node });
+  });
+});
+
+describe('the patterns run on server HTML', () => {
+  it.each([
+    ['line breaks removed', (t: string) => prepareHtml(t), repeatTo('a\r\n\tb')],
+    ['a link address', (t: string) => isFollowableHref(t), repeatTo(' ')],
+    ['a link address without scheme end', (t: string) => isFollowableHref(t), repeatTo('a')],
+    [
+      'a picture source',
+      (t: string) => cleanElement({ name: 'img', attribs: { src: t, onload: 'x' } }, BASE),
+      repeatTo(' \t'),
+    ],
+  ])('%s grows linearly up to 1 MB', (_label, run, makeInput) => {
+    expect(growthRatio(run, makeInput)).toBeLessThan(9);
   });
 });
