@@ -113,8 +113,11 @@ describe('notifications list', () => {
     expect(screen.queryByText('Aucune notification')).toBeNull();
   });
 
-  it('an empty answer shows "Aucune notification" once loading is over', async () => {
-    const { requested } = await openList({ body: [] });
+  it.each([
+    ['an empty answer', []],
+    ['a list of nothing to show', [{}, 'x', null, { title: 3, body: {} }]],
+  ])('%s shows "Aucune notification" once loading is over', async (_name, body) => {
+    const { requested } = await openList({ body });
     expect(await screen.findByText('Aucune notification')).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(requested).toEqual([PATH]);
@@ -163,7 +166,8 @@ describe('notifications list', () => {
       ],
     });
     await screen.findByText('Collecte des encombrants');
-    expect(screen.getAllByTestId('notification-card')).toHaveLength(3);
+    // an entry with nothing to show makes no empty card
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(2);
     expect(screen.getByText('01/03/2026')).toBeTruthy();
     expect(screen.getByText('14/07/2026')).toBeTruthy();
     expect(screen.getAllByTestId('notification-picture').map((p) => p.props.source.uri)).toEqual([

@@ -13,7 +13,7 @@ import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
 import { failureText } from '../content/http';
 import type { AppDispatch, RootState } from '../store/store';
 import ServerHtml from '../html/ServerHtml';
-import { readNotification, type NotificationRecord } from './notifications';
+import { hasContent, readNotification, type NotificationRecord } from './notifications';
 import PageTitleBar from '../ui/PageTitleBar';
 
 const CARD_MARGIN = 10;
@@ -55,7 +55,7 @@ export default function NotificationsList() {
   }, [dispatch]);
   useEffect(load, [load]);
 
-  const notifications = Array.isArray(list) ? list.map(readNotification) : [];
+  const notifications = Array.isArray(list) ? list.map(readNotification).filter(hasContent) : [];
   const failed = !loading && !!error;
 
   return (

@@ -39,3 +39,13 @@ export function readNotification(value: unknown): NotificationRecord {
     body: text(record.body),
   };
 }
+
+/** Whether a notification has anything to show; an empty card is left out. */
+export function hasContent(notification: NotificationRecord): boolean {
+  return (
+    notification.title !== '' ||
+    notification.date !== undefined ||
+    notification.image !== '' ||
+    notification.body !== ''
+  );
+}
