@@ -59,7 +59,7 @@ export default function NotificationsList() {
   const failed = !loading && !!error;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="notifications-list">
       <PageTitleBar title="Mes notifications" light />
       <ScrollView contentContainerStyle={styles.content}>
         {notifications.map((notification, i) => (
