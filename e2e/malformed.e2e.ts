@@ -141,11 +141,13 @@ async function pastTimeout(app: OpenedApp) {
   await app.page.clock.fastForward(31_000);
 }
 
+/** Waits for one of the client's French failure messages in the area. */
 async function seesFailure(area: Locator) {
-  const texts = await area.innerText();
-  expect(MESSAGES.some((m) => (typeof m === 'string' ? texts.includes(m) : m.test(texts)))).toBe(
-    true,
+  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const any = new RegExp(
+    MESSAGES.map((m) => (typeof m === 'string' ? escape(m) : m.source)).join('|'),
   );
+  await area.getByText(any).first().waitFor();
 }
 
 async function notBlank(page: Page) {

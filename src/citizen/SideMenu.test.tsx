@@ -144,6 +144,24 @@ describe('loading', () => {
     expect(requested).toEqual([PRX, PRX, CTY]);
   });
 
+  it('a menu that fails again while the drawer stays open is not fetched in a loop', async () => {
+    const { requested, drawer } = await openMenu({ [PRX]: { status: 503 } });
+    await screen.findByText('Réessayer');
+    const opened = {
+      ...drawer,
+      state: { history: [{ type: 'drawer', status: 'open' }] },
+    } as unknown as DrawerContentComponentProps;
+    await screen.rerender(
+      <Wrap store={lastStore!} navigation={fakeNavigation()}>
+        <SideMenu {...opened} />
+      </Wrap>,
+    );
+    await screen.findByText('Réessayer');
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(requested).toEqual([PRX, PRX]);
+    expect(screen.getByText('Le serveur a répondu par une erreur (503).')).toBeTruthy();
+  });
+
   it('takes the sections once: a later menu change does not alter them', async () => {
     const { store } = await openMenu({ [PRX]: { body: proximity }, [CTY]: { body: citizenship } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Proximité' }));

@@ -92,6 +92,8 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const [activeChildSections, setActiveChildSections] = useState<number[]>([]);
   const loading = useRef(false);
+  // a new indicator for each attempt, so that it turns while the menus load
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -106,6 +108,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
     if (loading.current) return;
     loading.current = true;
     setFailed(false);
+    setAttempt((n) => n + 1);
     (async () => {
       await dispatch(menuAction.getMenu('PRX'));
       await dispatch(menuAction.getMenu('CTY'));
@@ -134,8 +137,11 @@ export default function SideMenu(props: DrawerContentComponentProps) {
     props.state?.history?.some(
       (h) => h.type === 'drawer' && (h as { status?: string }).status !== 'closed',
     ) ?? false;
+  const wasOpen = useRef(drawerOpen);
   useEffect(() => {
-    if (drawerOpen && failed && !isReady) load();
+    const opening = drawerOpen && !wasOpen.current;
+    wasOpen.current = drawerOpen;
+    if (opening && failed && !isReady) load();
   }, [drawerOpen, failed, isReady, load]);
 
   const activeKey = stack.routes[stack.index]?.key;
@@ -177,7 +183,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
               </Text>
             )}
             <View style={styles.indicator}>
-              <LoadingIndicator reload={failed ? load : undefined} />
+              <LoadingIndicator key={attempt} reload={failed ? load : undefined} />
             </View>
           </View>
         )}
