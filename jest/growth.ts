@@ -5,10 +5,19 @@
  * `factor` squared. Each size is timed several times and the best run kept,
  * so that a busy machine does not make a linear operation look slow.
  */
+/** Inputs of 125 000 and 1 000 000 characters. */
+export const GROWTH_FACTOR = 8;
+
+/**
+ * The ratio under which growth counts as linear: about 8 for a linear
+ * operation, 64 for a quadratic one; the margin absorbs a busy machine.
+ */
+export const LINEAR_LIMIT = 24;
+
 export function growthRatio(
   run: (input: string) => unknown,
   makeInput: (size: number) => string,
-  { size = 250_000, factor = 4, rounds = 5 } = {},
+  { size = 125_000, factor = GROWTH_FACTOR, rounds = 7 } = {},
 ): number {
   const small = makeInput(size);
   const large = makeInput(size * factor);

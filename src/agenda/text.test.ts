@@ -1,4 +1,4 @@
-import { growthRatio, repeatTo } from '../../jest/growth';
+import { LINEAR_LIMIT, growthRatio, repeatTo } from '../../jest/growth';
 import { capitalizeWords, cardDateLines, cardTitle, chipText } from './text';
 
 describe('the patterns run on events server texts', () => {
@@ -8,6 +8,6 @@ describe('the patterns run on events server texts', () => {
     ['a category list', (t: string) => chipText(t, ['Théâtre']), repeatTo('a , ')],
     ['a date', (t: string) => cardDateLines(t, t), repeatTo('2025')],
   ])('%s grows linearly up to 1 MB', (_label, run, makeInput) => {
-    expect(growthRatio(run, makeInput)).toBeLessThan(9);
+    expect(growthRatio(run, makeInput)).toBeLessThan(LINEAR_LIMIT);
   });
 });

@@ -1,5 +1,5 @@
 import { alerts } from '../../server/seed/alerts';
-import { growthRatio, repeatTo } from '../../jest/growth';
+import { LINEAR_LIMIT, growthRatio, repeatTo } from '../../jest/growth';
 import { notificationDate } from './notifications';
 import {
   MAX_SCANNED_BODY,
@@ -99,14 +99,14 @@ describe('the slide patterns, in one pass', () => {
     ['picture', scanPicture, repeatTo('http:')],
     ['picture, without extension', scanPicture, repeatTo('https://a.jp ')],
   ])('the %s scan grows linearly up to 1 MB', (_label, scan, makeInput) => {
-    expect(growthRatio(scan, makeInput)).toBeLessThan(9);
+    expect(growthRatio(scan, makeInput)).toBeLessThan(LINEAR_LIMIT);
   });
 
   it.each([
     ['a notification date', (t: string) => notificationDate(t), repeatTo('2026 - ')],
     ['an alert record', (t: string) => readAlert({ title: t, body: t, url: t }), repeatTo('x')],
   ])('%s is read in linear time up to 1 MB', (_label, run, makeInput) => {
-    expect(growthRatio(run, makeInput)).toBeLessThan(9);
+    expect(growthRatio(run, makeInput)).toBeLessThan(LINEAR_LIMIT);
   });
 
   it('read only the head of a huge body', () => {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { CONTENT_FAILURE_MESSAGE } from '../ui/ErrorBoundary';
 import ServerHtml from './ServerHtml';
-import { growthRatio, repeatTo } from '../../jest/growth';
+import { LINEAR_LIMIT, growthRatio, repeatTo } from '../../jest/growth';
 import {
   MAX_HTML_DEPTH,
   cleanElement,
@@ -100,6 +100,6 @@ describe('the patterns run on server HTML', () => {
       repeatTo(' \t'),
     ],
   ])('%s grows linearly up to 1 MB', (_label, run, makeInput) => {
-    expect(growthRatio(run, makeInput)).toBeLessThan(9);
+    expect(growthRatio(run, makeInput)).toBeLessThan(LINEAR_LIMIT);
   });
 });
