@@ -96,6 +96,7 @@ describe('the slide patterns, in one pass', () => {
   it.each([
     ['heading', scanHeading, repeatTo('<h1>')],
     ['heading, unclosed lines', scanHeading, repeatTo('<h2 a>b\n')],
+    ['heading, closed on the next line', scanHeading, repeatTo('<h2>b\n</h2>')],
     ['picture', scanPicture, repeatTo('http:')],
     ['picture, without extension', scanPicture, repeatTo('https://a.jp ')],
   ])('the %s scan grows linearly up to 1 MB', (_label, scan, makeInput) => {
