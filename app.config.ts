@@ -76,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
+    // the other apps and address kinds the app may open (Android <queries>, iOS schemes)
+    './plugins/withAppQueries',
     // Firebase's native modules are configured only when its files are there.
     ...(firebaseFile(process.env.GOOGLE_SERVICES_JSON, './firebase/google-services.json')
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']

@@ -33,6 +33,9 @@ const transformModules = [
   'runes2',
 ];
 
+// The town's time zone, where clocks change twice a year; workers inherit it.
+process.env.TZ = process.env.TZ || 'Europe/Paris';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

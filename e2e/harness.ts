@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startTestServers, type TestServers } from '../server/testing';
 import { E2E_STATE_FILE } from './env';
-import { routeToBackend } from './routing';
+import { routeToBackend, type Override } from './routing';
 
 type ServerName = 'content' | 'events' | 'places';
 
@@ -66,6 +66,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Runs on the fresh context before the app is first opened (e.g. to route requests). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** Answers some requests itself (malformed replies), before the back end. */
+  override?: Override;
+  /** Page time that a test can move forward (`page.clock.fastForward`), e.g. past a time-out. */
+  controllableClock?: boolean;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -79,7 +83,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     timezoneId: 'Europe/Paris',
   });
   contexts.add(context);
-  await routeToBackend(context, servers.urls);
+  await routeToBackend(context, servers.urls, options.override);
+  if (options.controllableClock) {
+    await context.clock.install();
+    await context.clock.resume();
+  }
   await options.beforeLoad?.(context);
 
   const page = await context.newPage();

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 
+import { eventTime } from './state/filter';
 import type { TaxonomyEntry } from './state/types';
 
 export const TITLE_MAX = 39;
@@ -61,12 +62,12 @@ export function highlightTitle(title: unknown): string {
   return cutTitle(title, HIGHLIGHT_TITLE_MAX);
 }
 
-/** A date of an event, read in local time; null when it is not a date. */
+/** A date of an event, read in local time and as strictly as the filter reads it; null when it is not a date. */
 export function readDate(value: unknown): dayjs.Dayjs | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   if (value === '' || value === '0000-00-00' || value === '0000-00-00 00:00:00') return null;
-  const day = dayjs(value);
-  return day.isValid() ? day : null;
+  const time = eventTime(value);
+  return Number.isNaN(time) ? null : dayjs(time);
 }
 
 /** "mar. 10 juin 2025" */

@@ -84,4 +84,17 @@ describe('root component', () => {
     await fireEvent.press(screen.getByText(_label.startsWith('with f') ? 'Ok' : 'Annuler'));
     await waitFor(() => expect(screen.queryByText('Deuxième')).toBeNull());
   });
+
+  it('the push-message dialog stays open on a tap outside it', async () => {
+    await AsyncStorage.setItem(TOKEN_KEY, 'kept');
+    const s = services();
+    await render(<Root services={s.props} />);
+    await s.notify({ title: 'Coupure d’eau', body: 'Quartier du port, de 9 h à 12 h' });
+    expect(await screen.findByText('Coupure d’eau')).toBeTruthy();
+    // the dimmed background behind the dialog
+    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByText('Coupure d’eau')).toBeTruthy();
+    expect(screen.getByTestId('push-dialog')).toBeTruthy();
+  });
 });

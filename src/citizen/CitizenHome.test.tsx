@@ -89,6 +89,24 @@ describe('alerts carousel', () => {
     expect(screen.getAllByText('Lire la suite')).toHaveLength(1);
   });
 
+  it.each([
+    ['an error status', { status: 502 }, 'Le serveur a répondu par une erreur (502).'],
+    ['a reply that is not a list', { body: { nid: 1 } }, 'La réponse du serveur est illisible.'],
+  ])(
+    'with %s: no carousel, the failure and "Réessayer" in its place; a retry draws the slides',
+    async (_name, answer, message) => {
+      const { requested } = await openHome({ [ALERTS_PATH]: [answer, { body: alerts }] });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(await screen.findByText('Réessayer')).toBeTruthy();
+      expect(screen.queryByTestId('alerts-carousel')).toBeNull();
+      expect(screen.getByTestId('map-bar')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('loading-indicator'));
+      await screen.findByText('Avec Smart Corvale, restez connectés !');
+      expect(screen.queryByText(message)).toBeNull();
+      expect(requested).toEqual([ALERTS_PATH, ALERTS_PATH]);
+    },
+  );
+
   it('a slide with an address opens it; one without ignores taps; the welcome record’s url is not used', async () => {
     await openHome({ [ALERTS_PATH]: { body: alerts } });
     await fireEvent.press(await screen.findByTestId('alert-slide-1'));

@@ -3,7 +3,7 @@
  * carousel with its welcome slide, and the bar that opens the services map,
  * over the background picture.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,6 +13,8 @@ import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../ui/theme/metrics';
 import { settings } from '../config';
 import { ICONS, type MenuEntry } from '../content/catalogue';
 import { alertAction } from '../content/contentClient';
+import { failureText } from '../content/http';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
 import AlertsCarousel from './AlertsCarousel';
@@ -53,14 +55,19 @@ export default function CitizenHome() {
   const alerts = useSelector((state: RootState) => state.alert.type.ALERTS?.data);
   const proximity = useSelector((state: RootState) => state.menu.type.PRX?.data);
   const citizenship = useSelector((state: RootState) => state.menu.type.CTY?.data);
+  const alertsLoading = useSelector((state: RootState) => state.alert.loading);
+  const alertsError = useSelector((state: RootState) => state.alert.error);
   const width = Layout.window.width;
 
-  useEffect(() => {
-    // a failure is recorded in the alert slice; the home then shows no carousel
+  // a failure is recorded in the alert slice; the home then shows no carousel,
+  // and the indicator in its place offers to try again
+  const loadAlerts = useCallback(() => {
     dispatch(alertAction.getAlerts('ALERTS')).catch(() => {});
   }, [dispatch]);
+  useEffect(loadAlerts, [loadAlerts]);
 
-  const slides = Array.isArray(alerts) && alerts.length > 0 ? alerts : undefined;
+  const failed = !alertsLoading && !!alertsError;
+  const slides = !failed && Array.isArray(alerts) && alerts.length > 0 ? alerts : undefined;
   const backgroundOpacity = useFadeIn(true);
   const carouselOpacity = useFadeIn(slides !== undefined);
 
@@ -86,6 +93,18 @@ export default function CitizenHome() {
         />
       )}
       <View style={[styles.middle, carouselPlacement()]}>
+        {!slides && (alertsLoading || failed) && (
+          <View style={styles.alertsPending} testID="alerts-pending">
+            {failed && (
+              <Text style={styles.failure} accessibilityRole="alert">
+                {failureText(alertsError)}
+              </Text>
+            )}
+            <View style={styles.indicator}>
+              <LoadingIndicator reload={failed ? loadAlerts : undefined} />
+            </View>
+          </View>
+        )}
         {slides && (
           <Animated.View style={{ opacity: carouselOpacity }}>
             <AlertsCarousel
@@ -116,6 +135,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   background: { position: 'absolute', left: 0, bottom: 0 },
   middle: { flex: 1, alignItems: 'center' },
+  alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  indicator: { height: 130, alignSelf: 'stretch' },
+  failure: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: Colors.bleu_royal,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    padding: 8,
+  },
   mapBar: {
     height: 45,
     width: '100%',

@@ -114,15 +114,43 @@ describe('notifications list', () => {
   });
 
   it.each([
-    ['an empty answer', { body: [] }, []],
-    ['a failed request after a start', { status: 500 }, []],
-    ['a reply that is not a list', { body: { title: 'x' } }, []],
-  ])('%s shows "Aucune notification" once loading is over', async (_name, answer, held) => {
-    const { requested } = await openList(answer, held);
+    ['an empty answer', []],
+    ['a list of nothing to show', [{}, 'x', null, { title: 3, body: {} }]],
+  ])('%s shows "Aucune notification" once loading is over', async (_name, body) => {
+    const { requested } = await openList({ body });
     expect(await screen.findByText('Aucune notification')).toBeTruthy();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(requested).toEqual([PATH]);
   });
+
+  it.each([
+    ['a failed request', { status: 500 }, 'Le serveur a répondu par une erreur (500).'],
+    [
+      'a reply that is not a list',
+      { body: { title: 'x' } },
+      'La réponse du serveur est illisible.',
+    ],
+  ])(
+    '%s shows the failure and "Réessayer", never "Aucune notification"; a retry that succeeds lists them',
+    async (_name, answer, message) => {
+      const requested = answerRequests({
+        [PATH]: [answer, { body: [{ title: 'Fête du port' }] }],
+      });
+      const store = makeCitizenStore({ notifications: { ...NOTIFICATIONS, notifications: [] } });
+      await render(
+        <Wrap store={store} navigation={fakeNavigation()}>
+          <NotificationsList />
+        </Wrap>,
+      );
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(await screen.findByText('Réessayer')).toBeTruthy();
+      expect(screen.queryByText('Aucune notification')).toBeNull();
+      await fireEvent.press(screen.getByTestId('loading-indicator'));
+      expect(await screen.findByText('Fête du port')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(requested).toEqual([PATH, PATH]);
+    },
+  );
 
   it('draws each card with what it has: title, start date, picture from the server, HTML body', async () => {
     await openList({
@@ -138,7 +166,8 @@ describe('notifications list', () => {
       ],
     });
     await screen.findByText('Collecte des encombrants');
-    expect(screen.getAllByTestId('notification-card')).toHaveLength(3);
+    // an entry with nothing to show makes no empty card
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(2);
     expect(screen.getByText('01/03/2026')).toBeTruthy();
     expect(screen.getByText('14/07/2026')).toBeTruthy();
     expect(screen.getAllByTestId('notification-picture').map((p) => p.props.source.uri)).toEqual([

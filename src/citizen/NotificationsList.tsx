@@ -2,7 +2,7 @@
  * The notifications the town has published (route Notifs), fetched again each
  * time the screen opens.
  */
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,9 +10,10 @@ import LoadingIndicator from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
 import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
+import { failureText } from '../content/http';
 import type { AppDispatch, RootState } from '../store/store';
 import ServerHtml from '../html/ServerHtml';
-import { readNotification, type NotificationRecord } from './notifications';
+import { hasContent, readNotification, type NotificationRecord } from './notifications';
 import PageTitleBar from '../ui/PageTitleBar';
 
 const CARD_MARGIN = 10;
@@ -45,27 +46,36 @@ export default function NotificationsList() {
   const dispatch = useDispatch<AppDispatch>();
   const list = useSelector((state: RootState) => state.notifications.notifications);
   const loading = useSelector((state: RootState) => state.notifications.loading);
+  const error = useSelector((state: RootState) => state.notifications.error);
 
-  useEffect(() => {
-    // a failure ends loading and is recorded in the slice: the list keeps what it held
+  // a failure ends loading and is recorded in the slice: the list keeps what it
+  // held, and the indicator offers to try again
+  const load = useCallback(() => {
     dispatch(notifiationAction.getNotifications()).catch(() => {});
   }, [dispatch]);
+  useEffect(load, [load]);
 
-  const notifications = Array.isArray(list) ? list.map(readNotification) : [];
+  const notifications = Array.isArray(list) ? list.map(readNotification).filter(hasContent) : [];
+  const failed = !loading && !!error;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="notifications-list">
       <PageTitleBar title="Mes notifications" light />
       <ScrollView contentContainerStyle={styles.content}>
         {notifications.map((notification, i) => (
           <NotificationCard key={i} notification={notification} />
         ))}
-        {loading && (
+        {failed && (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {failureText(error)}
+          </Text>
+        )}
+        {(loading || failed) && (
           <View style={styles.loading}>
-            <LoadingIndicator />
+            <LoadingIndicator reload={failed ? load : undefined} />
           </View>
         )}
-        {!loading && notifications.length === 0 && (
+        {!loading && !failed && notifications.length === 0 && (
           <Text style={styles.empty}>Aucune notification</Text>
         )}
       </ScrollView>
@@ -94,5 +104,12 @@ const styles = StyleSheet.create({
   picture: { height: 250, marginTop: 8 },
   body: { alignSelf: 'stretch', paddingHorizontal: 10, marginTop: 8 },
   loading: { height: 120 },
+  failure: {
+    textAlign: 'center',
+    marginTop: 20,
+    marginHorizontal: 20,
+    fontSize: 16,
+    color: Colors.bleu_royal,
+  },
   empty: { textAlign: 'center', marginTop: 20, fontSize: 16, color: Colors.grey },
 });

@@ -42,9 +42,12 @@ const citizenship = [
   entry('c2', 'Démarches', { below: [entry('c21', 'Passeport')] }),
 ];
 
+let lastStore: ReturnType<typeof makeCitizenStore> | undefined;
+
 async function openMenu(answers: Parameters<typeof answerRequests>[0]) {
   const requested = answerRequests(answers);
   const store = makeCitizenStore({ menu: MENUS });
+  lastStore = store;
   const navigation = fakeNavigation();
   const drawer = {
     navigation: { closeDrawer: jest.fn() },
@@ -98,6 +101,65 @@ describe('loading', () => {
     expect(screen.queryByRole('button', { name: 'Cartographie Interactive' })).toBeNull();
     expect(screen.getByText('Numéro de version: 1.0.0')).toBeTruthy();
     expect(button('Accueil citoyen')).toBeTruthy();
+    // the failure is said, with a way to try again
+    expect(
+      await screen.findByText(/Le serveur a répondu par une erreur \(50[03]\)\./),
+    ).toBeTruthy();
+    expect(await screen.findByText('Réessayer')).toBeTruthy();
+  });
+
+  it('"Réessayer" loads both menus again and draws the groups', async () => {
+    const { requested } = await openMenu({
+      [PRX]: [{ status: 500 }, { body: proximity }],
+      [CTY]: { body: citizenship },
+    });
+    await fireEvent.press(await screen.findByText('Réessayer'));
+    await screen.findByRole('button', { name: 'Proximité' });
+    expect(requested).toEqual([PRX, PRX, CTY]);
+    expect(screen.queryByText(/Le serveur a répondu/)).toBeNull();
+  });
+
+  it('opening the drawer after a failure fetches the menus again', async () => {
+    const { requested, drawer } = await openMenu({
+      [PRX]: [{ status: 503 }, { body: proximity }],
+      [CTY]: { body: citizenship },
+    });
+    await screen.findByText('Réessayer');
+    expect(requested).toEqual([PRX]);
+    const opened = {
+      ...drawer,
+      state: {
+        history: [
+          { type: 'route', key: 'm' },
+          { type: 'drawer', status: 'open' },
+        ],
+      },
+    } as unknown as DrawerContentComponentProps;
+    await screen.rerender(
+      <Wrap store={lastStore!} navigation={fakeNavigation()}>
+        <SideMenu {...opened} />
+      </Wrap>,
+    );
+    await screen.findByRole('button', { name: 'Proximité' });
+    expect(requested).toEqual([PRX, PRX, CTY]);
+  });
+
+  it('a menu that fails again while the drawer stays open is not fetched in a loop', async () => {
+    const { requested, drawer } = await openMenu({ [PRX]: { status: 503 } });
+    await screen.findByText('Réessayer');
+    const opened = {
+      ...drawer,
+      state: { history: [{ type: 'drawer', status: 'open' }] },
+    } as unknown as DrawerContentComponentProps;
+    await screen.rerender(
+      <Wrap store={lastStore!} navigation={fakeNavigation()}>
+        <SideMenu {...opened} />
+      </Wrap>,
+    );
+    await screen.findByText('Réessayer');
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(requested).toEqual([PRX, PRX]);
+    expect(screen.getByText('Le serveur a répondu par une erreur (503).')).toBeTruthy();
   });
 
   it('takes the sections once: a later menu change does not alter them', async () => {

@@ -5,7 +5,7 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -16,6 +16,8 @@ import { Layout, STATUS_BAR_HEIGHT } from '../ui/theme/metrics';
 import { settings } from '../config';
 import type { MenuEntry, MenuTable } from '../content/catalogue';
 import { menuAction } from '../content/contentClient';
+import { failureText } from '../content/http';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
 import {
@@ -83,25 +85,64 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const navigation = useAppNavigation();
   const privates = useSelector((state: RootState) => state.privates.type);
   const stack = useStackRoutes();
+  const menuError = useSelector((state: RootState) => state.menu.error);
   const [isReady, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [sections, setSections] = useState<Section[] | undefined>(undefined);
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const [activeChildSections, setActiveChildSections] = useState<number[]>([]);
-  const started = useRef(false);
+  const loading = useRef(false);
+  // a new indicator for each attempt, so that it turns while the menus load
+  const [attempt, setAttempt] = useState(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // "Proximité", then "Citoyenneté"; the sections are taken once, when both
+  // have arrived. A failure is recorded in the menu slice and offers a retry.
+  const load = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    setFailed(false);
+    setAttempt((n) => n + 1);
     (async () => {
       await dispatch(menuAction.getMenu('PRX'));
       await dispatch(menuAction.getMenu('CTY'));
       const { type } = store.getState().menu;
+      if (!mounted.current) return;
       setSections([sectionOf(type.PRX), sectionOf(type.CTY), sectionOf(type.NTF)]);
       setReady(true);
-    })().catch(() => {
-      // the failure is recorded in the menu slice; the list stays empty
-    });
+    })()
+      .catch(() => {
+        if (mounted.current) setFailed(true);
+      })
+      .finally(() => {
+        loading.current = false;
+      });
   }, [dispatch, store]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+  }, [load]);
+
+  // after a failure, opening the drawer is a reason to try again
+  const drawerOpen =
+    props.state?.history?.some(
+      (h) => h.type === 'drawer' && (h as { status?: string }).status !== 'closed',
+    ) ?? false;
+  const wasOpen = useRef(drawerOpen);
+  useEffect(() => {
+    const opening = drawerOpen && !wasOpen.current;
+    wasOpen.current = drawerOpen;
+    if (opening && failed && !isReady) load();
+  }, [drawerOpen, failed, isReady, load]);
 
   const activeKey = stack.routes[stack.index]?.key;
   const open = (entry: MenuEntry) => {
@@ -134,6 +175,18 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         <Image source={emblem} style={styles.emblem} resizeMode="contain" />
       </Pressable>
       <ScrollView style={styles.list}>
+        {!isReady && (
+          <View testID="side-menu-pending">
+            {failed && (
+              <Text style={styles.failure} accessibilityRole="alert">
+                {failureText(menuError)}
+              </Text>
+            )}
+            <View style={styles.indicator}>
+              <LoadingIndicator key={attempt} reload={failed ? load : undefined} />
+            </View>
+          </View>
+        )}
         {isReady &&
           sections?.map((section, i) => {
             const sectionOpen = activeSections.includes(i);
@@ -247,6 +300,14 @@ const styles = StyleSheet.create({
   },
   emblem: { width: 90, height: 90 },
   list: { flex: 1 },
+  failure: {
+    textAlign: 'center',
+    fontSize: 15,
+    color: Colors.bleu_royal,
+    marginTop: 16,
+    marginHorizontal: 15,
+  },
+  indicator: { height: 130 },
   groupHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,9 +8,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The entries of a menu's data; anything that is not an entry record is left out. */
+/** The entries of a menu reply that can be shown: records with a title. */
 export function readEntries(data: unknown): MenuEntry[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord) as unknown as MenuEntry[];
+  return data.filter(
+    (entry) => isRecord(entry) && typeof entry.title === 'string' && entry.title.trim() !== '',
+  ) as unknown as MenuEntry[];
 }
 
 export function entryTitle(entry: MenuEntry): string {

@@ -20,7 +20,8 @@ function text(value: unknown): string {
  */
 export function notificationDate(dateStart: unknown): string | undefined {
   if (typeof dateStart !== 'string') return undefined;
-  const start = dateStart.split(' - ')[0].trim();
+  const cut = dateStart.indexOf(' - ');
+  const start = (cut === -1 ? dateStart : dateStart.slice(0, cut)).trim();
   if (start === '') return undefined;
   const calendar = /^(\d{4})-(\d{2})-(\d{2})/.exec(start)?.[0];
   const parsed = dayjs(calendar ?? start);
@@ -38,4 +39,14 @@ export function readNotification(value: unknown): NotificationRecord {
     image: text(record.image),
     body: text(record.body),
   };
+}
+
+/** Whether a notification has anything to show; an empty card is left out. */
+export function hasContent(notification: NotificationRecord): boolean {
+  return (
+    notification.title !== '' ||
+    notification.date !== undefined ||
+    notification.image !== '' ||
+    notification.body !== ''
+  );
 }

@@ -1,5 +1,5 @@
 import { DEV_DEFAULTS } from './defaults';
-import { SETTING_NAMES, SettingsError, readSettings } from './settings';
+import { SETTING_NAMES, SettingsError, rawSettings, readSettings } from './settings';
 
 const complete = { ...DEV_DEFAULTS, EVENTS_API_URL: 'https://agenda.corvale-belmare.fr' };
 
@@ -55,5 +55,51 @@ describe('build-time settings', () => {
 
   it('checks given values in development builds too', () => {
     expect(problems({ TOWN_BOUNDS: 'nord' })[0]).toMatch(/^TOWN_BOUNDS/);
+  });
+
+  it.each([
+    ['EVENTS_API_PASSWORD', 'mot€', /^EVENTS_API_PASSWORD ne peut pas être envoyé : .*Latin-1/],
+    ['EVENTS_API_PASSWORD', 'clé🔑', /^EVENTS_API_PASSWORD ne peut pas être envoyé : .*Latin-1/],
+    [
+      'EVENTS_API_USER',
+      'agenda\r\nX-Autre: 1',
+      /^EVENTS_API_USER ne peut pas être envoyé : .*contrôle/,
+    ],
+    ['EVENTS_API_USER', 'agenda:corvale', /^EVENTS_API_USER ne peut pas contenir « : »/],
+  ])('refuses %s = %j, credentials that cannot be sent, in French', (name, value, message) => {
+    for (const env of ['production', 'development']) {
+      const found = problems({ ...complete, NODE_ENV: env, [name]: value });
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatch(message);
+      // the message never repeats the secret
+      expect(found[0]).not.toContain(value);
+    }
+  });
+
+  it('accepts Latin-1 credentials with a colon in the password', () => {
+    const s = readSettings({
+      ...complete,
+      EVENTS_API_USER: 'agenda',
+      EVENTS_API_PASSWORD: 'été:ça',
+    });
+    expect(s.EVENTS_API_PASSWORD).toBe('été:ça');
+  });
+
+  it('never trims a secret; other settings are trimmed', () => {
+    const source = {
+      ...complete,
+      NODE_ENV: 'production',
+      EVENTS_API_USER: ' agenda',
+      EVENTS_API_PASSWORD: '  mot de passe ',
+      PLACES_API_KEY: 'clé ',
+      API_URL_PROD: '  https://contenu.corvale-belmare.fr ',
+    };
+    const s = readSettings(source);
+    expect(s.EVENTS_API_USER).toBe(' agenda');
+    expect(s.EVENTS_API_PASSWORD).toBe('  mot de passe ');
+    expect(s.PLACES_API_KEY).toBe('clé ');
+    expect(s.API_URL_PROD).toBe('https://contenu.corvale-belmare.fr');
+    // and the texts handed to the bundle are the same
+    expect(rawSettings(source).EVENTS_API_PASSWORD).toBe('  mot de passe ');
   });
 });

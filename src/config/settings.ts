@@ -45,14 +45,24 @@ export interface Settings {
   PLACES_API_KEY: string;
 }
 
-type Kind = 'url' | 'https' | 'text' | 'phone' | 'email' | 'bounds' | 'latlng' | 'version';
+type Kind =
+  | 'url'
+  | 'https'
+  | 'text'
+  | 'phone'
+  | 'email'
+  | 'bounds'
+  | 'latlng'
+  | 'version'
+  | 'basicUser'
+  | 'basicPassword';
 
 export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
   API_URL_PROD: 'url',
   APP_VERSION: 'version',
   EVENTS_API_URL: 'url',
-  EVENTS_API_USER: 'text',
-  EVENTS_API_PASSWORD: 'text',
+  EVENTS_API_USER: 'basicUser',
+  EVENTS_API_PASSWORD: 'basicPassword',
   TOWN_SITE_URL: 'url',
   DYNAMIC_LINK_DOMAIN: 'https',
   SHOPPING_SITE_URL: 'url',
@@ -71,6 +81,45 @@ export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_KINDS) as (keyof typeof SETTING_KINDS)[];
+
+/** Settings taken exactly as given: blanks around a secret belong to it. */
+export const SECRET_SETTINGS: ReadonlySet<string> = new Set([
+  'EVENTS_API_USER',
+  'EVENTS_API_PASSWORD',
+  'YOUTUBE_API_KEY',
+  'PLACES_API_KEY',
+]);
+
+/**
+ * The value of a setting as given: trimmed, except for secrets, which are
+ * taken whole; a value of blanks only counts as not given.
+ */
+function givenValue(source: Record<string, string | undefined>, name: string): string | undefined {
+  const raw = source[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return SECRET_SETTINGS.has(name) ? raw : raw.trim();
+}
+
+/**
+ * Why HTTP Basic credentials could not be sent as they are, in French, or
+ * null: the header carries Latin-1 bytes only, no line break or other control
+ * character, and the user name ends at the first colon.
+ */
+export function credentialProblem(name: string, value: string, isUser: boolean): string | null {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code > 255) {
+      return `${name} ne peut pas être envoyé : l'authentification HTTP Basic n'admet que les caractères Latin-1 (pas de « € », d'émoji ni de lettre hors de l'alphabet latin).`;
+    }
+    if ((code < 32 && code !== 9) || code === 127) {
+      return `${name} ne peut pas être envoyé : il contient un caractère de contrôle (retour à la ligne ou autre).`;
+    }
+  }
+  if (isUser && value.includes(':')) {
+    return `${name} ne peut pas contenir « : » : le serveur y lirait la fin du nom d'utilisateur.`;
+  }
+  return null;
+}
 
 export class SettingsError extends Error {
   constructor(public readonly problems: string[]) {
@@ -117,8 +166,12 @@ function checkUrl(value: string, httpsOnly: boolean): string | null {
   return null;
 }
 
-function problemOf(kind: Kind, value: string): string | null {
+function problemOf(kind: Kind, value: string, name: string): string | null {
   switch (kind) {
+    case 'basicUser':
+      return credentialProblem(name, value, true);
+    case 'basicPassword':
+      return credentialProblem(name, value, false);
     case 'url':
       return checkUrl(value, false);
     case 'https':
@@ -152,14 +205,16 @@ export function readSettings(source: Record<string, string | undefined>): Settin
   const raw: Record<string, string> = {};
 
   for (const name of SETTING_NAMES) {
-    const given = source[name]?.trim();
-    const value = given ? given : production ? undefined : DEV_DEFAULTS[name];
+    const given = givenValue(source, name);
+    const value = given !== undefined ? given : production ? undefined : DEV_DEFAULTS[name];
     if (value === undefined) {
       problems.push(`${name} is missing`);
       continue;
     }
-    const problem = problemOf(SETTING_KINDS[name], value);
-    if (problem) problems.push(`${name} ${problem}`);
+    const kind = SETTING_KINDS[name];
+    const problem = problemOf(kind, value, name);
+    // the credentials' messages name their setting themselves
+    if (problem) problems.push(kind.startsWith('basic') ? problem : `${name} ${problem}`);
     raw[name] = value;
   }
   if (production && raw.EVENTS_API_URL && !raw.EVENTS_API_URL.startsWith('https://')) {
@@ -181,7 +236,7 @@ export function rawSettings(source: Record<string, string | undefined>): Record<
   readSettings(source); // throws when something is wrong
   const out: Record<string, string> = { NODE_ENV: source.NODE_ENV || 'development' };
   for (const name of SETTING_NAMES) {
-    out[name] = source[name]?.trim() || DEV_DEFAULTS[name];
+    out[name] = givenValue(source, name) ?? DEV_DEFAULTS[name];
   }
   return out;
 }

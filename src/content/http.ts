@@ -33,6 +33,15 @@ export function httpFailure(kind: HttpFailureKind, url: string, status?: number)
   return failure;
 }
 
+/** What a screen tells the resident about a recorded failure. */
+export function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return FAILURE_MESSAGES.network;
+}
+
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return (
     typeof value === 'object' &&

@@ -12,12 +12,14 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { openExternalUrl } from '../navigation/openUrl';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Colors } from '../ui/theme/colors';
 import {
-  IGNORED_TAGS,
   cleanElement,
   isFollowableHref,
   prepareHtml,
+  shapeDocument,
+  type DomNode,
   type HtmlElement,
 } from './sanitize';
 
@@ -59,17 +61,21 @@ function ServerHtml({
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
-    () => ({ onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl) }),
+    () => ({
+      onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl),
+      // ignored elements go whole and deep nesting is flattened before drawing
+      onDocument: (document: unknown) => shapeDocument(document as DomNode),
+    }),
     [baseUrl],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event: unknown, href: string) => openServerLink(href) } }),
     [],
   );
-  const ignoredDomTags = useMemo(
-    () => (extraIgnoredTags ? [...IGNORED_TAGS, ...extraIgnoredTags] : IGNORED_TAGS),
-    [extraIgnoredTags],
-  );
+  // The unsafe elements are dropped by shapeDocument, with their content (the
+  // parser's own ignoring lets the text of scripts and styles through); the
+  // renderer leaves out only the extra ones.
+  const ignoredDomTags = useMemo(() => [...(extraIgnoredTags ?? [])], [extraIgnoredTags]);
   // The renderer still relies on defaultProps, which React 19 ignores: every
   // setting it needs is given here.
   return (
@@ -97,4 +103,13 @@ function ServerHtml({
   );
 }
 
-export default memo(ServerHtml);
+/** One piece of server HTML; a piece that cannot be drawn shows a short message instead. */
+function BoundedServerHtml(props: ServerHtmlProps) {
+  return (
+    <ErrorBoundary name="server HTML" resetKey={props.html}>
+      <ServerHtml {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export default memo(BoundedServerHtml);

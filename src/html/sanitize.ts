@@ -69,6 +69,91 @@ export function cleanElement(element: HtmlElement, baseUrl: string): void {
   }
 }
 
+/**
+ * How deep elements may nest before what lies deeper is drawn as plain text.
+ * Real pages stay far below it; the renderer's recursion (style merging,
+ * drawing, leaving the screen) overflows the stack a few hundred levels down.
+ */
+export const MAX_HTML_DEPTH = 40;
+
+/** The node shapes of the parsed document, as far as the cleaning reads them. */
+export interface DomNode {
+  type: string;
+  name?: string;
+  data?: string;
+  children?: DomNode[];
+  parent?: DomNode | null;
+  prev?: DomNode | null;
+  next?: DomNode | null;
+}
+
+const IGNORED = new Set(IGNORED_TAGS);
+
+/** Elements carry their tag in `name`; the parser types scripts and styles apart. */
+function isElement(node: DomNode): boolean {
+  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
+}
+
+function isIgnored(node: DomNode): boolean {
+  return isElement(node) && IGNORED.has((node.name ?? '').toLowerCase());
+}
+
+function setChildren(parent: DomNode, children: DomNode[]): void {
+  parent.children = children;
+  children.forEach((child, i) => {
+    child.parent = parent;
+    child.prev = children[i - 1] ?? null;
+    child.next = children[i + 1] ?? null;
+  });
+}
+
+/** The text of a subtree, in document order, without what ignored elements hold. */
+function textOf(root: DomNode): { text: string; first?: DomNode } {
+  const parts: string[] = [];
+  let first: DomNode | undefined;
+  const stack: DomNode[] = [...(root.children ?? [])].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type === 'text') {
+      first ??= node;
+      parts.push(node.data ?? '');
+    } else if (isElement(node) && !isIgnored(node) && node.children) {
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+  return { text: parts.join(''), first };
+}
+
+/**
+ * Shapes the parsed document before it is drawn, in place and without
+ * recursion: ignored elements go with everything they hold, and an element at
+ * the depth limit keeps only its text, as one text node.
+ */
+export function shapeDocument(root: DomNode, maxDepth: number = MAX_HTML_DEPTH): void {
+  const stack: [DomNode, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    const children = node.children;
+    if (!children) continue;
+    const kept = children.filter((child) => !isIgnored(child));
+    if (kept.length !== children.length) setChildren(node, kept);
+    for (const child of kept) {
+      if (!isElement(child) || !child.children || child.children.length === 0) continue;
+      if (depth + 1 >= maxDepth) {
+        const { text, first } = textOf(child);
+        if (first) {
+          first.data = text;
+          setChildren(child, [first]);
+        } else {
+          setChildren(child, []);
+        }
+      } else {
+        stack.push([child, depth + 1]);
+      }
+    }
+  }
+}
+
 /** Line breaks and tabs removed, the whole wrapped in one `div`. */
 export function prepareHtml(body: string): string {
   return `<div>${body.replace(/[\r\n\t]/g, '')}</div>`;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
+import { SECONDARY_PERSIST_KEY } from './secondaryStore';
 import { PERSIST_KEY, createAppStore, sanitizeSaved } from './store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
@@ -30,6 +31,18 @@ beforeEach(async () => {
 });
 
 describe('application store persistence', () => {
+  it('keeps its saved slices under "primary", apart from the secondary store\'s "root"', async () => {
+    // a purge of "root" must never reach the portal layout and the favourites
+    expect(PERSIST_KEY).toBe('primary');
+    expect(SECONDARY_PERSIST_KEY).toBe('root');
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    store.dispatch({ type: 'ANY_CHANGE' });
+    await persistor.flush();
+    expect(await AsyncStorage.getAllKeys()).toContain('persist:primary');
+    expect(await AsyncStorage.getItem('persist:root')).toBeNull();
+  });
+
   it('saves the portal, the webforms and the favourites only', async () => {
     const { store, persistor } = createAppStore();
     await restored(persistor);

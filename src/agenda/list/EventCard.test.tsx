@@ -44,6 +44,9 @@ describe('event card', () => {
   it.each([
     ['no end date', { end_date: undefined }],
     ['an end date that is not a date', { end_date: '0000-00-00' }],
+    // read as strictly as the filter: no rolling over to 3 March
+    ['an end date on a day that does not exist', { end_date: '2025-02-31' }],
+    ['an end date-time on a day that does not exist', { end_date: '2025-02-30T10:00:00+01:00' }],
   ])('shows the start alone with %s', async (_name, patch) => {
     await show(patch);
     expect(screen.getByText('mar. 10 juin 2025')).toBeTruthy();
@@ -83,6 +86,20 @@ describe('event card', () => {
       expect(onOpen).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['an http address', 'http://127.0.0.1:8788/pictures/a.png', true],
+    ['an https address', 'https://agenda.corvale-belmare.fr/a.jpg', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['a relative path', '/pictures/a.png', false],
+    ['no text', 42, false],
+  ])('with %s, the picture is requested: %s', async (_name, image, requested) => {
+    await show({ image: image as string });
+    const picture = screen.queryByTestId('event-picture');
+    expect(picture?.props.source).toEqual(requested ? { uri: image } : undefined);
+  });
 
   it('opens the event on a tap of the card', async () => {
     const { onOpen, record } = await show({});

@@ -11,6 +11,13 @@ import { capitalizeWords, cardDateLines, cardTitle } from '../text';
 export const CARD_BLUE = '#005da3';
 export const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
 
+/** An event's picture is requested only from a web address (http or https). */
+export function pictureSource(image: unknown): { uri: string } | undefined {
+  if (typeof image !== 'string') return undefined;
+  const uri = image.trim();
+  return /^https?:\/\/[^\s/]/i.test(uri) ? { uri } : undefined;
+}
+
 export interface EventCardProps {
   event: EventRecord;
   /** Full width on beige, one card per row (the big events list). */
@@ -36,8 +43,7 @@ function EventCard({
   const big = event.grand_evenement === 'Oui';
   const dates = cardDateLines(event.start_date, event.end_date);
   const title = cardTitle(event.title);
-  const image =
-    typeof event.image === 'string' && event.image !== '' ? { uri: event.image } : undefined;
+  const image = pictureSource(event.image);
 
   // The heart is a sibling of the card's touch area, so that screen readers reach both.
   return (
@@ -48,7 +54,14 @@ function EventCard({
         onPress={() => onOpen(event)}
       >
         <View style={cardStyles.pictureArea}>
-          {image && <Image source={image} style={cardStyles.picture} resizeMode="contain" />}
+          {image && (
+            <Image
+              source={image}
+              style={cardStyles.picture}
+              resizeMode="contain"
+              testID="event-picture"
+            />
+          )}
           {chip !== null && (
             <View style={cardStyles.chip}>
               <Text style={cardStyles.chipText} numberOfLines={1}>

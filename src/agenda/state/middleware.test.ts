@@ -179,6 +179,29 @@ describe('events server middleware', () => {
     },
   );
 
+  it.each([
+    ['a lone high half', 'Fête \ud83c', 'F%C3%AAte%20%EF%BF%BD'],
+    ['a lone low half', '\udf89 bal', '%EF%BF%BD%20bal'],
+    ['halves in the wrong order', '\udf89\ud83c', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole emoji', 'Fête 🎉', 'F%C3%AAte%20%F0%9F%8E%89'],
+  ])('a keyword with %s is searched, the lone half replaced', async (_name, value, encoded) => {
+    const t = setup({ events: { value } });
+    await t.dispatch(A.getSearchDatas({ category: '', subCategory: '', checkbox: 'unchecked' }));
+    expect(t.path()).toContain(`&value=${encoded}&`);
+    expect(t.types()).toEqual(['IS_LOADING', 'SET_SEARCH', 'IS_LOADING']);
+  });
+
+  it('credentials that cannot be encoded fail the two requests that need them, not the store', async () => {
+    const t = setup({ password: 'mot€' });
+    await t.dispatch(A.getTaxonomy());
+    await t.dispatch(A.getDatas(0));
+    expect(t.sent.map((s) => s.url.slice(servers.urls.events.length))).toEqual([
+      '/api/events?_format=json',
+    ]);
+    expect(t.logs.some((l) => l.includes('credentials'))).toBe(true);
+    expect(t.types()).toEqual(['IS_LOADING', 'SET_DATAS', 'IS_LOADING']);
+  });
+
   it('still sends the empty keys of a search with nothing chosen', async () => {
     const t = setup({
       events: {

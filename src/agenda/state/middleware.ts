@@ -43,12 +43,33 @@ export function searchDate(value: unknown): string {
   return (day.isValid() ? day : dayjs()).format('YYYY-MM-DD');
 }
 
+/**
+ * The text with every lone half of a surrogate pair (an emoji cut in two, for
+ * instance) replaced by U+FFFD, so that it can be percent-encoded.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++; // a whole pair
+      continue;
+    }
+    out += text.slice(from, i) + '\ufffd';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 function query(pairs: [string, unknown][]): string {
   return pairs
-    .map(
-      ([key, value]) =>
-        `${key}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-    )
+    .map(([key, value]) => {
+      const text = value === null || value === undefined ? '' : String(value);
+      return `${key}=${encodeURIComponent(wellFormed(text))}`;
+    })
     .join('&');
 }
 
@@ -135,7 +156,17 @@ const debugLog = (message: string, detail?: unknown) => {
 export function createEventsMiddleware(options: EventsMiddlewareOptions): Middleware {
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const log = options.log ?? debugLog;
-  const authorization = `Basic ${btoa(`${options.user}:${options.password}`)}`;
+  // The settings check refuses credentials that cannot be encoded; should
+  // some still fail, the two requests that need them fail, not the store.
+  let authorization: string | undefined;
+  try {
+    authorization = `Basic ${btoa(`${options.user}:${options.password}`)}`;
+  } catch (error) {
+    log(
+      'the events server credentials cannot be sent',
+      error instanceof Error ? error.message : error,
+    );
+  }
 
   async function load(url: string, auth: boolean): Promise<unknown> {
     const doFetch = options.fetch ?? fetch;
@@ -143,7 +174,10 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
-      if (auth) headers.Authorization = authorization;
+      if (auth) {
+        if (authorization === undefined) throw new Error('no usable credentials');
+        headers.Authorization = authorization;
+      }
       const response = await doFetch(url, { method: 'GET', headers, signal: controller.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const text = await response.text();

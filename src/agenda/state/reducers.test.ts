@@ -1,4 +1,5 @@
 import * as A from './actions';
+import { searchDate } from './middleware';
 import { eventsReducer, favoriteReducer, initialEventsState, type EventsState } from './reducers';
 import type { EventRecord, FilterTaxo } from './types';
 
@@ -111,6 +112,9 @@ describe('events slice', () => {
     ['a reply that is not a list', { message: 'error' }],
     ['no reply body', null],
     ['a list without a single record', [null, 'x']],
+    ['a list of an empty record', [{}]],
+    ['a list of lists', [[1, 2]]],
+    ['records without an id', [{ title: 'Concert' }, { id: null, title: 'Bal' }]],
   ])('a search with %s shows the message row and drops the filter result', (_name, result) => {
     const next = eventsReducer(
       stateWith({ filteredDatas: filtered }),
@@ -149,6 +153,20 @@ describe('events slice', () => {
       EVENTS[0],
     ]);
     expect(eventsReducer(stateWith(), A.setTaxonomy('oops')).taxonomy).toBeUndefined();
+    // only event records make the list: an empty record or a list is no event
+    expect(eventsReducer(stateWith(), A.setDatas([{}, [1], EVENTS[0]], 0)).events).toEqual([
+      EVENTS[0],
+    ]);
+  });
+
+  it.each([
+    ['a text', 'oops'],
+    ['a record', { message: 'erreur' }],
+    ['nothing', null],
+  ])('a taxonomy reply that is %s keeps the good taxonomy already held', (_name, reply) => {
+    const held = [{ id: 1, name: 'Musique', child: null }];
+    const next = eventsReducer(stateWith({ taxonomy: held }), A.setTaxonomy(reply));
+    expect(next.taxonomy).toBe(held);
   });
 
   it('starts the search period at the creation of the store and ends it a day later', () => {
@@ -163,6 +181,18 @@ describe('events slice', () => {
       startAnimation: false,
       coordinate: null,
       value: '',
+    });
+  });
+
+  // the tests run in the town's zone (see jest.config.js)
+  describe('on the days the clocks change in Europe/Paris', () => {
+    it.each([
+      ['spring forward (23 h day)', new Date(2025, 2, 29, 23, 30), '2025-03-30'],
+      ['fall back (25 h day)', new Date(2025, 9, 26, 0, 30), '2025-10-27'],
+    ])('%s: the search period ends on the next calendar day', (_name, now, expected) => {
+      const { endDate } = initialEventsState(now);
+      expect(searchDate(endDate)).toBe(expected);
+      expect(new Date(endDate!).getHours()).toBe(now.getHours());
     });
   });
 

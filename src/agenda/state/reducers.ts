@@ -1,16 +1,18 @@
 /** The agenda's two slices: `events` (what the agenda shows) and `favorite` (saved on the device). */
+import dayjs from 'dayjs';
 import type { Action } from 'redux';
 
 import { orderByDistance } from '../distance';
 import * as A from './actions';
 import { filterEvents } from './filter';
-import type {
-  EventId,
-  EventMapPoint,
-  EventRecord,
-  ListRow,
-  PositionRecord,
-  TaxonomyEntry,
+import {
+  isEventRecord,
+  type EventId,
+  type EventMapPoint,
+  type EventRecord,
+  type ListRow,
+  type PositionRecord,
+  type TaxonomyEntry,
 } from './types';
 
 export const NO_SEARCH_RESULT = 'Aucun événement ne correspond à votre recherche.';
@@ -45,9 +47,11 @@ export interface FavoriteState {
   favorites: EventRecord[];
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The slice as the store creates it: the search period runs from now to the same time tomorrow. */
+/**
+ * The slice as the store creates it: the search period runs from now to the
+ * same time on the next calendar day, counted in local time (a day with a
+ * clock change is 23 or 25 hours long).
+ */
 export function initialEventsState(now: Date = new Date()): EventsState {
   return {
     events: [],
@@ -61,7 +65,7 @@ export function initialEventsState(now: Date = new Date()): EventsState {
     isFilterPress: false,
     searchPage: 0,
     startDate: now.toISOString(),
-    endDate: new Date(now.getTime() + DAY_MS).toISOString(),
+    endDate: dayjs(now).add(1, 'day').toISOString(),
     value: '',
     taxonomy: undefined,
     coordinate: null,
@@ -75,6 +79,15 @@ export function initialEventsState(now: Date = new Date()): EventsState {
 }
 
 export const initialFavoriteState: FavoriteState = { favorites: [] };
+
+/**
+ * The events of a reply: a reply that is not a list counts as an empty one,
+ * and only event records (a record with an id) are kept.
+ */
+function eventRows(value: unknown): EventRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.every(isEventRecord) ? (value as EventRecord[]) : value.filter(isEventRecord);
+}
 
 /** A reply that is not a list counts as an empty one; entries that are not records are left out. */
 function asRows(value: unknown): ListRow[] {
@@ -95,7 +108,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
   const a = action as AnyAction;
   switch (a.type) {
     case A.SET_DATAS:
-      return { ...state, events: asRows(a.events) };
+      return { ...state, events: eventRows(a.events) };
     case A.IS_LOADING:
       return { ...state, isLoading: a.bool as boolean, failed: null };
     case A.REQUEST_FAILED:
@@ -103,7 +116,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.SET_LOAD_MORE:
       return { ...state, loadMore: a.bool as boolean };
     case A.SET_CATEGORY:
-      return { ...state, events: asRows(a.data), filteredDatas: undefined };
+      return { ...state, events: eventRows(a.data), filteredDatas: undefined };
     case A.SET_IS_PRESS:
       return { ...state, isPress: a.bool as boolean };
     case A.SET_START_ANIMATION:
@@ -112,7 +125,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
       return { ...state, isFilterPress: a.bool as boolean };
     case A.SET_SEARCH: {
       // a reply without a single record found nothing, whatever its form
-      const rows = asRows(a.result) as EventRecord[];
+      const rows = eventRows(a.result);
       let events: ListRow[];
       if (rows.length > 0) {
         const coords = state.location?.coords;
@@ -133,14 +146,11 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.HAS_MORE_TO_LOAD:
       return { ...state, hasMoreToLoad: a.bool as boolean };
     case A.SET_TAXONOMY:
-      return {
-        ...state,
-        taxonomy: Array.isArray(a.taxo)
-          ? (asRows(a.taxo) as unknown as TaxonomyEntry[])
-          : undefined,
-      };
+      // a reply that is not a list does not erase a good taxonomy already held
+      if (!Array.isArray(a.taxo)) return state;
+      return { ...state, taxonomy: asRows(a.taxo) as unknown as TaxonomyEntry[] };
     case A.SET_FILTER:
-      return { ...state, events: asRows(a.datas) };
+      return { ...state, events: eventRows(a.datas) };
     case A.SET_COORDINATE:
       return {
         ...state,

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
+import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
 import { APP_IDENTITY } from '../identity';
 import {
   navigationRef,
@@ -50,6 +51,11 @@ const screens: Record<RouteName, ComponentType<object>> = {
   EventMap: placeholderFor('EventMap'),
 };
 
+// Each screen inside its own error boundary, made once so that screens keep their identity.
+const boundedScreens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, withScreenBoundary(screens[name], name)]),
+) as Record<RouteName, ComponentType<object>>;
+
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 
@@ -84,7 +90,12 @@ function MainStack() {
       }}
     >
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} options={headerFor(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={boundedScreens[name]}
+          options={headerFor(name)}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -105,7 +116,11 @@ export default function AppNavigator() {
     >
       <Drawer.Navigator
         initialRouteName={DRAWER_ROUTE}
-        drawerContent={(props) => <SideMenu {...props} />}
+        drawerContent={(props) => (
+          <ErrorBoundary name="SideMenu" fill>
+            <SideMenu {...props} />
+          </ErrorBoundary>
+        )}
         screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />

@@ -122,6 +122,11 @@ describe('header bars', () => {
     expect(nav.pop).toHaveBeenCalled();
     await fireEvent.press(screen.getByLabelText('Menu'));
     expect(nav.toggleDrawer).toHaveBeenCalled();
+    // its logo leads to the citizen home under the route name Home
+    nav.navigate.mockClear();
+    await fireEvent.press(screen.getByLabelText('Corvale Belmare'));
+    expect(nav.navigate).toHaveBeenCalledWith('Home');
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('the home-style header: grid to the portal, logo to the citizen home', async () => {

@@ -1,0 +1,39 @@
+/**
+ * How the running time of a text operation grows with its input: the ratio
+ * between the time for an input `factor` times larger and the time for the
+ * smaller one. A linear operation gives about `factor`, a quadratic one about
+ * `factor` squared. Each size is timed several times and the best run kept,
+ * so that a busy machine does not make a linear operation look slow.
+ */
+/** Inputs of 125 000 and 1 000 000 characters. */
+export const GROWTH_FACTOR = 8;
+
+/**
+ * The ratio under which growth counts as linear: about 8 for a linear
+ * operation, 64 for a quadratic one; the margin absorbs a busy machine.
+ */
+export const LINEAR_LIMIT = 24;
+
+export function growthRatio(
+  run: (input: string) => unknown,
+  makeInput: (size: number) => string,
+  { size = 125_000, factor = GROWTH_FACTOR, rounds = 7 } = {},
+): number {
+  const small = makeInput(size);
+  const large = makeInput(size * factor);
+  const best = (input: string) => {
+    let min = Infinity;
+    for (let i = 0; i < rounds; i++) {
+      const start = process.hrtime.bigint();
+      run(input);
+      min = Math.min(min, Number(process.hrtime.bigint() - start));
+    }
+    return Math.max(min, 1);
+  };
+  best(small); // warm up
+  return best(large) / best(small);
+}
+
+/** `unit` repeated up to `size` characters. */
+export const repeatTo = (unit: string) => (size: number) =>
+  unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
