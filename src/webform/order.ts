@@ -12,7 +12,7 @@ export function orderedKeys(record: unknown): string[] {
   const keys = Object.keys(record);
   const numbers = keys.filter((k) => WHOLE_NUMBER.test(k));
   const others = keys.filter((k) => !WHOLE_NUMBER.test(k));
-  numbers.sort((a, b) => (a.length - b.length) || (a < b ? -1 : a > b ? 1 : 0));
+  numbers.sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
   return [...numbers, ...others];
 }
 

@@ -19,7 +19,9 @@ export const TEXTAREA_MIN_LENGTH = 3;
 
 /** A value that counts as not given: nothing, or a text of blanks only. */
 export function isBlankValue(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 export function isEmail(value: string): boolean {

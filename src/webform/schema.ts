@@ -31,7 +31,13 @@ const PHONE_KINDS = ['tel', 'webform_telephone'];
 const EMAIL_KINDS = ['email', 'webform_email_confirm'];
 
 /** Kinds that have a rule; any other kind is not checked. */
-export const CHECKED_KINDS = [...TEXT_KINDS, ...PHONE_KINDS, ...EMAIL_KINDS, 'textarea', 'checkboxes'];
+export const CHECKED_KINDS = [
+  ...TEXT_KINDS,
+  ...PHONE_KINDS,
+  ...EMAIL_KINDS,
+  'textarea',
+  'checkboxes',
+];
 
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);

@@ -1,5 +1,11 @@
 /** A text input: plain text, long text, e-mail or telephone. */
-import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Colors } from '../../ui/theme/colors';
@@ -43,7 +49,9 @@ export default function InputField(props: InputFieldProps) {
         contentStyle={multiline ? inputStyles.multilineContent : inputStyles.content}
         testID={`field-${name}`}
       />
-      {props.maxLength === true && <Text style={inputStyles.counter}>(140 caractères maximum)</Text>}
+      {props.maxLength === true && (
+        <Text style={inputStyles.counter}>(140 caractères maximum)</Text>
+      )}
       <ErrorLine name={name} error={error} />
     </View>
   );

@@ -63,6 +63,12 @@ export function SpokenError({ name, error }: { name: string; error: string | und
 }
 
 const lineStyles = StyleSheet.create({
-  error: { color: WidgetColors.error, fontSize: 12, paddingHorizontal: 12, marginTop: -6, marginBottom: 6 },
+  error: {
+    color: WidgetColors.error,
+    fontSize: 12,
+    paddingHorizontal: 12,
+    marginTop: -6,
+    marginBottom: 6,
+  },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
