@@ -1,7 +1,10 @@
 /**
- * Where the notification subscription dialog is placed. Its content (the
- * webform of the notification themes) comes with the webforms.
+ * Where the notification subscription dialog is placed: over the navigator,
+ * inside the root's area. Opening it deletes what the secondary store saved.
  */
+import { SubscriptionDialog } from '../forms';
+import { purgeSecondaryStore } from '../store/secondaryStore';
+
 export default function SubscriptionDialogSlot() {
-  return null;
+  return <SubscriptionDialog purge={purgeSecondaryStore} />;
 }

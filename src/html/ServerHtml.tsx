@@ -7,9 +7,14 @@ import { memo, useMemo } from 'react';
 import RenderHTML, {
   defaultFallbackFonts,
   defaultSystemFonts,
+  type CustomRendererProps,
+  type HTMLElementModelRecord,
+  type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type TBlock,
 } from 'react-native-render-html';
+import type { ComponentType } from 'react';
 
 import { openExternalUrl } from '../navigation/openUrl';
 import { Colors } from '../ui/theme/colors';
@@ -46,22 +51,53 @@ export interface ServerHtmlProps {
   /** base of relative picture sources: the content server's address */
   baseUrl: string;
   tagsStyles?: MixedStyleRecord;
+  /** drawing of chosen tags by the host (content pages) */
+  renderers?: Record<string, ComponentType<CustomRendererProps<TBlock>>>;
+  customHTMLElementModels?: HTMLElementModelRecord;
+  /** what a tapped link does instead of opening safe addresses outside the app */
+  onLinkPress?: (href: string) => void;
+  /** a host's own look at each element, after it has been cleaned */
+  onElement?: (element: HtmlElement) => void;
+  /** tags left out of the drawing (the host may keep embedded videos to draw them itself) */
+  ignoredDomTags?: string[];
+  baseStyle?: MixedStyleDeclaration;
 }
+
+/** The app's font, for the renderer to accept it in the server's styles. */
+const APP_FONTS = ['Open Sans', 'Open Sans Bold'];
+const systemFonts = [...defaultSystemFonts, ...APP_FONTS];
+const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 14 };
 
 function ServerHtml({
   html,
   contentWidth,
   baseUrl,
   tagsStyles = serverTagsStyles,
+  renderers,
+  customHTMLElementModels,
+  onLinkPress,
+  onElement,
+  ignoredDomTags = IGNORED_TAGS,
+  baseStyle = defaultBaseStyle,
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
-    () => ({ onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl) }),
-    [baseUrl],
+    () => ({
+      onElement: (element: unknown) => {
+        cleanElement(element as HtmlElement, baseUrl);
+        onElement?.(element as HtmlElement);
+      },
+    }),
+    [baseUrl, onElement],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event: unknown, href: string) => openServerLink(href) } }),
-    [],
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) =>
+          onLinkPress ? onLinkPress(href) : openServerLink(href),
+      },
+    }),
+    [onLinkPress],
   );
   // The renderer still relies on defaultProps, which React 19 ignores: every
   // setting it needs is given here.
@@ -72,17 +108,18 @@ function ServerHtml({
       tagsStyles={tagsStyles}
       classesStyles={{}}
       idsStyles={{}}
-      baseStyle={{ fontSize: 14 }}
+      baseStyle={baseStyle}
       emSize={14}
-      ignoredDomTags={IGNORED_TAGS}
+      ignoredDomTags={ignoredDomTags}
       ignoredStyles={[]}
       domVisitors={domVisitors}
       renderersProps={renderersProps}
       htmlParserOptions={{ decodeEntities: true }}
       enableUserAgentStyles
       enableCSSInlineProcessing
-      customHTMLElementModels={{}}
-      systemFonts={defaultSystemFonts}
+      customHTMLElementModels={customHTMLElementModels ?? {}}
+      renderers={renderers}
+      systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
       defaultTextProps={{}}
       defaultViewProps={{}}

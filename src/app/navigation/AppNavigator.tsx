@@ -8,6 +8,8 @@ import { Platform } from 'react-native';
 import AgendaHome from '../../agenda/AgendaHome';
 import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
+import * as formScreens from '../../forms/screens';
+import * as pageScreens from '../../pages/screens';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { APP_IDENTITY } from '../identity';
@@ -31,12 +33,12 @@ const screens: Record<RouteName, ComponentType<object>> = {
   CorvaleCitoyen: CitizenHome,
   CorvaleAgenda: AgendaHome,
   Home: CitizenHome,
-  Editor: placeholderFor('Editor'),
+  Editor: pageScreens.Editor,
   Services: placeholderFor('Services'),
-  AppointmentForm: placeholderFor('AppointmentForm'),
+  AppointmentForm: formScreens.AppointmentForm,
   ReportedForm: placeholderFor('ReportedForm'),
-  MQNFormForm: placeholderFor('MQNFormForm'),
-  PAForm: placeholderFor('PAForm'),
+  MQNFormForm: formScreens.MQNFormForm,
+  PAForm: formScreens.PAForm,
   Notifs: NotificationsList,
   Event: placeholderFor('Event'),
   EventHighlight: placeholderFor('EventHighlight'),
