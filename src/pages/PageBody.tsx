@@ -21,6 +21,15 @@ import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
 /** Where an anchor's target stands below the top of the page after the jump. */
 export const ANCHOR_OFFSET = 60;
 
+/**
+ * The id an in-page link points to: "#id" as written, or as the renderer
+ * hands it over in the browser, resolved against the blank document.
+ */
+export function anchorOf(href: string): string | null {
+  const match = /^(?:about:\/*blank)?#(.*)$/.exec(href);
+  return match ? match[1] : null;
+}
+
 export interface PageRecord {
   html: string | false;
   banner: string | false;
@@ -66,8 +75,9 @@ export default function PageBody({
 
   const _clickOnlink = useCallback(
     (href: string) => {
-      if (href.startsWith('#')) {
-        const target = anchors.current.get(href.slice(1));
+      const id = anchorOf(href);
+      if (id !== null) {
+        const target = anchors.current.get(id);
         if (target) {
           _scrollToItem(target);
           return;

@@ -13,11 +13,11 @@ import { settings } from '../config';
 import ServerHtml, { serverTagsStyles } from '../html/ServerHtml';
 import { IGNORED_TAGS } from '../html/sanitize';
 import type { RouteName } from '../navigation/AppNavigation';
-import { isVideoId, youtube } from '../platform/youtube';
+import { youtube } from '../platform/youtube';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
 import { DiamondButton } from '../webform/SendButtons';
-import { VIDEO_MARK, firstChildText, markVideos } from './htmlRules';
+import { VIDEO_MARK, firstChildText, isVideoId, markVideos } from './htmlRules';
 
 /** The page's side space, which sections, bands and videos reach over. */
 export const PAGE_SPACE = 15;

@@ -18,6 +18,11 @@ interface DomNode {
 
 const isBlankText = (node: DomNode) => node.type === 'text' && (node.data ?? '').trim() === '';
 
+/** What a video id may hold; anything else is not handed to a player. */
+export function isVideoId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{6,20}$/.test(id);
+}
+
 /** The video id of an embed address: its last "/"-separated part, without query or fragment. */
 export function videoIdOf(src: unknown): string | null {
   if (typeof src !== 'string') return null;

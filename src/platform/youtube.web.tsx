@@ -18,7 +18,6 @@ function Player({ videoId, width, height, title }: YouTubePlayerProps) {
         title,
         style: { border: 0, width, height },
         allow: 'encrypted-media; picture-in-picture; fullscreen',
-        allowFullScreen: true,
         referrerPolicy: 'strict-origin-when-cross-origin',
         loading: 'lazy',
       })}

@@ -1,7 +1,9 @@
 /**
  * A YouTube video player. Implementations: youtube.native.tsx (the embedded
  * player, with the device's standalone player on Android), youtube.web.tsx
- * (the privacy-enhanced embed in an iframe).
+ * (the privacy-enhanced embed in an iframe). This file holds only the
+ * contract: with the implementations in .tsx files, a contract in a .ts file
+ * would be found first by the bundler.
  */
 import type { ComponentType } from 'react';
 
@@ -18,11 +20,6 @@ export interface YouTubePlayerProps {
 
 export interface YouTube {
   Player: ComponentType<YouTubePlayerProps>;
-}
-
-/** What a video id may hold; anything else is not handed to a player. */
-export function isVideoId(id: unknown): id is string {
-  return typeof id === 'string' && /^[A-Za-z0-9_-]{6,20}$/.test(id);
 }
 
 export declare const youtube: YouTube;
