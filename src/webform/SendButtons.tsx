@@ -98,8 +98,9 @@ const sendStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // the diamond is wider than its square at mid-height: its upright content may be too
   upright: {
-    width: DIAMOND,
+    width: DIAMOND * 1.35,
     height: DIAMOND,
     transform: [{ rotate: '-45deg' }],
     alignItems: 'center',

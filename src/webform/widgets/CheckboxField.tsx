@@ -56,7 +56,7 @@ export default function CheckboxField({ name, value, label, form, type }: Checkb
   return (
     <View style={checkStyles.row}>
       {pieces ? (
-        <Text style={textStyle}>
+        <Text style={textStyle} testID={`field-${name}-label`}>
           <Text onPress={toggle}>{pieces[0]}</Text>
           <Text role="link" onPress={openConditions} style={checkStyles.link}>
             {pieces[1]}
@@ -64,7 +64,7 @@ export default function CheckboxField({ name, value, label, form, type }: Checkb
           <Text onPress={toggle}>{pieces[2]}</Text>
         </Text>
       ) : (
-        <Text style={textStyle} onPress={toggle}>
+        <Text style={textStyle} onPress={toggle} testID={`field-${name}-label`}>
           {label}
         </Text>
       )}

@@ -67,8 +67,8 @@ const lineStyles = StyleSheet.create({
     color: WidgetColors.error,
     fontSize: 12,
     paddingHorizontal: 12,
-    marginTop: -6,
-    marginBottom: 6,
+    marginTop: 2,
+    marginBottom: 4,
   },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
