@@ -102,51 +102,53 @@ export default function SubscriptionDialog({ purge, onHide }: SubscriptionDialog
   const errorText = typeof message === 'string' && message !== '' ? message : undefined;
 
   return (
-    <View style={dialogStyles.layer} testID="subscription-dialog">
-      <Pressable
-        style={dialogStyles.backdrop}
-        onPress={hide}
-        accessible={false}
-        importantForAccessibility="no"
-        focusable={false}
-        testID="subscription-backdrop"
-      />
-      <View
-        ref={panel}
-        style={dialogStyles.panel}
-        role="dialog"
-        aria-modal
-        aria-labelledby="subscription-title"
-        tabIndex={-1}
-      >
-        <Text style={dialogStyles.title} nativeID="subscription-title" role="heading">
-          Mes notifications
-        </Text>
-        <Text style={dialogStyles.text}>
-          Choisissez les thèmes dont vous souhaitez être notifié. Vous pouvez également configurer
-          les notifications ultérieurement dans le menu &quot;Mes notifications&quot;.
-        </Text>
-        {isReady ? (
-          <View style={dialogStyles.formArea}>
-            <ScrollView style={dialogStyles.scrollArea} keyboardShouldPersistTaps="handled">
-              <Webform
-                type={FORM_ID}
-                initial={{ token_firebase: token || '' }}
-                smallHandler
-                smallHandlerText="Enregistrer"
-                alertFunction={hide}
-                endSubmit={endSubmit}
-              />
-            </ScrollView>
-            <Pressable role="button" onPress={hide} style={dialogStyles.cancel}>
-              <Text style={dialogStyles.cancelText}>Annuler</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <View style={dialogStyles.loading}>
-            <LoadingIndicator reload={formError ? _loadForm : undefined} />
-          </View>
-        )}
+    <>
+      <View style={dialogStyles.layer} testID="subscription-dialog">
+        <Pressable
+          style={dialogStyles.backdrop}
+          onPress={hide}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={false}
+          testID="subscription-backdrop"
+        />
+        <View
+          ref={panel}
+          style={dialogStyles.panel}
+          role="dialog"
+          aria-modal
+          aria-labelledby="subscription-title"
+          tabIndex={-1}
+        >
+          <Text style={dialogStyles.title} nativeID="subscription-title" role="heading">
+            Mes notifications
+          </Text>
+          <Text style={dialogStyles.text}>
+            Choisissez les thèmes dont vous souhaitez être notifié. Vous pouvez également configurer
+            les notifications ultérieurement dans le menu &quot;Mes notifications&quot;.
+          </Text>
+          {isReady ? (
+            <View style={dialogStyles.formArea}>
+              <ScrollView style={dialogStyles.scrollArea} keyboardShouldPersistTaps="handled">
+                <Webform
+                  type={FORM_ID}
+                  initial={{ token_firebase: token || '' }}
+                  smallHandler
+                  smallHandlerText="Enregistrer"
+                  alertFunction={hide}
+                  endSubmit={endSubmit}
+                />
+              </ScrollView>
+              <Pressable role="button" onPress={hide} style={dialogStyles.cancel}>
+                <Text style={dialogStyles.cancelText}>Annuler</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View style={dialogStyles.loading}>
+              <LoadingIndicator reload={formError ? _loadForm : undefined} />
+            </View>
+          )}
+        </View>
       </View>
       <MessageDialog
         visible={alertVisible}
@@ -155,7 +157,7 @@ export default function SubscriptionDialog({ purge, onHide }: SubscriptionDialog
         onClose={() => setAlertVisible(false)}
         testID="subscription-error"
       />
-    </View>
+    </>
   );
 }
 
