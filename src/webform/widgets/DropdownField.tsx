@@ -51,15 +51,22 @@ export default function DropdownField({ name, value, label, form, data }: Dropdo
         aria-haspopup="dialog"
         aria-expanded={modalIsVisible}
         accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
         aria-invalid={!!error}
-        aria-describedby={error ? errorIdOf(name) : undefined}
+        aria-describedby={
+          [shown ? `webform-value-${name}` : '', error ? errorIdOf(name) : '']
+            .filter(Boolean)
+            .join(' ') || undefined
+        }
         onPress={() => setModalIsVisible(true)}
         style={[dropStyles.input, error ? dropStyles.inputError : null]}
         testID={`field-${name}`}
       >
         <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>{label}</Text>
-        {shown !== '' && <Text style={dropStyles.value}>{shown}</Text>}
+        {shown !== '' && (
+          <Text style={dropStyles.value} nativeID={`webform-value-${name}`}>
+            {shown}
+          </Text>
+        )}
       </Pressable>
       <ErrorLine name={name} error={error} />
       <Modal visible={modalIsVisible} transparent animationType="slide" onRequestClose={close}>
