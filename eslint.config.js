@@ -35,6 +35,7 @@ const LEVELS = [
   ['content'],
   ['navigation'],
   ['html'],
+  ['webform'],
   FEATURES,
   ['store'],
   ['app'],

@@ -53,7 +53,11 @@ describe('citizen services in the browser', () => {
       .getByTestId('side-menu')
       .getByRole('button', { name: 'Prendre rendez-vous' })
       .click();
-    await page.getByText('Editor', { exact: true }).first().waitFor();
+    await page.getByTestId('editor-screen').waitFor();
+    await page
+      .getByText('Choisissez le service que vous souhaitez rencontrer', { exact: false })
+      .first()
+      .waitFor();
 
     await openSideMenuGroup(page, 'Paramètres notifications');
     await page.getByTestId('side-menu').getByRole('button', { name: 'Mes notifications' }).click();

@@ -1,11 +1,10 @@
 /** Checks a webform submission against the form's own field definitions. */
 import { fieldsOf, type FormDocument } from '../seed/forms';
+import { isEmail, isPhone } from '../../src/webform/rules';
 import { BadInput } from './uploads';
 
+// The app checks the same patterns before sending: what it lets through is taken here.
 const MAX_FIELDS = 100;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE =
-  /^(?:(?:\+|00)33[\s.-]{0,3}(?:\(0\)[\s.-]{0,3})?|0)[1-9](?:(?:[\s.-]?\d{2}){4}|\d{2}(?:[\s.-]?\d{3}){2})$/;
 
 type Scalar = string | number | boolean | null;
 
@@ -60,12 +59,12 @@ export function checkSubmission(
     if (!given) continue;
     if (
       (type === 'email' || type === 'webform_email_confirm') &&
-      (typeof v !== 'string' || !EMAIL.test(v))
+      (typeof v !== 'string' || !isEmail(v))
     ) {
       errors[key] = `Le champ « ${title} » doit être une adresse e-mail valide.`;
     } else if (
       (type === 'tel' || type === 'webform_telephone') &&
-      (typeof v !== 'string' || !PHONE.test(v))
+      (typeof v !== 'string' || !isPhone(v))
     ) {
       errors[key] = `Le champ « ${title} » doit être un numéro de téléphone valide.`;
     } else if (type === 'webform_image_file' && /^\d+$/.test(String(v)) && !fileExists(Number(v))) {

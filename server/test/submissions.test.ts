@@ -168,6 +168,22 @@ describe('bad input is refused with a message and nothing is stored', () => {
       message: /webform_id/,
     },
     {
+      name: 'required text of blanks only',
+      path: 'submit',
+      body: () => JSON.stringify({ ...rdv, nom: '   ' }),
+      status: 400,
+      message: /Nom.*requis/,
+      field: 'nom',
+    },
+    {
+      name: 'e-mail without a domain of two labels',
+      path: 'submit',
+      body: () => JSON.stringify({ ...rdv, email: 'a@b' }),
+      status: 400,
+      message: /adresse e-mail valide/,
+      field: 'email',
+    },
+    {
       name: 'missing required field',
       path: 'submit',
       body: () => JSON.stringify(without('nom')),
@@ -377,6 +393,16 @@ describe('bad input is refused with a message and nothing is stored', () => {
       assert.deepEqual(await counts(s), before);
     });
   }
+
+  test('e-mails and telephones the app lets through are taken', async () => {
+    for (const [email, telephone] of [
+      ["o'neil+rdv@mairie.corvale-belmare.fr", '+33 (0)6 12 34 56 78'],
+      ['a@b.co', '0612 345 678'],
+    ]) {
+      const res = await submit(s, { ...rdv, email, telephone });
+      assert.equal(res.status, 200, `${email} ${telephone}: ${JSON.stringify(res.body)}`);
+    }
+  });
 
   test('a photo as large as a 1200×1200 JPEG fits the limit', async () => {
     const res = await upload(s, 'grande-photo.jpg', tinyJpeg(2_500_000));

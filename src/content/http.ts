@@ -17,6 +17,8 @@ export interface HttpFailure {
   message: string;
   url: string;
   status?: number;
+  /** the French explanation the server sent with a refusal, when it sent one */
+  serverMessage?: string;
 }
 
 export const FAILURE_MESSAGES = {
@@ -49,6 +51,25 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
     (value as HttpFailure).name === 'HttpFailure' &&
     typeof (value as HttpFailure).message === 'string'
   );
+}
+
+const MAX_SERVER_MESSAGE = 500;
+
+/** The `message` text of a refusal's JSON body, if it has one worth showing. */
+export function serverMessageOf(text: string): string | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const message = (body as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') return undefined;
+  const trimmed = message.trim();
+  if (trimmed === '') return undefined;
+  return trimmed.length > MAX_SERVER_MESSAGE
+    ? `${trimmed.slice(0, MAX_SERVER_MESSAGE - 1)}…`
+    : trimmed;
 }
 
 export interface RequestOptions {
@@ -104,8 +125,12 @@ export async function requestJson<T = unknown>(
     } catch {
       throw httpFailure(timedOut ? 'timeout' : 'network', url);
     }
-    if (response.status < 200 || response.status > 299)
-      throw httpFailure('status', url, response.status);
+    if (response.status < 200 || response.status > 299) {
+      const failure = httpFailure('status', url, response.status);
+      const explained = serverMessageOf(text);
+      if (explained) failure.serverMessage = explained;
+      throw failure;
+    }
     if (text.trim() === '') return null as T;
     try {
       return JSON.parse(text) as T;

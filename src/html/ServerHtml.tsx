@@ -7,14 +7,21 @@ import { memo, useMemo } from 'react';
 import RenderHTML, {
   defaultFallbackFonts,
   defaultSystemFonts,
+  type CustomRendererProps,
+  type HTMLElementModelRecord,
+  type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type TBlock,
 } from 'react-native-render-html';
+import type { ComponentType } from 'react';
 
 import { openExternalUrl } from '../navigation/openUrl';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Colors } from '../ui/theme/colors';
 import {
+  IGNORED_TAGS,
+  MAX_HTML_DEPTH,
   cleanElement,
   isFollowableHref,
   prepareHtml,
@@ -50,7 +57,26 @@ export interface ServerHtmlProps {
   tagsStyles?: MixedStyleRecord;
   /** elements left out besides the unsafe ones (e.g. "img") */
   extraIgnoredTags?: readonly string[];
+  /** drawing of chosen tags by the host (content pages) */
+  renderers?: Record<string, ComponentType<CustomRendererProps<TBlock>>>;
+  customHTMLElementModels?: HTMLElementModelRecord;
+  /** what a tapped link does instead of opening safe addresses outside the app */
+  onLinkPress?: (href: string) => void;
+  /** a host's own look at each element, after it has been cleaned */
+  onElement?: (element: HtmlElement) => void;
+  /**
+   * tags left out of the drawing with all they hold, by default the unsafe
+   * ones (the host may keep embedded videos to draw them itself)
+   */
+  ignoredDomTags?: readonly string[];
+  baseStyle?: MixedStyleDeclaration;
 }
+
+/** The app's font, for the renderer to accept it in the server's styles. */
+const APP_FONTS = ['Open Sans', 'Open Sans Bold'];
+const systemFonts = [...defaultSystemFonts, ...APP_FONTS];
+const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 14 };
+const EMPTY_TAGS: string[] = [];
 
 function ServerHtml({
   html,
@@ -58,24 +84,42 @@ function ServerHtml({
   baseUrl,
   tagsStyles = serverTagsStyles,
   extraIgnoredTags,
+  renderers,
+  customHTMLElementModels,
+  onLinkPress,
+  onElement,
+  ignoredDomTags: dropped = IGNORED_TAGS,
+  baseStyle = defaultBaseStyle,
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
+  const droppedTags = useMemo(
+    () => new Set([...dropped, ...(extraIgnoredTags ?? [])].map((t) => t.toLowerCase())),
+    [dropped, extraIgnoredTags],
+  );
   const domVisitors = useMemo(
     () => ({
-      onElement: (element: unknown) => cleanElement(element as HtmlElement, baseUrl),
+      onElement: (element: unknown) => {
+        cleanElement(element as HtmlElement, baseUrl);
+        onElement?.(element as HtmlElement);
+      },
       // ignored elements go whole and deep nesting is flattened before drawing
-      onDocument: (document: unknown) => shapeDocument(document as DomNode),
+      onDocument: (document: unknown) =>
+        shapeDocument(document as DomNode, MAX_HTML_DEPTH, droppedTags),
     }),
-    [baseUrl],
+    [baseUrl, onElement, droppedTags],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event: unknown, href: string) => openServerLink(href) } }),
-    [],
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) =>
+          onLinkPress ? onLinkPress(href) : openServerLink(href),
+      },
+    }),
+    [onLinkPress],
   );
-  // The unsafe elements are dropped by shapeDocument, with their content (the
-  // parser's own ignoring lets the text of scripts and styles through); the
-  // renderer leaves out only the extra ones.
-  const ignoredDomTags = useMemo(() => [...(extraIgnoredTags ?? [])], [extraIgnoredTags]);
+  // The renderer's own ignoring lets the text of scripts and styles through:
+  // every left-out element is dropped by shapeDocument, content and all.
+  const ignoredDomTags = EMPTY_TAGS;
   // The renderer still relies on defaultProps, which React 19 ignores: every
   // setting it needs is given here.
   return (
@@ -85,7 +129,7 @@ function ServerHtml({
       tagsStyles={tagsStyles}
       classesStyles={{}}
       idsStyles={{}}
-      baseStyle={{ fontSize: 14 }}
+      baseStyle={baseStyle}
       emSize={14}
       ignoredDomTags={ignoredDomTags}
       ignoredStyles={[]}
@@ -94,8 +138,9 @@ function ServerHtml({
       htmlParserOptions={{ decodeEntities: true }}
       enableUserAgentStyles
       enableCSSInlineProcessing
-      customHTMLElementModels={{}}
-      systemFonts={defaultSystemFonts}
+      customHTMLElementModels={customHTMLElementModels ?? {}}
+      renderers={renderers}
+      systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
       defaultTextProps={{}}
       defaultViewProps={{}}

@@ -94,8 +94,8 @@ function isElement(node: DomNode): boolean {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
-function isIgnored(node: DomNode): boolean {
-  return isElement(node) && IGNORED.has((node.name ?? '').toLowerCase());
+function isIgnored(node: DomNode, ignored: ReadonlySet<string> = IGNORED): boolean {
+  return isElement(node) && ignored.has((node.name ?? '').toLowerCase());
 }
 
 function setChildren(parent: DomNode, children: DomNode[]): void {
@@ -108,7 +108,7 @@ function setChildren(parent: DomNode, children: DomNode[]): void {
 }
 
 /** The text of a subtree, in document order, without what ignored elements hold. */
-function textOf(root: DomNode): { text: string; first?: DomNode } {
+function textOf(root: DomNode, ignored: ReadonlySet<string>): { text: string; first?: DomNode } {
   const parts: string[] = [];
   let first: DomNode | undefined;
   const stack: DomNode[] = [...(root.children ?? [])].reverse();
@@ -117,7 +117,7 @@ function textOf(root: DomNode): { text: string; first?: DomNode } {
     if (node.type === 'text') {
       first ??= node;
       parts.push(node.data ?? '');
-    } else if (isElement(node) && !isIgnored(node) && node.children) {
+    } else if (isElement(node) && !isIgnored(node, ignored) && node.children) {
       for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
     }
   }
@@ -126,21 +126,26 @@ function textOf(root: DomNode): { text: string; first?: DomNode } {
 
 /**
  * Shapes the parsed document before it is drawn, in place and without
- * recursion: ignored elements go with everything they hold, and an element at
- * the depth limit keeps only its text, as one text node.
+ * recursion: ignored elements (by default the unsafe ones) go with everything
+ * they hold, and an element at the depth limit keeps only its text, as one
+ * text node.
  */
-export function shapeDocument(root: DomNode, maxDepth: number = MAX_HTML_DEPTH): void {
+export function shapeDocument(
+  root: DomNode,
+  maxDepth: number = MAX_HTML_DEPTH,
+  ignored: ReadonlySet<string> = IGNORED,
+): void {
   const stack: [DomNode, number][] = [[root, 0]];
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!;
     const children = node.children;
     if (!children) continue;
-    const kept = children.filter((child) => !isIgnored(child));
+    const kept = children.filter((child) => !isIgnored(child, ignored));
     if (kept.length !== children.length) setChildren(node, kept);
     for (const child of kept) {
       if (!isElement(child) || !child.children || child.children.length === 0) continue;
       if (depth + 1 >= maxDepth) {
-        const { text, first } = textOf(child);
+        const { text, first } = textOf(child, ignored);
         if (first) {
           first.data = text;
           setChildren(child, [first]);

@@ -15,7 +15,8 @@ import {
   rootNavigation,
 } from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
-import { lazyFeature, whenIdle } from './lazyFeature';
+import { agenda, citizen, forms, pages, PREFETCHED_FEATURES } from './features';
+import { whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
 import {
   BACK_HEADER_ROUTES,
@@ -25,25 +26,17 @@ import {
   type RouteName,
 } from '../../navigation/routes';
 
-// Every feature but the portal is loaded when one of its screens first opens
-// (one chunk each in the web build).
-const citizen = lazyFeature('citizen', () => import('../../citizen/screens'));
-const agenda = lazyFeature('agenda', () => import('../../agenda/screens'));
-
-/** The features the portal's cards lead to, fetched ahead once the portal has drawn. */
-export const PREFETCHED_FEATURES = [citizen, agenda];
-
 const screens: Record<RouteName, ComponentType<object>> = {
   HomeChapeau: PortalHome,
   CorvaleCitoyen: citizen.screen('CitizenHome'),
   CorvaleAgenda: agenda.screen('CorvaleAgenda'),
   Home: citizen.screen('CitizenHome'),
-  Editor: placeholderFor('Editor'),
+  Editor: pages.screen('Editor'),
   Services: placeholderFor('Services'),
-  AppointmentForm: placeholderFor('AppointmentForm'),
+  AppointmentForm: forms.screen('AppointmentForm'),
   ReportedForm: placeholderFor('ReportedForm'),
-  MQNFormForm: placeholderFor('MQNFormForm'),
-  PAForm: placeholderFor('PAForm'),
+  MQNFormForm: forms.screen('MQNFormForm'),
+  PAForm: forms.screen('PAForm'),
   Notifs: citizen.screen('NotificationsList'),
   Event: agenda.screen('Event'),
   EventHighlight: agenda.screen('EventHighlight'),

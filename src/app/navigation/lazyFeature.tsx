@@ -23,6 +23,11 @@ export interface LazyFeature<M extends ScreenModule> {
   loaded(): M | undefined;
   /** A screen component that draws `name` of the module once it has loaded. */
   screen<K extends keyof M & string>(name: K): ComponentType<object>;
+  /**
+   * A component drawn over a screen (a dialog): nothing while the module
+   * loads, and nothing but a log line if it cannot.
+   */
+  part<K extends keyof M & string>(name: K): M[K];
 }
 
 export function lazyFeature<M extends ScreenModule>(
@@ -99,7 +104,29 @@ export function lazyFeature<M extends ScreenModule>(
     return LazyScreen;
   };
 
-  return { load, loaded: () => module, screen };
+  const part = <K extends keyof M & string>(name: K) => {
+    function LazyPart(props: object) {
+      const [current, setCurrent] = useState<M | undefined>(module);
+      useEffect(() => {
+        if (current) return;
+        let live = true;
+        load().then(
+          (m) => live && setCurrent(m),
+          (error: unknown) => console.warn(`[screens] ${label} could not be loaded`, error),
+        );
+        return () => {
+          live = false;
+        };
+      }, [current]);
+      if (!current) return null;
+      const Part = current[name] as ComponentType<object>;
+      return <Part {...props} />;
+    }
+    LazyPart.displayName = `Lazy(${name})`;
+    return LazyPart as unknown as M[K];
+  };
+
+  return { load, loaded: () => module, screen, part };
 }
 
 /** Runs `task` once the browser (or the device's interface thread) is idle. */

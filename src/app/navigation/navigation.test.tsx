@@ -10,6 +10,12 @@ jest.mock('../../portal/PortalHome', () => () => null);
 jest.mock('../../citizen/CitizenHome', () => () => null);
 jest.mock('../../citizen/NotificationsList', () => () => null);
 jest.mock('../../agenda/AgendaHome', () => () => null);
+jest.mock('../../pages/screens', () => ({ Editor: () => null }));
+jest.mock('../../forms/screens', () => ({
+  AppointmentForm: () => null,
+  MQNFormForm: () => null,
+  PAForm: () => null,
+}));
 jest.mock('../../citizen/SideMenu', () => () => {
   const { Text: T } = jest.requireActual('react-native');
   return <T>menu latéral</T>;

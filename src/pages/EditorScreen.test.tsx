@@ -1,0 +1,140 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { RouteParamsContext } from '../navigation/AppNavigation';
+import { answerRequests, fakeNavigation, field, makeFormStore, WrapForm } from '../webform/testing';
+import EditorScreen, { GENERIC_ERROR } from './EditorScreen';
+
+jest.mock('../platform/youtube', () => ({ youtube: { Player: () => null } }));
+
+const node = (fields: Record<string, unknown>) => ({
+  title: [{ value: 'Mes inscriptions' }],
+  body: [],
+  field_bandeau_defilant: [],
+  webform: [],
+  field_url_andeau: [],
+  ...fields,
+});
+
+const NODE = (id: string | number) => `/node/${id}?_format=json`;
+const SUBMIT = '/webform_rest/submit?_format=json';
+const inscription = {
+  themes: field('checkboxes', 'themes', 'Mes thèmes', { '#options': { plages: 'Plages' } }),
+  token_firebase: field('hidden', 'token_firebase', 'Jeton'),
+};
+
+async function open(params: Record<string, unknown>, store = makeFormStore()) {
+  await render(
+    <WrapForm store={store} navigation={fakeNavigation()}>
+      <RouteParamsContext.Provider value={params}>
+        <EditorScreen />
+      </RouteParamsContext.Provider>
+    </WrapForm>,
+  );
+  return store;
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('the content page', () => {
+  it('a page with empty lists shows its title and the header picture only', async () => {
+    answerRequests({ [NODE(45)]: { body: node({ title: [{ value: 'Recensement' }] }) } });
+    await open({ nodeID: 45 });
+    await screen.findByText('Recensement');
+    expect(screen.getByTestId('header-picture')).toBeTruthy();
+    expect(screen.queryByTestId('scrolling-banner')).toBeNull();
+    expect(screen.queryByTestId(/^webform/)).toBeNull();
+  });
+
+  it('a reply lacking lists draws what it has; a webform the app does not know is left out', async () => {
+    const requested = answerRequests({
+      [NODE(7)]: {
+        body: {
+          title: [{ value: 'Plages' }],
+          field_bandeau_defilant: [{ value: 'Baignade surveillée' }],
+          webform: [{ target_id: 'formulaire_pirate' }],
+        },
+      },
+    });
+    await open({ nodeID: 7 });
+    await screen.findByText('Plages');
+    expect(screen.getByTestId('scrolling-banner')).toBeTruthy();
+    expect(requested.map((r) => r.path)).toEqual([NODE(7)]);
+  });
+
+  it('a failed load shows the error dialog, then "Réessayer" loads again', async () => {
+    answerRequests({
+      [NODE(6)]: [{ status: 503 }, { body: node({ title: [{ value: 'Propreté' }] }) }],
+    });
+    await open({ nodeID: 6 });
+    await screen.findByText('Le serveur a répondu par une erreur (503).');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await screen.findByText('Propreté');
+  });
+
+  it('a webform that cannot be fetched opens the dialog over the indicator', async () => {
+    answerRequests({
+      [NODE(30)]: {
+        body: node({ title: [{ value: 'Rdv' }], webform: [{ target_id: 'formulaire_rdv' }] }),
+      },
+    });
+    await open({ nodeID: 30 });
+    await screen.findByText(GENERIC_ERROR);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  it('shows the page alert "Important !" once it opens', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    answerRequests({ [NODE(43)]: { body: node({}) } });
+    await open({ nodeID: 43, p_alert: 'Munissez-vous de la carte grise.' });
+    expect(alert).toHaveBeenCalledWith('Important !', 'Munissez-vous de la carte grise.');
+  });
+
+  it('the subscriptions page sends the stored token with "Enregistrer" and remembers the choices', async () => {
+    await AsyncStorage.setItem('fcmToken', 'tok-42');
+    const requested = answerRequests({
+      [NODE(1105)]: {
+        body: node({ webform: [{ target_id: 'inscription_notification' }] }),
+      },
+      '/webform_rest/inscription_notification/fields?_format=json': { body: inscription },
+      [SUBMIT]: { body: { sid: 's' } },
+    });
+    const store = await open({ nodeID: 1105 });
+    const box = await screen.findByRole('checkbox', { name: 'Plages' });
+    await fireEvent.press(box);
+    await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(requested.map((r) => r.path)).toContain(SUBMIT));
+    expect(requested.find((r) => r.path === SUBMIT)!.body).toEqual({
+      themes: ['plages'],
+      token_firebase: 'tok-42',
+      webform_id: 'inscription_notification',
+    });
+    await waitFor(() =>
+      expect(store.getState().form.forms.inscription_notification.initial).toEqual({
+        themes: ['plages'],
+        token_firebase: 'tok-42',
+      }),
+    );
+  });
+
+  it('a digital-neighbourhood submission opens the entries reserved to it', async () => {
+    const doc = { idee: field('textfield', 'idee', 'Idée', { '#required': true }) };
+    answerRequests({
+      [NODE(12)]: { body: node({ webform: [{ target_id: 'mon_quartier_numerique' }] }) },
+      '/webform_rest/mon_quartier_numerique/fields?_format=json': { body: doc },
+      [SUBMIT]: { body: { sid: 's' } },
+    });
+    const store = makeFormStore();
+    await open({ nodeID: 12 }, store);
+    await fireEvent.changeText(await screen.findByLabelText('Idée *'), 'Un banc');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer ma demande' })),
+    );
+    await waitFor(() => expect(store.getState().privates.type.mon_quartier_numerique).toBe(1));
+  });
+});

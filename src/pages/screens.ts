@@ -1,0 +1,2 @@
+/** The route screens of the content pages. */
+export { default as Editor } from './EditorScreen';

@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FORMS } from '../content/catalogue';
+import Webform from './Webform';
+import { WRITE_DELAY_MS } from './widgets/DropdownField';
+import {
+  answerRequests,
+  fakeNavigation,
+  field,
+  makeFormStore,
+  WrapForm,
+  type FormStore,
+} from './testing';
+
+const SUBMIT = '/webform_rest/submit?_format=json';
+
+const rdv = {
+  intro: field('webform_message', 'intro', 'Information', {
+    '#message_message': 'Un agent <b>vous</b> rappelle.',
+  }),
+  sujet: field('textfield', 'sujet', 'Objet', { '#required': true }),
+  service: field('hidden', 'service', 'Service'),
+  email: field('email', 'email', 'E-mail', { '#required': true }),
+  telephone: field('tel', 'telephone', 'Téléphone'),
+  creneau: field('select', 'creneau', 'Créneau', {
+    '#options': { b: 'Bleu', a: 'Rouge' },
+  }),
+  couleur: field('radios', 'couleur', 'Couleur', { '#options': { b: 'Bleu', a: 'Rouge' } }),
+  themes: field('checkboxes', 'themes', 'Thèmes', { '#options': { b: 'Bleu', a: 'Rouge' } }),
+  conditions: field(
+    'webform_terms_of_service',
+    'conditions',
+    "J'accepte les conditions de traitement de mes données.",
+    { '#required': true },
+  ),
+  signature: field('webform_signature', 'signature', 'Signature'),
+};
+
+async function draw(store: FormStore, props: Partial<Parameters<typeof Webform>[0]> = {}) {
+  const endSubmit = jest.fn();
+  const navigation = fakeNavigation();
+  const view = await render(
+    <WrapForm store={store} navigation={navigation}>
+      <Webform type="formulaire_rdv" endSubmit={endSubmit} {...props} />
+    </WrapForm>,
+  );
+  return { endSubmit, navigation, view };
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer ma demande' }));
+
+async function fillValid() {
+  await fireEvent.changeText(screen.getByLabelText('Objet *'), 'Urbanisme');
+  await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'lea@example.fr');
+  await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const checked = (element: { props: Record<string, any> }) =>
+  element.props['aria-checked'] ?? element.props.accessibilityState?.checked;
+
+describe('the webform engine', () => {
+  it('shows the loading indicator until the document is in the store, and fetches nothing', async () => {
+    const requested = answerRequests({});
+    await render(
+      <WrapForm store={makeFormStore()}>
+        <Webform type="formulaire_rdv" endSubmit={jest.fn()} />
+      </WrapForm>,
+    );
+    expect(screen.getByTestId('webform-loading')).toBeTruthy();
+    expect(requested).toEqual([]);
+  });
+
+  it('draws the widgets in order, the hidden and unknown kinds without one, the message as written', async () => {
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    expect(screen.getByText('Un agent <b>vous</b> rappelle.')).toBeTruthy();
+    expect(screen.getByLabelText('Objet *')).toBeTruthy();
+    expect(screen.queryByText('Service')).toBeNull();
+    expect(screen.queryByText('Signature')).toBeNull();
+  });
+
+  it('sends nothing while a rule is broken and shows the messages under the touched fields', async () => {
+    const requested = answerRequests({});
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    await fireEvent.changeText(screen.getByLabelText('Téléphone'), '06 12 345 678');
+    await send();
+    await screen.findByText('Numéro de téléphone invalid');
+    // the subject, the e-mail and (spoken only) the unticked terms
+    expect(screen.getAllByText('Ce champs est requis')).toHaveLength(3);
+    expect(requested).toEqual([]);
+  });
+
+  it('sends every value with the webform id, calls endSubmit, empties the form and confirms', async () => {
+    const requested = answerRequests({ [SUBMIT]: { body: { sid: 'x' } } });
+    const store = makeFormStore({ formulaire_rdv: rdv });
+    const { endSubmit } = await draw(store, { initial: { service: 'cabinet', sujet: 'Maire' } });
+    expect(screen.getByLabelText('Objet *').props.value).toBe('Maire');
+    await fireEvent.changeText(screen.getByLabelText('Objet *'), 'Urbanisme');
+    await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'lea@example.fr');
+    await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
+    // the select writes a label, the radios a key, the list keys in option order
+    await fireEvent.press(screen.getByRole('button', { name: 'Créneau' }));
+    await fireEvent.press(screen.getByText('OK'));
+    await act(async () => new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 20)));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Rouge' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Rouge' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Bleu' }));
+    await send();
+
+    await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+    expect(requested).toEqual([
+      {
+        path: SUBMIT,
+        body: {
+          intro: '',
+          sujet: 'Urbanisme',
+          service: 'cabinet',
+          email: 'lea@example.fr',
+          telephone: '',
+          creneau: 'Bleu',
+          couleur: 'a',
+          themes: ['b', 'a'],
+          conditions: true,
+          signature: '',
+          webform_id: 'formulaire_rdv',
+        },
+      },
+    ]);
+    expect(endSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ sujet: 'Urbanisme' }),
+      expect.objectContaining({ resetForm: expect.any(Function) }),
+      expect.objectContaining({ id: 'formulaire_rdv' }),
+    );
+    // every field is empty again
+    expect(screen.getByLabelText('Objet *').props.value).toBe('');
+    expect(checked(screen.getByRole('checkbox', { name: /conditions de traitement/ }))).toBe(false);
+    expect(checked(screen.getByRole('radio', { name: 'Rouge' }))).toBe(false);
+    expect(checked(screen.getByRole('checkbox', { name: 'Bleu' }))).toBe(false);
+  });
+
+  it("on a refusal keeps the values and shows the server's message, and can send again", async () => {
+    const requested = answerRequests({
+      [SUBMIT]: [
+        {
+          status: 400,
+          body: { message: 'Le champ « E-mail » doit être une adresse e-mail valide.' },
+        },
+        { body: { sid: 'y' } },
+      ],
+    });
+    const { endSubmit } = await draw(makeFormStore({ formulaire_rdv: rdv }));
+    await fillValid();
+    await send();
+    await screen.findByText('Le champ « E-mail » doit être une adresse e-mail valide.');
+    expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
+    expect(endSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('webform-sending')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await send();
+    await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+    expect(requested).toHaveLength(2);
+    expect(endSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it("without an explanation from the server shows the client's failure text", async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    await fillValid();
+    await send();
+    await screen.findByText('Impossible de joindre le serveur. Vérifiez votre connexion.');
+  });
+
+  it('keeps the sending overlay up until the server answers', async () => {
+    answerRequests({ [SUBMIT]: 'pending' });
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    await fillValid();
+    await send();
+    expect(screen.getByTestId('webform-sending')).toBeTruthy();
+  });
+
+  describe('inscription_notification', () => {
+    const doc = {
+      themes: field('checkboxes', 'themes', 'Mes thèmes', {
+        '#options': { travaux: 'Travaux', plages: 'Plages' },
+      }),
+      token_firebase: field('hidden', 'token_firebase', 'Jeton'),
+    };
+
+    it('sends the token of the host, keeps the sent values and calls alertFunction after "Ok"', async () => {
+      const requested = answerRequests({ [SUBMIT]: { body: { sid: 'z' } } });
+      const alertFunction = jest.fn();
+      await draw(makeFormStore({ inscription_notification: doc }), {
+        type: 'inscription_notification',
+        initial: { token_firebase: 'tok-1' },
+        smallHandler: true,
+        smallHandlerText: 'Enregistrer',
+        alertFunction,
+      });
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Plages' }));
+      await act(
+        async () => await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })),
+      );
+      await screen.findByText(FORMS.forms.inscription_notification.confirmation_message);
+      expect(requested[0].body).toEqual({
+        themes: ['plages'],
+        token_firebase: 'tok-1',
+        webform_id: 'inscription_notification',
+      });
+      expect(checked(screen.getByRole('checkbox', { name: 'Plages' }))).toBe(true);
+      expect(alertFunction).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(alertFunction).toHaveBeenCalledTimes(1);
+    });
+
+    it('a remembered empty token wins over the host token', async () => {
+      const requested = answerRequests({ [SUBMIT]: { body: {} } });
+      await draw(
+        makeFormStore(
+          { inscription_notification: doc },
+          { inscription_notification: { token_firebase: '', themes: ['travaux'] } },
+        ),
+        {
+          type: 'inscription_notification',
+          initial: { token_firebase: 'tok-1' },
+          smallHandler: true,
+        },
+      );
+      expect(checked(screen.getByRole('checkbox', { name: 'Travaux' }))).toBe(true);
+      await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+      await waitFor(() => expect(requested).toHaveLength(1));
+      expect(requested[0].body).toMatchObject({ token_firebase: '', themes: ['travaux'] });
+    });
+
+    it('puts the form back when the initial values change', async () => {
+      const store = makeFormStore({ inscription_notification: doc });
+      const endSubmit = jest.fn();
+      const { rerender } = await render(
+        <WrapForm store={store}>
+          <Webform type="inscription_notification" endSubmit={endSubmit} initial={false} />
+        </WrapForm>,
+      );
+      await act(async () => {
+        store.dispatch({
+          type: 'INIT_FORM',
+          formType: 'inscription_notification',
+          data: { themes: ['plages'] },
+        });
+      });
+      expect(checked(screen.getByRole('checkbox', { name: 'Plages' }))).toBe(true);
+      await rerender(
+        <WrapForm store={store}>
+          <Webform type="inscription_notification" endSubmit={endSubmit} initial={false} />
+        </WrapForm>,
+      );
+      expect(checked(screen.getByRole('checkbox', { name: 'Plages' }))).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,234 @@
+/**
+ * The webform engine: the form of one catalogue row, drawn from the field
+ * definitions the host had fetched, checked by the rules derived from them,
+ * and sent with `setForm`. It never fetches the document itself: until the
+ * document is in the store it shows the loading indicator.
+ */
+import { Formik, type FormikHelpers, type FormikProps } from 'formik';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { FormEntry } from '../content/catalogue';
+import { formAction } from '../content/contentClient';
+import { isHttpFailure } from '../content/http';
+import type { AppDispatch, RootState } from '../store/store';
+import LoadingIndicator from '../ui/LoadingIndicator';
+import MessageDialog from '../ui/MessageDialog';
+import { Colors } from '../ui/theme/colors';
+import { Layout } from '../ui/theme/metrics';
+import { readFields, type Field } from './fields';
+import { startValues, type FormValues } from './initialValues';
+import { validSchema } from './schema';
+import { DiamondSendButton, PlainSendButton } from './SendButtons';
+import CheckboxField from './widgets/CheckboxField';
+import DropdownField from './widgets/DropdownField';
+import InputField from './widgets/InputField';
+import MessageField from './widgets/MessageField';
+import MultiCheckboxField from './widgets/MultiCheckboxField';
+import RadiosField from './widgets/RadiosField';
+
+export const DEFAULT_CONFIRMATION = 'Votre formulaire a bien été envoyé.';
+export const SEND_FAILED = "Votre formulaire n'a pas pu être envoyé. Veuillez réessayer.";
+const REMEMBERS_SENT_VALUES = 'inscription_notification';
+
+export type EndSubmit = (
+  values: FormValues,
+  actions: FormikHelpers<FormValues>,
+  row: FormEntry,
+) => void;
+
+export interface WebformProps {
+  /** the catalogue row whose form is shown */
+  type: string;
+  initial?: FormValues | false;
+  endSubmit: EndSubmit;
+  smallHandler?: boolean;
+  smallHandlerText?: string;
+  alertFunction?: () => void;
+}
+
+/** The widget of one field, or nothing for a kind without one. */
+export function FieldWidget({ field, form }: { field: Field; form: FormikProps<FormValues> }) {
+  const common = { name: field.key, value: form.values[field.key], label: field.label, form };
+  switch (field.type) {
+    case 'textfield':
+    case 'email':
+    case 'webform_email_confirm':
+      return <InputField {...common} />;
+    case 'textarea':
+      return <InputField {...common} multiline numberOfLines={10} maxLength={false} />;
+    case 'tel':
+    case 'webform_telephone':
+      return <InputField {...common} keyboardType="number-pad" textContentType="telephoneNumber" />;
+    case 'select':
+      return <DropdownField {...common} data={field.options} />;
+    case 'radios':
+      return <RadiosField {...common} data={field.options} />;
+    case 'checkboxes':
+      return <MultiCheckboxField {...common} data={field.options} />;
+    case 'checkbox':
+      return <CheckboxField {...common} />;
+    case 'webform_terms_of_service':
+      return <CheckboxField {...common} type="small" />;
+    case 'webform_message':
+      return <MessageField text={field.message} />;
+    default:
+      // hidden fields are carried without a widget; unknown kinds show nothing
+      return null;
+  }
+}
+
+/** The failure's text for the resident: the server's explanation, else the client's own. */
+export function failureText(error: unknown): string {
+  if (isHttpFailure(error)) return error.serverMessage ?? error.message;
+  return SEND_FAILED;
+}
+
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.bezier(0.68, -0.55, 0.265, 1.55),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[engineStyles.form, { opacity }]}>{children}</Animated.View>;
+}
+
+export default function Webform({
+  type,
+  initial,
+  endSubmit,
+  smallHandler,
+  smallHandlerText,
+  alertFunction,
+}: WebformProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const entry = useSelector((state: RootState) => state.form.forms[type]) as FormEntry | undefined;
+  const [alertVisible, setAlertVisible] = useState(false);
+  const [postVisible, setPostVisible] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const data = entry?.data;
+  const fields = useMemo(() => readFields(data), [data]);
+  const schema = useMemo(() => validSchema(data), [data]);
+  const computed = startValues(entry, initial);
+  // The same values keep the same record, so that the form is put back only
+  // when they really change.
+  const initialKey = JSON.stringify(computed.initialValue);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const initialValue = useMemo(() => computed.initialValue, [initialKey]);
+  const resetKey = JSON.stringify(computed.resetValue);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const resetValue = useMemo(() => computed.resetValue, [resetKey]);
+
+  const _handleSubmit = async (values: FormValues, actions: FormikHelpers<FormValues>) => {
+    setPostVisible(true);
+    try {
+      await dispatch(formAction.setForm(type, values));
+    } catch {
+      setPostVisible(false);
+      setFailure(failureText(store.getState().form.error));
+      return;
+    }
+    setPostVisible(false);
+    const row = (store.getState().form.forms[type] ?? entry) as FormEntry;
+    endSubmit(values, actions, row);
+    actions.resetForm({ values: type === REMEMBERS_SENT_VALUES ? values : resetValue });
+    setAlertVisible(true);
+  };
+
+  const closeConfirmation = () => {
+    setAlertVisible(false);
+    alertFunction?.();
+  };
+
+  if (!entry || !initialValue) {
+    return (
+      <View style={engineStyles.loading} testID="webform-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
+  return (
+    <View style={engineStyles.area} testID={`webform-${type}`}>
+      <FadeIn>
+        <Formik<FormValues>
+          initialValues={initialValue}
+          validationSchema={schema}
+          enableReinitialize
+          validateOnChange
+          validateOnBlur
+          onSubmit={_handleSubmit}
+        >
+          {(form) => (
+            <View role="form" accessibilityLabel="Formulaire">
+              {fields.map((field) => (
+                <FieldWidget key={field.key} field={field} form={form} />
+              ))}
+              {smallHandler ? (
+                <PlainSendButton
+                  text={smallHandlerText ?? 'Envoyer'}
+                  onPress={() => form.handleSubmit()}
+                />
+              ) : (
+                <DiamondSendButton onPress={() => form.handleSubmit()} />
+              )}
+            </View>
+          )}
+        </Formik>
+      </FadeIn>
+      {postVisible && (
+        <Portal>
+          <View style={engineStyles.overlay} aria-busy testID="webform-sending">
+            <View style={engineStyles.overlaySpinner}>
+              <LoadingIndicator />
+            </View>
+          </View>
+        </Portal>
+      )}
+      <MessageDialog
+        visible={alertVisible}
+        text={entry.confirmation_message || DEFAULT_CONFIRMATION}
+        onClose={closeConfirmation}
+        testID="webform-confirmation"
+      />
+      <MessageDialog
+        visible={failure !== null}
+        text={failure ?? ''}
+        buttonColor={Colors.red}
+        onClose={() => setFailure(null)}
+        testID="webform-failure"
+      />
+    </View>
+  );
+}
+
+const engineStyles = StyleSheet.create({
+  area: { marginTop: 15 },
+  form: { marginHorizontal: 15 },
+  loading: { marginTop: 15, minHeight: 120 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  overlaySpinner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: Layout.window.height / 2 - 35,
+    height: 70,
+  },
+});

@@ -1,0 +1,132 @@
+/**
+ * A choice in a sheet that rises from the bottom: "OK" writes the label of
+ * the option under the wheel 300 ms after the sheet closes; "Annuler", the
+ * back action and the backdrop change nothing. The wheel keeps its place
+ * between openings, whatever the field holds.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../ui/theme/colors';
+import { ErrorLine, WidgetColors, errorIdOf, errorOf, type WidgetProps } from './common';
+import OptionWheel from './OptionWheel';
+
+export const WRITE_DELAY_MS = 300;
+
+export interface DropdownFieldProps extends WidgetProps {
+  data: [string, string][];
+}
+
+export default function DropdownField({ name, value, label, form, data }: DropdownFieldProps) {
+  const [modalIsVisible, setModalIsVisible] = useState(false);
+  const [selectedKey, setSelectedKey] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const error = errorOf(form, name);
+  const labels = data.map(([, optionLabel]) => optionLabel);
+  const shown = typeof value === 'string' ? value : '';
+
+  const close = () => setModalIsVisible(false);
+  const confirm = () => {
+    setModalIsVisible(false);
+    const chosen = labels[selectedKey];
+    if (chosen === undefined) return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      form.setFieldValue(name, chosen);
+    }, WRITE_DELAY_MS);
+  };
+
+  return (
+    <View style={dropStyles.box}>
+      <Pressable
+        role="button"
+        aria-haspopup="dialog"
+        aria-expanded={modalIsVisible}
+        accessibilityLabel={label}
+        aria-invalid={!!error}
+        aria-describedby={
+          [shown ? `webform-value-${name}` : '', error ? errorIdOf(name) : '']
+            .filter(Boolean)
+            .join(' ') || undefined
+        }
+        onPress={() => setModalIsVisible(true)}
+        style={[dropStyles.input, error ? dropStyles.inputError : null]}
+        testID={`field-${name}`}
+      >
+        <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>{label}</Text>
+        {shown !== '' && (
+          <Text style={dropStyles.value} nativeID={`webform-value-${name}`}>
+            {shown}
+          </Text>
+        )}
+      </Pressable>
+      <ErrorLine name={name} error={error} />
+      <Modal visible={modalIsVisible} transparent animationType="slide" onRequestClose={close}>
+        <View style={dropStyles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            importantForAccessibility="no"
+            focusable={false}
+            testID="dropdown-backdrop"
+          />
+          <View style={dropStyles.sheet} role="dialog" aria-modal accessibilityLabel={label}>
+            <View style={dropStyles.toolbar}>
+              <Pressable role="button" onPress={close} style={dropStyles.tool}>
+                <Text style={dropStyles.toolText}>Annuler</Text>
+              </Pressable>
+              <Pressable role="button" onPress={confirm} style={dropStyles.tool}>
+                <Text style={dropStyles.toolText}>OK</Text>
+              </Pressable>
+            </View>
+            <OptionWheel
+              labels={labels}
+              selected={selectedKey}
+              onSelect={setSelectedKey}
+              label={label}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const dropStyles = StyleSheet.create({
+  box: { marginBottom: 10 },
+  input: {
+    backgroundColor: Colors.ciel_corvale,
+    minHeight: 48,
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: '#fff',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    justifyContent: 'center',
+  },
+  inputError: { borderBottomColor: WidgetColors.error, borderBottomWidth: 2 },
+  label: { color: '#fff', fontSize: 15 },
+  labelSmall: { fontSize: 12 },
+  value: { color: '#fff', fontSize: 15 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { width: '100%', backgroundColor: '#F1F1F1' },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#f1f1f1',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  tool: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  toolText: { color: Colors.bleu_royal, fontWeight: '600', fontSize: 16 },
+});

@@ -1,0 +1,67 @@
+/** A text input: plain text, long text, e-mail or telephone. */
+import {
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { Colors } from '../../ui/theme/colors';
+import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
+
+export interface InputFieldProps extends WidgetProps {
+  multiline?: boolean;
+  numberOfLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  textContentType?: TextInputProps['textContentType'];
+  /** true: show the counter line (typing is not limited) */
+  maxLength?: boolean;
+}
+
+const asText = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+export default function InputField(props: InputFieldProps) {
+  const { name, value, label, form, multiline, numberOfLines, keyboardType, textContentType } =
+    props;
+  const error = errorOf(form, name);
+  return (
+    <View style={inputStyles.box}>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        aria-invalid={!!error}
+        aria-describedby={error ? errorIdOf(name) : undefined}
+        value={asText(value)}
+        onChangeText={form.handleChange(name)}
+        onBlur={form.handleBlur(name)}
+        error={!!error}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        keyboardType={keyboardType}
+        textContentType={textContentType}
+        activeUnderlineColor={Colors.primary}
+        activeOutlineColor={Colors.primary}
+        theme={{ roundness: 2 }}
+        style={[inputStyles.input, multiline ? inputStyles.multiline : null]}
+        contentStyle={multiline ? inputStyles.multilineContent : inputStyles.content}
+        testID={`field-${name}`}
+      />
+      {props.maxLength === true && (
+        <Text style={inputStyles.counter}>(140 caractères maximum)</Text>
+      )}
+      <ErrorLine name={name} error={error} />
+    </View>
+  );
+}
+
+const inputStyles = StyleSheet.create({
+  box: { marginBottom: 10 },
+  input: { fontSize: 15, minHeight: 48 },
+  content: { paddingHorizontal: 12 },
+  multiline: { height: 200 },
+  multilineContent: { paddingHorizontal: 12, textAlignVertical: 'top', height: 200 },
+  counter: { textAlign: 'center', fontSize: 12, marginTop: 2 },
+});
