@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'fr.corvale.app',
+    config: { googleMapsApiKey: settings.GOOGLE_MAPS_API_KEY },
     googleServicesFile: firebaseFile(
       process.env.GOOGLE_SERVICES_PLIST,
       './firebase/GoogleService-Info.plist',
@@ -39,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'fr.corvale.app',
+    config: { googleMaps: { apiKey: settings.GOOGLE_MAPS_API_KEY } },
     adaptiveIcon: {
       backgroundColor: '#00559c',
       foregroundImage: './assets/android-icon-foreground.png',
