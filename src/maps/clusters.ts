@@ -13,8 +13,7 @@ export const CLUSTER_MAX_ZOOM = 16;
 type PinProps = { index: number };
 
 export type ClusterItem =
-  | { kind: 'pin'; pin: Pin }
-  | { kind: 'cluster'; id: number; count: number; location: Location };
+  { kind: 'pin'; pin: Pin } | { kind: 'cluster'; id: number; count: number; location: Location };
 
 export interface PinIndex {
   /** pins and clusters of the region at that zoom */

@@ -33,12 +33,7 @@ export function locationOf(point: MapPoint): Location | null {
   return { latitude, longitude };
 }
 
-function pinOf(
-  point: MapPoint,
-  location: Location,
-  category: MapCategory,
-  id: string,
-): Pin {
+function pinOf(point: MapPoint, location: Location, category: MapCategory, id: string): Pin {
   return {
     id,
     title: text(point.title),

@@ -79,7 +79,10 @@ export function readPlace(reply: unknown): PickedPlace | null {
   return { address, location: { latitude, longitude } };
 }
 
-export async function autocomplete(input: string, sessionToken: string): Promise<PlaceSuggestion[]> {
+export async function autocomplete(
+  input: string,
+  sessionToken: string,
+): Promise<PlaceSuggestion[]> {
   const reply = await requestJson(`${base()}/v1/places:autocomplete`, {
     method: 'POST',
     headers: { 'X-Goog-Api-Key': settings.PLACES_API_KEY },

@@ -1,6 +1,12 @@
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import RNMapView, { Callout, Marker, Polygon, PROVIDER_GOOGLE } from 'react-native-maps';
+import RNMapView, {
+  Callout,
+  Marker,
+  Polygon,
+  PROVIDER_GOOGLE,
+  type MapStyleElement,
+} from 'react-native-maps';
 
 import type { MapViewComponent, MapViewProps } from './map';
 
@@ -41,7 +47,7 @@ export const MapView = function MapView(props: MapViewProps) {
       testID={testID}
       style={style}
       provider={PROVIDER_GOOGLE}
-      customMapStyle={customStyle as object[] | undefined}
+      customMapStyle={customStyle as MapStyleElement[] | undefined}
       initialRegion={initialRegion}
       showsUserLocation={!!userLocation}
       showsMyLocationButton={false}

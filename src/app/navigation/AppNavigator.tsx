@@ -9,6 +9,7 @@ import AgendaHome from '../../agenda/AgendaHome';
 import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
+import { Services } from '../../maps/screens';
 import PortalHome from '../../portal/PortalHome';
 import { APP_IDENTITY } from '../identity';
 import {
@@ -32,7 +33,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   CorvaleAgenda: AgendaHome,
   Home: CitizenHome,
   Editor: placeholderFor('Editor'),
-  Services: placeholderFor('Services'),
+  Services,
   AppointmentForm: placeholderFor('AppointmentForm'),
   ReportedForm: placeholderFor('ReportedForm'),
   MQNFormForm: placeholderFor('MQNFormForm'),
