@@ -2,7 +2,9 @@
  * A map view: a starting region, a custom style, markers drawn with views of
  * their own and optional callouts, tappable polygons with their stacking
  * order, the user's dot, and moves to a region or to fit coordinates.
- * Implementations: map.native.tsx (Google Maps), map.web.tsx (Leaflet).
+ * Implementations: map.native.tsx (Google Maps), map.web.tsx (Leaflet). This
+ * contract is a .tsx file like them: the bundler takes a plain .ts file before
+ * a platform .tsx one.
  */
 import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
