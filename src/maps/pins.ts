@@ -57,15 +57,23 @@ function pinOf(point: MapPoint, location: Location, category: MapCategory, id: s
  */
 export function buildPins(data: unknown): Pin[] {
   const pins: Pin[] = [];
-  const seen = new Set<string>();
+  // longitudes kept, by latitude: no text key to build for each point
+  const seen = new Map<number, number | Set<number>>();
   categoriesOf(data).forEach((category, c) => {
     if (category.selected !== true) return;
     pointsOf(category).forEach((point, p) => {
       const location = locationOf(point);
       if (!location) return;
-      const key = `${location.latitude},${location.longitude}`;
-      if (seen.has(key)) return;
-      seen.add(key);
+      const { latitude, longitude } = location;
+      const kept = seen.get(latitude);
+      if (kept === undefined) seen.set(latitude, longitude);
+      else if (typeof kept === 'number') {
+        if (kept === longitude) return;
+        seen.set(latitude, new Set([kept, longitude]));
+      } else {
+        if (kept.has(longitude)) return;
+        kept.add(longitude);
+      }
       pins.push(pinOf(point, location, category, `${c}-${p}`));
     });
   });
