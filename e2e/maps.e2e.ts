@@ -203,6 +203,21 @@ describe('the services maps in the browser', () => {
     await app.close();
   });
 
+  it('the position search lists the nearest point from "Votre position actuelle"', async () => {
+    const app = await openApp({ geolocation: { latitude: 43.405, longitude: 3.69 } });
+    const { page } = app;
+    await openMap(app, { nodeID: 6, mapType: 'point_apport', showBack: true, typeSearch: 'verre' });
+    // the watch finds the device first: the centre button comes
+    await page.getByTestId('map-centre').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Me localiser' }).click();
+    await page.getByTestId('finder-search').getByText('Votre position actuelle').waitFor();
+    expect(await page.getByTestId('finder-item').count()).toBe(1);
+    // without a sorting picture, no "Tri sélectif " link
+    expect(await page.getByTestId('finder-selectif').count()).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
   it('a failing map request shows "Réessayer"; a retry that succeeds shows the pins', async () => {
     await setFault('content', { path: '/api/services', status: 503 });
     const app = await openApp();

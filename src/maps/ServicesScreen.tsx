@@ -407,7 +407,11 @@ export default function ServicesScreen() {
 
   const locate = () => {
     setLocating(true);
-    position.getCurrent().then(
+    // The watch already follows the device: its last position is the current
+    // one (and some browsers answer no single reading while a watch runs).
+    const known = latest.current.userLocation;
+    const reading = known ? Promise.resolve({ coords: known }) : position.getCurrent();
+    reading.then(
       (p) => {
         setLocating(false);
         const here = { latitude: p.coords.latitude, longitude: p.coords.longitude };
@@ -828,7 +832,7 @@ function HelpLine({ mapType }: { mapType: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
-  help: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff', zIndex: 1 },
+  help: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#fff' },
   helpText: { fontSize: 13, textAlign: 'center', color: '#333' },
   helpPicture: { width: 14, height: 14, tintColor: Colors.ciel_corvale },
   mail: { color: Colors.ciel_corvale, textDecorationLine: 'underline' },

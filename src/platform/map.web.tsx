@@ -90,6 +90,8 @@ function ViewMarker({
   if (!element) return null;
   const pressable = !!marker.onPress || marker.callout !== undefined;
   const calloutWidth = marker.calloutWidth ?? 240;
+  const hitWidth = Math.max(44, width);
+  const hitHeight = Math.max(44, height);
   return createPortal(
     <View style={{ width, height }}>
       {pressable ? (
@@ -101,7 +103,16 @@ function ViewMarker({
             if (marker.callout !== undefined) onToggle();
             marker.onPress?.();
           }}
-          style={{ width, height, minWidth: 44, minHeight: 44, alignItems: 'center' }}
+          style={{
+            // at least 44 points to tap, centred on the drawn view
+            position: 'absolute',
+            left: (width - hitWidth) / 2,
+            top: (height - hitHeight) / 2,
+            width: hitWidth,
+            height: hitHeight,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {marker.view}
         </Pressable>
