@@ -263,10 +263,15 @@ export default function ServicesScreen() {
       });
       return;
     }
-    permissions.request('location').then(
-      (status) => status === 'granted' && restartWatch(),
-      () => undefined,
-    );
+    permissions
+      .request('location', {
+        title: 'Erreur !',
+        message: "Vous n’avez pas autoriser l'accès à votre localisation",
+      })
+      .then(
+        (status) => status === 'granted' && restartWatch(),
+        () => undefined,
+      );
   }
 
   useEffect(() => {
@@ -410,7 +415,9 @@ export default function ServicesScreen() {
     // The watch already follows the device: its last position is the current
     // one (and some browsers answer no single reading while a watch runs).
     const known = latest.current.userLocation;
-    const reading = known ? Promise.resolve({ coords: known }) : position.getCurrent();
+    const reading = known
+      ? Promise.resolve({ coords: known })
+      : position.getCurrent({ highAccuracy: false, timeoutMs: 10000 });
     reading.then(
       (p) => {
         setLocating(false);

@@ -67,9 +67,3 @@ export function buildPinIndex(pins: readonly Pin[]): PinIndex {
     },
   };
 }
-
-/** The zoom level at which a map `widthPx` wide shows `longitudeDelta` degrees. */
-export function zoomOf(longitudeDelta: number, widthPx: number): number {
-  if (!(longitudeDelta > 0) || !(widthPx > 0)) return 0;
-  return Math.log2((360 * widthPx) / (256 * longitudeDelta));
-}
