@@ -461,8 +461,10 @@ export default function ServicesScreen() {
     map.current?.animateToRegion(around(pin.location, FOCUS_SPAN));
   };
 
+  // The destination is the point's location as read (a decimal comma in a
+  // coordinate text would otherwise split the route app's "lat,lng" pair).
   const routeTo = (pin: Pin, start: Location | null) =>
-    void routes.launch({ destination: pin.coordinates, start, title: showTitle(pin.title) });
+    void routes.launch({ destination: pin.location, start, title: showTitle(pin.title) });
 
   // ------------------------------------------------------------- categories
   const chooseCategory = (index: number) => {
