@@ -194,11 +194,18 @@ describe('the services maps in the browser', () => {
     await page.getByRole('button', { name: "Fermer l'image" }).click();
     await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
 
+    // the list covers the map: the keyboard cannot reach the map's buttons
+    const inert = (testId: string) =>
+      page.getByTestId(testId).evaluate((e) => e.closest('[inert]') !== null);
+    expect(await inert('map-search')).toBe(true);
+
     // "sur la carte" switches to the map with the listed points
     await items.first().getByRole('button', { name: 'SUR LA CARTE' }).click();
     await page.getByRole('button', { name: 'Afficher la liste' }).waitFor();
     expect(await markers(page, 'pin-').count()).toBe(5);
     expect(await markers(page, 'poi').count()).toBe(1);
+    expect(await inert('map-search')).toBe(false);
+    expect(await inert('finder-search')).toBe(true);
     expect(pageErrors(app)).toEqual([]);
     await app.close();
   });

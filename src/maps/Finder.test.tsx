@@ -14,6 +14,7 @@ jest.mock('../platform/position', () => ({
 }));
 // the map view's moves, which the shared mock of react-native-maps does not offer
 jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory loads its modules itself */
   const React = require('react');
   const { View } = require('react-native');
   const Plain = (props: object & { children?: unknown }) =>

@@ -567,6 +567,18 @@ export default function ServicesScreen() {
   // ------------------------------------------------------------- drawing
   const title = isDistricts ? 'Cartographie des quartiers' : 'Carte interactive';
   const listMode = isFinder && !switchmaplist;
+
+  // In the browser, what the finder's list or map covers cannot be reached by
+  // the keyboard either.
+  const mapAreaRef = useRef<View>(null);
+  const listRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isFinder) return;
+    const inert = (view: View | null, on: boolean) =>
+      (view as unknown as HTMLElement | null)?.toggleAttribute?.('inert', on);
+    inert(mapAreaRef.current, listMode);
+    inert(listRef.current, !listMode);
+  }, [isFinder, listMode]);
   const floating = (on: boolean) => ({
     backgroundColor: on ? Colors.bleu_royal : Colors.ciel_corvale,
   });
@@ -605,6 +617,7 @@ export default function ServicesScreen() {
           </Animated.View>
         )}
         <Animated.View
+          ref={mapAreaRef}
           style={[
             styles.mapArea,
             isFinder && {
@@ -689,6 +702,7 @@ export default function ServicesScreen() {
         </Animated.View>
         {isFinder && (
           <Animated.View
+            ref={listRef}
             style={[
               styles.list,
               {
