@@ -37,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     bundleIdentifier: 'fr.corvale.app',
     associatedDomains: [`applinks:${townHost}`],
+    config: { googleMapsApiKey: settings.GOOGLE_MAPS_API_KEY },
     googleServicesFile: firebaseFile(
       process.env.GOOGLE_SERVICES_PLIST,
       './firebase/GoogleService-Info.plist',
@@ -44,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'fr.corvale.app',
+    config: { googleMaps: { apiKey: settings.GOOGLE_MAPS_API_KEY } },
     adaptiveIcon: {
       backgroundColor: '#00559c',
       foregroundImage: './assets/android-icon-foreground.png',

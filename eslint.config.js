@@ -35,6 +35,7 @@ const LEVELS = [
   ['content'],
   ['navigation'],
   ['html'],
+  ['places'],
   ['webform'],
   FEATURES,
   ['store'],

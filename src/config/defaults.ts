@@ -34,6 +34,10 @@ export const DEV_DEFAULTS = {
   EVENTS_MAP_CENTRE: '43.4090,3.6960',
   PLACES_API_URL: `http://127.0.0.1:${DEV_PORTS.places}`,
   PLACES_API_KEY: 'dev-places-key',
+  GOOGLE_MAPS_API_KEY: 'dev-google-maps-key',
+  // the browser map's tiles: "{z}/{x}/{y}" stand for the zoom and the tile's column and row
+  MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILE_ATTRIBUTION: '© les contributeurs d’OpenStreetMap',
 } as const;
 
 export type SettingName = keyof typeof DEV_DEFAULTS | 'NODE_ENV';

@@ -43,6 +43,9 @@ export interface Settings {
   EVENTS_MAP_CENTRE: LatLng;
   PLACES_API_URL: string;
   PLACES_API_KEY: string;
+  GOOGLE_MAPS_API_KEY: string;
+  MAP_TILE_URL: string;
+  MAP_TILE_ATTRIBUTION: string;
 }
 
 type Kind =
@@ -78,6 +81,9 @@ export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
   EVENTS_MAP_CENTRE: 'latlng',
   PLACES_API_URL: 'url',
   PLACES_API_KEY: 'text',
+  GOOGLE_MAPS_API_KEY: 'text',
+  MAP_TILE_URL: 'url',
+  MAP_TILE_ATTRIBUTION: 'text',
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_KINDS) as (keyof typeof SETTING_KINDS)[];

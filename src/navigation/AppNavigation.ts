@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 
+import { isProduction } from '../config';
 import type { RouteName } from './routes';
 import { navigateInStack, type StackRoute, type StackState } from './stackState';
 
@@ -79,6 +80,12 @@ export const rootNavigation: AppNavigation = {
     navigationRef.dispatch({ ...DrawerActions.toggleDrawer(), target: root.key });
   },
 };
+
+// Development builds in a browser: the browser tests open screens with route
+// parameters that no menu entry carries (a content page's waste-type link).
+if (!isProduction && typeof window !== 'undefined') {
+  (globalThis as Record<string, unknown>).__corvaleNavigation = rootNavigation;
+}
 
 /** Lets component tests hand screens a navigation of their own. */
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

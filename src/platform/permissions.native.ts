@@ -42,9 +42,14 @@ export const permissions: Permissions = {
     }
     return iosCheck(kind);
   },
-  async request(kind) {
+  async request(kind, rationale) {
     if (Platform.OS === 'android')
-      return fromAndroid(await PermissionsAndroid.request(androidNames[kind]));
+      return fromAndroid(
+        await PermissionsAndroid.request(
+          androidNames[kind],
+          rationale && { ...rationale, buttonPositive: 'OK' },
+        ),
+      );
     return iosRequest(kind);
   },
   openSettings: () => Linking.openSettings(),

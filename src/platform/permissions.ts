@@ -7,7 +7,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 export interface Permissions {
   check(kind: PermissionKind): Promise<PermissionStatus>;
-  request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** `rationale`: the explanation Android shows before asking again */
+  request(
+    kind: PermissionKind,
+    rationale?: { title: string; message: string },
+  ): Promise<PermissionStatus>;
   openSettings(): Promise<void>;
 }
 

@@ -3,7 +3,20 @@ import * as Location from 'expo-location';
 import type { Position } from './position';
 
 export const position: Position = {
-  getCurrent: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+  getCurrent: (options = {}) => {
+    const reading = Location.getCurrentPositionAsync({
+      accuracy: options.highAccuracy === false ? Location.Accuracy.Low : Location.Accuracy.High,
+    });
+    if (options.timeoutMs === undefined) return reading;
+    const ms = options.timeoutMs;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('position: time-out')), ms);
+      reading.then(
+        (p) => (clearTimeout(timer), resolve(p)),
+        (e) => (clearTimeout(timer), reject(e)),
+      );
+    });
+  },
   watch(listener, onError) {
     let subscription: { remove(): void } | undefined;
     let ended = false;

@@ -7,8 +7,14 @@ export interface PositionRecord {
   timestamp?: number;
 }
 
+export interface ReadingOptions {
+  /** true unless told otherwise */
+  highAccuracy?: boolean;
+  timeoutMs?: number;
+}
+
 export interface Position {
-  getCurrent(): Promise<PositionRecord>;
+  getCurrent(options?: ReadingOptions): Promise<PositionRecord>;
   watch(listener: (position: PositionRecord) => void, onError?: (error: Error) => void): () => void;
 }
 

@@ -12,13 +12,17 @@ const toRecord = (p: GeolocationPosition): PositionRecord => ({
 const noGeolocation = () => new Error('La localisation n’est pas disponible sur ce navigateur.');
 
 export const position: Position = {
-  getCurrent() {
+  getCurrent(options = {}) {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(noGeolocation());
       navigator.geolocation.getCurrentPosition(
         (p) => resolve(toRecord(p)),
         (e) => reject(new Error(e.message)),
-        { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 },
+        {
+          enableHighAccuracy: options.highAccuracy ?? true,
+          timeout: options.timeoutMs ?? 20000,
+          maximumAge: 0,
+        },
       );
     });
   },

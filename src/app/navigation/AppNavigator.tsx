@@ -15,7 +15,7 @@ import {
   rootNavigation,
 } from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
-import { agenda, citizen, forms, pages, PREFETCHED_FEATURES } from './features';
+import { agenda, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
 import { whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
 import {
@@ -32,7 +32,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   CorvaleAgenda: agenda.screen('CorvaleAgenda'),
   Home: citizen.screen('CitizenHome'),
   Editor: pages.screen('Editor'),
-  Services: placeholderFor('Services'),
+  Services: maps.screen('Services'),
   AppointmentForm: forms.screen('AppointmentForm'),
   ReportedForm: placeholderFor('ReportedForm'),
   MQNFormForm: forms.screen('MQNFormForm'),

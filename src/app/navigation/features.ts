@@ -8,6 +8,7 @@ import { lazyFeature } from './lazyFeature';
 export const citizen = lazyFeature('citizen', () => import('../../citizen/screens'));
 export const agenda = lazyFeature('agenda', () => import('../../agenda/screens'));
 export const pages = lazyFeature('pages', () => import('../../pages/screens'));
+export const maps = lazyFeature('maps', () => import('../../maps/screens'));
 export const forms = lazyFeature('forms', () => import('../../forms/screens'));
 
 /** The features the portal's cards lead to, fetched ahead once the portal has drawn. */

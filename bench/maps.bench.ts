@@ -1,0 +1,143 @@
+/**
+ * The services map's work at 2,000, 20,000 and 200,000 points: the pin
+ * rebuild (duplicate places left out), the cluster index build and one query
+ * of the shown region, and the nearest collection points. Each is timed
+ * against the straightforward version written here (pairwise duplicate check,
+ * every candidate sorted), run in the same process on the same data; medians
+ * and the growth from one size to the next are printed.
+ */
+import { buildPinIndex } from '../src/maps/clusters';
+import {
+  buildPins,
+  collectionCandidates,
+  distanceMetres,
+  locationOf,
+  nearest,
+} from '../src/maps/pins';
+import type { Pin } from '../src/maps/types';
+import { median, ms, ratio, report, timeRuns } from './lib';
+
+const SIZES = [2_000, 20_000, 200_000];
+const HERE = { latitude: 43.409, longitude: 3.696 };
+const REGION = { latitude: 43.409, longitude: 3.696, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+
+function rng(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** `count` points over ten selected categories, one in fifty at an earlier point's place. */
+function makeCategories(count: number) {
+  const next = rng(count);
+  const perCategory = count / 10;
+  const coords: { latitude: string; longitude: string }[] = [];
+  return Array.from({ length: 10 }, (_, c) => ({
+    title: `Catégorie ${c}`,
+    color: '#2a9d8f',
+    image: '/sites/default/files/c.png',
+    body: '',
+    selected: true,
+    data: Array.from({ length: perCategory }, (_, i) => {
+      const again = coords.length > 0 && next() < 0.02;
+      const at = again
+        ? coords[Math.floor(next() * coords.length)]
+        : {
+            latitude: (43.37 + next() * 0.08).toFixed(6).replace('.', c % 2 ? ',' : '.'),
+            longitude: (3.62 + next() * 0.16).toFixed(6),
+          };
+      coords.push(at);
+      return { title: `Point ${c}-${i}`, description: '', type: 'verre', coordinates: at };
+    }),
+  }));
+}
+
+// --- the straightforward versions -------------------------------------------------------
+
+function plainPins(data: ReturnType<typeof makeCategories>): Pin[] {
+  const pins: Pin[] = [];
+  data.forEach((category, c) =>
+    category.data.forEach((point, p) => {
+      const location = locationOf(point);
+      if (!location) return;
+      const taken = pins.some(
+        (k) =>
+          k.location.latitude === location.latitude && k.location.longitude === location.longitude,
+      );
+      if (taken) return;
+      pins.push({
+        id: `${c}-${p}`,
+        title: point.title,
+        description: point.description,
+        type: point.type,
+        coordinates: point.coordinates,
+        location,
+        color: category.color,
+        image: category.image,
+        categoryTitle: category.title,
+      });
+    }),
+  );
+  return pins;
+}
+
+function plainNearest(candidates: Pin[]): Pin[] {
+  return candidates
+    .map((pin, i) => ({ pin, i, d: distanceMetres(HERE, pin.location) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .slice(0, 5)
+    .map((x) => x.pin);
+}
+
+// --- runs --------------------------------------------------------------------------------
+
+const rows: [string, string][] = [];
+const previous: Record<string, number> = {};
+const grow = (key: string, value: number) => {
+  const before = previous[key];
+  previous[key] = value;
+  return before ? `, growth ${ratio(value / before)}` : '';
+};
+
+for (const size of SIZES) {
+  const data = makeCategories(size);
+  // the pairwise check is quadratic: it is measured up to 20,000 points
+  const pairwise = size <= 20_000;
+  const pins = buildPins(data);
+  if (pairwise && plainPins(data).length !== pins.length) throw new Error('pin rebuilds differ');
+  const candidates = collectionCandidates(data, 'verre');
+  const a = nearest(candidates, HERE).map((p) => p.id);
+  const b = plainNearest(candidates).map((p) => p.id);
+  if (a.join() !== b.join()) throw new Error('nearest rules differ');
+
+  const runs = size >= 200_000 ? 5 : 11;
+  const tPins = median(timeRuns(() => buildPins(data), runs, 2));
+  const tPlainPins = pairwise ? median(timeRuns(() => plainPins(data), 3, 1)) : NaN;
+  const tIndex = median(timeRuns(() => buildPinIndex(pins), runs, 2));
+  const index = buildPinIndex(pins);
+  const tQuery = median(timeRuns(() => index.query(REGION, 13), runs, 2));
+  const tNearest = median(timeRuns(() => nearest(candidates, HERE), runs, 2));
+  const tPlainNearest = median(timeRuns(() => plainNearest(candidates), runs, 2));
+
+  const n = size.toLocaleString('en');
+  rows.push(
+    [
+      `${n} pins rebuild`,
+      `${ms(tPins)}${grow('pins', tPins)}` +
+        (pairwise ? `; pairwise ${ms(tPlainPins)} (${ratio(tPlainPins / tPins)} slower)` : ''),
+    ],
+    [`${n} cluster index build`, `${ms(tIndex)}${grow('index', tIndex)}`],
+    [`${n} cluster query (town, zoom 13)`, `${ms(tQuery)}${grow('query', tQuery)}`],
+    [
+      `${n} nearest five`,
+      `${ms(tNearest)}${grow('nearest', tNearest)}; full sort ${ms(tPlainNearest)} (${ratio(tPlainNearest / tNearest)} slower)`,
+    ],
+  );
+}
+
+report(
+  'Services map: medians, growth from the previous size, and the straightforward versions',
+  rows,
+);

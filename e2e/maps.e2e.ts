@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+
+import { clearFaults, openApp, setFault, type OpenedApp } from './harness';
+
+async function openCitizenHome(page: Page) {
+  await page.getByRole('button', { name: "Fermer l'aide" }).click();
+  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+  await page.getByTestId('citizen-home').waitFor();
+}
+
+/** Opens `Services` as a menu entry or a content page's link would, with these parameters. */
+async function openMap(app: OpenedApp, params: Record<string, unknown>) {
+  await app.page.getByRole('button', { name: "Fermer l'aide" }).click();
+  await app.page.waitForFunction(() => '__corvaleNavigation' in window);
+  await app.page.evaluate((p) => {
+    const nav = (
+      window as unknown as { __corvaleNavigation: { navigate(n: string, p: object): void } }
+    ).__corvaleNavigation;
+    nav.navigate('Services', p);
+  }, params);
+  await app.page.getByTestId('map-view').waitFor();
+}
+
+/** The page's errors, less the map tiles that the tests never let load. */
+const pageErrors = (app: OpenedApp) =>
+  app.consoleErrors.filter((e) => !e.includes('Failed to load resource: net::ERR_FAILED'));
+
+const markers = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`);
+
+/** The zoom level of the map, read from the addresses of the tiles it asked for. */
+async function tileZoom(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const srcs = [...document.querySelectorAll('img.leaflet-tile')].map(
+      (i) => (i as HTMLImageElement).src,
+    );
+    return Math.max(...srcs.map((s) => Number(/\/(\d+)\/\d+\/\d+\.png/.exec(s)?.[1] ?? 0)));
+  });
+}
+
+async function chooseCategory(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+  await page.getByRole('checkbox', { name: title, exact: true }).click();
+}
+
+describe('the services maps in the browser', () => {
+  afterEach(async () => {
+    await clearFaults('content');
+  });
+
+  it('the map bar of the citizen home opens "Carte interactive" with its filter and help line', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openCitizenHome(page);
+    await page.getByTestId('map-bar').click();
+    await page.getByTestId('map-view').waitFor();
+    await page.getByRole('heading', { name: 'Carte interactive' }).waitFor();
+    await page.getByText('les types de points à afficher').waitFor();
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).waitFor();
+    // no category chosen yet: no pin
+    expect(await markers(page, 'pin-').count()).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('a category chosen shows its pins and its warning once; chosen again, its pins go', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true, nodeID: '22' });
+    await chooseCategory(page, 'Parcs et aires de jeux');
+    const dialog = page.getByTestId('map-dialog');
+    await dialog.getByText('Important !').waitFor();
+    await dialog.getByText(/réservées aux enfants de moins de 12 ans/).waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+    );
+
+    // chosen again: deselected, no pin and no second warning
+    await chooseCategory(page, 'Parcs et aires de jeux');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length === 0,
+    );
+    await chooseCategory(page, 'Parcs et aires de jeux');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+    );
+    expect(await page.getByTestId('map-dialog').count()).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('a cluster tapped zooms in on its points', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true });
+    await chooseCategory(page, 'Stationnement');
+    await page.getByTestId('map-dialog').getByRole('button', { name: 'Ok' }).click();
+    const cluster = markers(page, 'cluster-').first();
+    await cluster.waitFor();
+    const id = await cluster.getAttribute('data-testid');
+    const label = await cluster.getByRole('button').getAttribute('aria-label');
+    expect(label).toMatch(/^\d+ points$/);
+    const zoomBefore = await tileZoom(page);
+    await cluster.getByRole('button').click();
+    await page.waitForFunction((arg) => !document.querySelector(`[data-testid="${arg.gone}"]`), {
+      gone: id,
+    });
+    await page.waitForTimeout(400); // the end of the zoom's animation
+    expect(await tileZoom(page)).toBeGreaterThan(zoomBefore);
+    // a pin with a name opens its callout, which offers the route
+    const named = page.locator('[data-testid^="pin-"] [aria-expanded]').first();
+    const name = await named.getAttribute('aria-label');
+    await named.click();
+    await page.getByRole('button', { name: `Itinéraire vers ${name}` }).waitFor();
+    expect(await named.getAttribute('aria-expanded')).toBe('true');
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('a district tapped shows its council, a second tap hides it; the keyboard reaches districts', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openMap(app, { mapType: 'districts', showBack: true });
+    await page.getByRole('heading', { name: 'Cartographie des quartiers' }).waitFor();
+    await page.getByText('proximite@corvale-belmare.fr').waitFor();
+    const district = page.getByRole('button', { name: 'Quartier Corvale Activités' });
+    await district.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByTestId('district-panel');
+    await panel.getByText('Corvale Activités').waitFor();
+    await panel.getByText('Président : Marc Delorme').waitFor();
+    await panel.getByRole('button', { name: 'N° VERT' }).waitFor();
+    expect(await district.getAttribute('aria-pressed')).toBe('true');
+
+    await district.focus();
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    // the district stays highlighted
+    expect(await district.getAttribute('aria-pressed')).toBe('true');
+
+    // another district: its council
+    const other = page.getByRole('button', { name: 'Quartier Corvale Grand Est' });
+    await other.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('district-panel').getByText('Corvale Grand Est').waitFor();
+    expect(await district.getAttribute('aria-pressed')).toBe('false');
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('a waste-type link opens the finder: an address lists the nearest point, then five', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await openMap(app, {
+      nodeID: 6,
+      mapType: 'point_apport',
+      showBack: true,
+      typeSearch: 'verre',
+      nameSelectif: 'Le verre',
+      p_image: `${app.contentUrl}/sites/default/files/tri/verre.png`,
+    });
+    await page
+      .getByText('trouver les points de collecte de déchets les plus proches:', { exact: false })
+      .waitFor();
+    await page.getByTestId('finder-search').click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    const first = search.getByRole('button', { name: /Corvale/ }).first();
+    await first.waitFor();
+    const address = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByTestId('finder-search').getByText(address).waitFor();
+
+    const items = page.getByTestId('finder-item');
+    await items.first().waitFor();
+    expect(await items.count()).toBe(1);
+    await items.first().getByText('Conteneur à verre', { exact: false }).first().waitFor();
+    await page.getByTestId('finder-selectif').getByText('Tri sélectif Le verre').waitFor();
+    await page.getByText('Plus de résultat').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="finder-item"]').length === 5,
+    );
+    expect(await page.getByText('Plus de résultat').count()).toBe(0);
+
+    // the sorting picture opens full screen and closes
+    await page.getByTestId('finder-selectif').click();
+    await page.getByTestId('picture-viewer').waitFor();
+    await page.getByRole('button', { name: "Agrandir l'image" }).click();
+    await page.getByRole('button', { name: "Fermer l'image" }).click();
+    await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+
+    // the list covers the map: the keyboard cannot reach the map's buttons
+    const inert = (testId: string) =>
+      page.getByTestId(testId).evaluate((e) => e.closest('[inert]') !== null);
+    expect(await inert('map-search')).toBe(true);
+
+    // "sur la carte" switches to the map with the listed points
+    await items.first().getByRole('button', { name: 'SUR LA CARTE' }).click();
+    await page.getByRole('button', { name: 'Afficher la liste' }).waitFor();
+    expect(await markers(page, 'pin-').count()).toBe(5);
+    expect(await markers(page, 'poi').count()).toBe(1);
+    expect(await inert('map-search')).toBe(false);
+    expect(await inert('finder-search')).toBe(true);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('the position search lists the nearest point from "Votre position actuelle"', async () => {
+    const app = await openApp({ geolocation: { latitude: 43.405, longitude: 3.69 } });
+    const { page } = app;
+    await openMap(app, { nodeID: 6, mapType: 'point_apport', showBack: true, typeSearch: 'verre' });
+    // the watch finds the device first: the centre button comes
+    await page.getByTestId('map-centre').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Me localiser' }).click();
+    await page.getByTestId('finder-search').getByText('Votre position actuelle').waitFor();
+    expect(await page.getByTestId('finder-item').count()).toBe(1);
+    // without a sorting picture, no "Tri sélectif " link
+    expect(await page.getByTestId('finder-selectif').count()).toBe(0);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('a failing map request shows "Réessayer"; a retry that succeeds shows the pins', async () => {
+    await setFault('content', { path: '/api/services', status: 503 });
+    const app = await openApp();
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true });
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    expect(await page.getByRole('button', { name: 'Filtrer les types de points' }).count()).toBe(0);
+
+    await clearFaults('content');
+    await retry.click();
+    await page.getByTestId('map-retry').waitFor({ state: 'detached' });
+    await chooseCategory(page, 'Santé');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+    );
+    await app.close();
+  });
+});

@@ -1,0 +1,90 @@
+/** What the maps draw at a point: pins, clusters, the searched place, and a pin's callout. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import ServerHtml from '../html/ServerHtml';
+import { Colors } from '../ui/theme/colors';
+import { descriptionHtml, showTitle } from './pins';
+import type { Pin } from './types';
+
+const markerIcon = require('../../assets/maps/marker_icon.png');
+
+export const PIN_SIZE = { width: 25, height: 31 };
+export const CLUSTER_SIZE = { width: 30, height: 30 };
+export const POI_SIZE = { width: 40, height: 40 };
+
+export function PinView({
+  color,
+  image,
+  baseUrl,
+}: {
+  color: string;
+  image: string;
+  baseUrl: string;
+}) {
+  return (
+    <View style={PIN_SIZE}>
+      <Image source={markerIcon} style={[styles.pin, color ? { tintColor: color } : null]} />
+      {image !== '' && (
+        <Image source={{ uri: baseUrl + image }} style={styles.pinPicture} resizeMode="contain" />
+      )}
+    </View>
+  );
+}
+
+export function ClusterView({ count }: { count: number }) {
+  return (
+    <View style={styles.cluster}>
+      <Text style={styles.clusterText}>{count}</Text>
+    </View>
+  );
+}
+
+export function PoiView() {
+  return <Ionicons name="location" size={40} color={Colors.bleu_royal} />;
+}
+
+export function PinCallout({ pin, width, baseUrl }: { pin: Pin; width: number; baseUrl: string }) {
+  return (
+    <View style={[styles.callout, { width }]}>
+      <View style={styles.calloutText}>
+        <Text style={styles.calloutTitle}>{showTitle(pin.title)}</Text>
+        {pin.description !== '' && (
+          <ServerHtml
+            html={descriptionHtml(pin.description)}
+            contentWidth={width - 70}
+            baseUrl={baseUrl}
+          />
+        )}
+      </View>
+      <MaterialCommunityIcons name="directions" size={32} color={Colors.ciel_corvale} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pin: { width: 25, height: 31, resizeMode: 'contain' },
+  pinPicture: { position: 'absolute', top: 3.5, left: 3.5, width: 18, height: 18 },
+  cluster: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: Colors.ciel_corvale,
+    borderWidth: 2,
+    borderColor: Colors.bleu_royal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clusterText: { color: '#fff', fontWeight: '700', fontSize: 12 },
+  callout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    padding: 10,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+  },
+  calloutText: { flex: 1, marginRight: 8 },
+  calloutTitle: { fontSize: 15, fontWeight: '700', color: Colors.bleu_royal },
+});

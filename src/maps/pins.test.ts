@@ -1,0 +1,181 @@
+import {
+  buildPins,
+  collectionCandidates,
+  distanceMetres,
+  nearest,
+  readCoordinate,
+  selectedLocations,
+  showTitle,
+  descriptionHtml,
+} from './pins';
+
+const pt = (latitude: unknown, longitude: unknown, title = '', type = '') => ({
+  title,
+  description: '',
+  type,
+  coordinates: { latitude, longitude },
+});
+const cat = (selected: boolean, data: unknown, extra: object = {}) => ({
+  title: 'Catégorie',
+  color: '#123456',
+  image: '/sites/default/files/cat.png',
+  body: '',
+  selected,
+  data,
+  ...extra,
+});
+
+describe('reading coordinates', () => {
+  it.each([
+    ['43.4090', 43.409],
+    ['43,4090', 43.409],
+    [' 3,696 ', 3.696],
+    [3.5, 3.5],
+    ['', NaN],
+    ['abc', NaN],
+    [null, NaN],
+    [undefined, NaN],
+    ['1,2,3', NaN],
+  ])('%p reads as %p', (text, expected) => {
+    expect(readCoordinate(text)).toEqual(expected);
+  });
+});
+
+describe('pins of the selected categories', () => {
+  it.each([
+    {
+      name: 'only selected categories, in list order then point order',
+      data: [
+        cat(false, [pt('43.1', '3.1', 'hidden')]),
+        cat(true, [pt('43.2', '3.2', 'a'), pt('43.3', '3.3', 'b')]),
+        cat(true, [pt('43.4', '3.4', 'c')]),
+      ],
+      titles: ['a', 'b', 'c'],
+    },
+    {
+      name: 'a point at the very place of a kept pin is left out, across categories too',
+      data: [cat(true, [pt('43.2', '3.2', 'a')]), cat(true, [pt('43,2', '3.20', 'same place')])],
+      titles: ['a'],
+    },
+    {
+      name: 'points sharing only their latitude, or only their longitude, are all drawn',
+      data: [cat(true, [pt('43.2', '3.2', 'a'), pt('43.2', '3.3', 'b'), pt('43.5', '3.2', 'c')])],
+      titles: ['a', 'b', 'c'],
+    },
+    {
+      name: 'points whose coordinates are not numbers are skipped, never drawn at 0,0',
+      data: [
+        cat(true, [
+          pt('', '', 'empty'),
+          pt('n/a', '3.2', 'text'),
+          { title: 'none' },
+          pt('43.6', '3.6', 'ok'),
+        ]),
+      ],
+      titles: ['ok'],
+    },
+    {
+      name: 'a reply that is not a list, or categories without points, give no pin',
+      data: { not: 'a list' },
+      titles: [],
+    },
+    { name: 'a category whose points are not a list', data: [cat(true, 'oops')], titles: [] },
+  ])('$name', ({ data, titles }) => {
+    expect(buildPins(data).map((p) => p.title)).toEqual(titles);
+  });
+
+  it('a pin carries its location, a unique identifier and its category looks', () => {
+    const [a, b] = buildPins([cat(true, [pt('43,25', '3.5', 'x'), pt('43.3', '3.5', 'y')])]);
+    expect(a).toMatchObject({
+      location: { latitude: 43.25, longitude: 3.5 },
+      coordinates: { latitude: '43,25', longitude: '3.5' },
+      color: '#123456',
+      image: '/sites/default/files/cat.png',
+    });
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('the fitting takes every valid point of every selected category', () => {
+    const data = [
+      cat(true, [pt('43.2', '3.2'), pt('43.2', '3.2'), pt('x', '3')]),
+      cat(false, [pt('1', '1')]),
+    ];
+    expect(selectedLocations(data)).toHaveLength(2);
+  });
+});
+
+describe('texts of a pin', () => {
+  it('shows "&#039;" as an apostrophe and draws the description on one line in a div', () => {
+    expect(showTitle('Point d&#039;apport de l&#039;église')).toBe("Point d'apport de l'église");
+    expect(descriptionHtml('<p>Lundi</p>\r\n\t<p>Mardi</p>\n')).toBe(
+      '<div><p>Lundi</p><p>Mardi</p></div>',
+    );
+  });
+});
+
+// Points north of the address along its meridian: 1 m ≈ 1 / 111195 degree of latitude.
+const HERE = { latitude: 43.4, longitude: 3.7 };
+const north = (metres: number) => String(HERE.latitude + metres / 111195.08);
+const glass = (metres: number[], title = 'v') =>
+  cat(
+    false,
+    metres.map((m, i) => pt(north(m), '3.7', `${title}${m}-${i}`, 'verre')),
+  );
+const titles = (pins: { title: string }[]) => pins.map((p) => p.title);
+
+describe('the nearest collection points', () => {
+  it('measures by the law of cosines to the whole metre', () => {
+    expect(distanceMetres(HERE, { latitude: Number(north(80)), longitude: 3.7 })).toBe(80);
+    expect(distanceMetres(HERE, HERE)).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'three points: nearest first',
+      data: [glass([120, 80, 300])],
+      expected: ['v80-1', 'v120-0', 'v300-2'],
+    },
+    {
+      name: 'seven points: the five nearest',
+      data: [glass([700, 100, 600, 200, 500, 300, 400])],
+      expected: ['v100-1', 'v200-3', 'v300-5', 'v400-6', 'v500-4'],
+    },
+    {
+      name: 'equal whole-metre distances keep category order, then point order',
+      data: [glass([50, 50], 'a'), glass([50], 'b')],
+      expected: ['a50-0', 'a50-1', 'b50-0'],
+    },
+    {
+      name: "a category counts by its first point's type only",
+      data: [
+        cat(false, [
+          pt(north(10), '3.7', 'other', 'textile'),
+          pt(north(5), '3.7', 'glass-in-textile', 'verre'),
+        ]),
+        glass([90]),
+      ],
+      expected: ['v90-0'],
+    },
+    {
+      name: 'categories without points and points without coordinates give nothing',
+      data: [
+        cat(false, []),
+        cat(false, [pt('', '', 'nowhere', 'verre'), pt(north(30), '3.7', 'here', 'verre')]),
+      ],
+      expected: ['here'],
+    },
+  ])('$name', ({ data, expected }) => {
+    expect(titles(nearest(collectionCandidates(data, 'verre'), HERE))).toEqual(expected);
+  });
+
+  it.each([
+    ['no waste type', undefined],
+    ['a waste type no category has', 'huiles'],
+  ])('%s: no candidate', (_name, typeSearch) => {
+    expect(collectionCandidates([glass([10])], typeSearch)).toEqual([]);
+  });
+
+  it('no map data: no candidate', () => {
+    expect(collectionCandidates(null, 'verre')).toEqual([]);
+  });
+});

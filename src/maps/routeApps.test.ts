@@ -1,0 +1,35 @@
+import { googleMapsWebUrl, routeUrl } from './routeApps';
+
+const request = {
+  destination: { latitude: 43.4101, longitude: 3.6921 },
+  start: { latitude: 43.4, longitude: 3.7 },
+  title: "Déchetterie d'Ouest",
+};
+
+describe('route addresses', () => {
+  it.each([
+    [
+      'Google Maps in the browser, from the start to the coordinates as given',
+      googleMapsWebUrl(request),
+      'https://www.google.com/maps/dir/?api=1&origin=43.4%2C3.7&destination=43.4101%2C3.6921',
+    ],
+    [
+      'Google Maps without a known start',
+      googleMapsWebUrl({ ...request, start: null }),
+      'https://www.google.com/maps/dir/?api=1&destination=43.4101%2C3.6921',
+    ],
+    [
+      'the Google Maps app on iOS',
+      routeUrl('google-maps', request, 'ios'),
+      'comgooglemaps://?saddr=43.4%2C3.7&daddr=43.4101%2C3.6921&directionsmode=driving',
+    ],
+    ['Waze', routeUrl('waze', request, 'android'), 'waze://?ll=43.4101%2C3.6921&navigate=yes'],
+    [
+      'Uber, with the place named',
+      routeUrl('uber', { ...request, start: null }, 'ios'),
+      "uber://?action=setPickup&pickup=my_location&dropoff[latitude]=43.4101&dropoff[longitude]=3.6921&dropoff[nickname]=D%C3%A9chetterie%20d'Ouest",
+    ],
+  ])('%s', (_name, url, expected) => {
+    expect(url).toBe(expected);
+  });
+});
