@@ -42,6 +42,7 @@ export function buildWeb(
       if (code === 0) {
         try {
           preloadFonts(outDir);
+          deferSharedChunk(outDir);
           resolve();
         } catch (error) {
           reject(error);
@@ -72,6 +73,25 @@ export function preloadFonts(outDir: string) {
   const html = readFileSync(page, 'utf8');
   if (links.length === 0 || html.includes('rel="preload"')) return;
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/** Where the page names the shared chunk for the app (src/platform/sharedChunk.ts). */
+const SHARED_CHUNK_META = 'corvale-shared-chunk';
+
+/**
+ * Metro's export puts the modules that several lazily loaded chunks share in
+ * `__common-<hash>.js` and loads it with the page, before the first frame.
+ * None of it is needed there (the first frame's modules are all in the entry
+ * chunk): the page names it instead, and the app loads it before the first
+ * feature chunk.
+ */
+export function deferSharedChunk(outDir: string) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
 }
 
 if (require.main === module) {

@@ -3,13 +3,35 @@
  * build (a module evaluated when first used on devices). The portal is part of
  * the first frame and not listed.
  */
+import { sharedChunk } from '../../platform/sharedChunk';
 import { lazyFeature } from './lazyFeature';
 
-export const citizen = lazyFeature('citizen', () => import('../../citizen/screens'));
-export const agenda = lazyFeature('agenda', () => import('../../agenda/screens'));
-export const pages = lazyFeature('pages', () => import('../../pages/screens'));
-export const maps = lazyFeature('maps', () => import('../../maps/screens'));
-export const forms = lazyFeature('forms', () => import('../../forms/screens'));
+// a feature's chunk runs once the modules it shares with others are there
+const after =
+  <M>(importer: () => Promise<M>) =>
+  () =>
+    sharedChunk.load().then(importer);
+
+export const citizen = lazyFeature(
+  'citizen',
+  after(() => import('../../citizen/screens')),
+);
+export const agenda = lazyFeature(
+  'agenda',
+  after(() => import('../../agenda/screens')),
+);
+export const pages = lazyFeature(
+  'pages',
+  after(() => import('../../pages/screens')),
+);
+export const maps = lazyFeature(
+  'maps',
+  after(() => import('../../maps/screens')),
+);
+export const forms = lazyFeature(
+  'forms',
+  after(() => import('../../forms/screens')),
+);
 
 /** The features the portal's cards lead to, fetched ahead once the portal has drawn. */
 export const PREFETCHED_FEATURES = [citizen, agenda];

@@ -1,0 +1,5 @@
+import type { SharedChunk } from './sharedChunk';
+
+export const sharedChunk = {
+  load: () => Promise.resolve(),
+} satisfies SharedChunk;

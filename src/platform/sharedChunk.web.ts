@@ -1,0 +1,41 @@
+import type { SharedChunk } from './sharedChunk';
+
+// as scripts/build-web.ts writes it (on the web, './sharedChunk' is this file)
+const SHARED_CHUNK_META = 'corvale-shared-chunk';
+
+let loading: Promise<void> | undefined;
+
+function chunkAddress(): string | null {
+  if (typeof document === 'undefined') return null;
+  const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
+  return meta?.getAttribute('content') || null;
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`shared chunk not loaded: ${src}`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+export const sharedChunk = {
+  load() {
+    const src = chunkAddress();
+    // the development server and a build with no shared modules have none
+    if (!src) return Promise.resolve();
+    if (!loading) {
+      loading = loadScript(src).catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+    }
+    return loading;
+  },
+} satisfies SharedChunk;
