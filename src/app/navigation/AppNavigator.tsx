@@ -10,12 +10,13 @@ import CitizenHome from '../../citizen/CitizenHome';
 import NotificationsList from '../../citizen/NotificationsList';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
-import { APP_IDENTITY } from '../identity';
 import {
   navigationRef,
   publishNavigationState,
   rootNavigation,
 } from '../../navigation/AppNavigation';
+import { pageTitle } from '../../navigation/titles';
+import { DrawerPanel, ScreenFrame, StackFrame } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
 import { placeholderFor } from './Placeholder';
 import {
@@ -68,6 +69,9 @@ function MainStack() {
   return (
     <Stack.Navigator
       initialRouteName="HomeChapeau"
+      screenLayout={({ children, navigation }) => (
+        <ScreenFrame navigation={navigation}>{children}</ScreenFrame>
+      )}
       screenOptions={{
         animation: animate ? 'default' : 'none',
         // A floating header also keeps each screen to the window's height in
@@ -88,15 +92,25 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      // the name the platform shows: the browser's tab
-      documentTitle={{ formatter: () => APP_IDENTITY.displayName }}
+      // the browser's tab and the page's name for assistive technology: "Corvale — Agenda"
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => publishNavigationState(navigationRef.getRootState())}
       onStateChange={publishNavigationState}
     >
       <Drawer.Navigator
         initialRouteName={DRAWER_ROUTE}
-        drawerContent={(props) => <SideMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
+        drawerContent={(props) => (
+          <DrawerPanel>
+            <SideMenu {...props} />
+          </DrawerPanel>
+        )}
+        screenLayout={({ children }) => <StackFrame>{children}</StackFrame>}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          overlayAccessibilityLabel: 'Fermer le menu',
+        }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>
