@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import LoadingIndicator from '../ui/LoadingIndicator';
+import { Heading } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
 import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
@@ -22,7 +23,11 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
   const cardWidth = Layout.window.width - 2 * CARD_MARGIN;
   return (
     <View style={styles.card} testID="notification-card">
-      {notification.title !== '' && <Text style={styles.title}>{notification.title}</Text>}
+      {notification.title !== '' && (
+        <Heading level={2} style={styles.title}>
+          {notification.title}
+        </Heading>
+      )}
       {notification.date !== undefined && <Text style={styles.date}>{notification.date}</Text>}
       {notification.image !== '' && (
         <Image
@@ -54,7 +59,7 @@ export default function NotificationsList() {
   const notifications = Array.isArray(list) ? list.map(readNotification) : [];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PageTitleBar title="Mes notifications" light />
       <ScrollView contentContainerStyle={styles.content}>
         {notifications.map((notification, i) => (

@@ -12,6 +12,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { openExternalUrl } from '../navigation/openUrl';
+import { TEXT_DEFAULTS } from '../ui/text';
 import { Colors } from '../ui/theme/colors';
 import {
   IGNORED_TAGS,
@@ -20,6 +21,16 @@ import {
   prepareHtml,
   type HtmlElement,
 } from './sanitize';
+
+/** The app's text defaults, as the renderer takes them: font, size, weight, no system scaling. */
+const baseStyle = {
+  fontFamily: TEXT_DEFAULTS.style.fontFamily,
+  fontSize: TEXT_DEFAULTS.style.fontSize,
+  fontWeight: 'normal',
+} as const;
+// The renderer drops a font that it is not told is installed.
+const systemFonts = [...defaultSystemFonts, 'Open Sans', 'Open Sans Bold'];
+const defaultTextProps = { allowFontScaling: TEXT_DEFAULTS.allowFontScaling };
 
 export const serverTagsStyles: MixedStyleRecord = {
   a: { fontWeight: '500', color: Colors.bleu_royal },
@@ -72,7 +83,7 @@ function ServerHtml({
       tagsStyles={tagsStyles}
       classesStyles={{}}
       idsStyles={{}}
-      baseStyle={{ fontSize: 14 }}
+      baseStyle={baseStyle}
       emSize={14}
       ignoredDomTags={IGNORED_TAGS}
       ignoredStyles={[]}
@@ -82,9 +93,9 @@ function ServerHtml({
       enableUserAgentStyles
       enableCSSInlineProcessing
       customHTMLElementModels={{}}
-      systemFonts={defaultSystemFonts}
+      systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
-      defaultTextProps={{}}
+      defaultTextProps={defaultTextProps}
       defaultViewProps={{}}
     />
   );

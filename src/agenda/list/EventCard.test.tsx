@@ -76,6 +76,7 @@ describe('event card', () => {
     'a heart (favourite %s) labelled "%s" toggles the event, not opening it',
     async (favorite, label) => {
       const { onOpen, onToggleFavorite, record } = await show({}, { favorite });
+      expect(screen.getByRole('button', { name: label }).props['aria-pressed']).toBe(favorite);
       await fireEvent.press(screen.getByRole('button', { name: label }));
       expect(onToggleFavorite).toHaveBeenCalledWith(record);
       expect(onOpen).not.toHaveBeenCalled();

@@ -10,6 +10,14 @@ import { capitalizeWords, cardDateLines, cardTitle } from '../text';
 
 export const CARD_BLUE = '#005da3';
 export const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
+/** White cannot be read on the chip's light orange (1.8:1): its text is black. */
+export const CHIP_TEXT = '#000';
+/**
+ * On the beige of a big event's card, orange dates and white text cannot be
+ * read (1.35:1 and 1.5:1): the dates are dark grey, the title and distance royal blue.
+ */
+export const BIG_CARD_DATE = Colors.grey;
+export const BIG_CARD_TEXT = Colors.bleu_royal;
 
 export interface EventCardProps {
   event: EventRecord;
@@ -59,21 +67,24 @@ function EventCard({
         </View>
         <View style={[cardStyles.textBlock, big && cardStyles.textBlockBig]}>
           {dates.map((line) => (
-            <Text key={line} style={cardStyles.date}>
+            <Text key={line} style={[cardStyles.date, big && cardStyles.dateBig]}>
               {line}
             </Text>
           ))}
-          <Text style={cardStyles.title}>{title}</Text>
-          {distance !== null && <Text style={cardStyles.distance}>{distance}</Text>}
+          <Text style={[cardStyles.title, big && cardStyles.textBig]}>{title}</Text>
+          {distance !== null && (
+            <Text style={[cardStyles.distance, big && cardStyles.textBig]}>{distance}</Text>
+          )}
         </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        // the web reads aria-pressed, the devices the selected state
+        aria-pressed={favorite}
         accessibilityState={{ selected: favorite }}
         onPress={() => onToggleFavorite(event)}
         style={cardStyles.heart}
-        hitSlop={8}
       >
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
@@ -108,8 +119,16 @@ const cardStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: '#fff', fontSize: 12 },
-  heart: { position: 'absolute', top: 4, right: 6 },
+  chipText: { color: CHIP_TEXT, fontSize: 12 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textBlock: {
     height: 140,
     backgroundColor: CARD_BLUE,
@@ -118,6 +137,8 @@ const cardStyles = StyleSheet.create({
   },
   textBlockBig: { backgroundColor: colors.beige },
   date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
+  dateBig: { color: BIG_CARD_DATE },
+  textBig: { color: BIG_CARD_TEXT },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   distance: { color: '#fff', position: 'absolute', right: 8, bottom: 6, fontSize: 12 },
 });

@@ -16,7 +16,7 @@ import {
   rootNavigation,
 } from '../../navigation/AppNavigation';
 import { pageTitle } from '../../navigation/titles';
-import { DrawerPanel, ScreenFrame, StackFrame } from './Frames';
+import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
 import { placeholderFor } from './Placeholder';
 import {
@@ -105,12 +105,12 @@ export default function AppNavigator() {
           </DrawerPanel>
         )}
         screenLayout={({ children }) => <StackFrame>{children}</StackFrame>}
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerShown: false,
           drawerPosition: 'right',
           drawerType: 'front',
-          overlayAccessibilityLabel: 'Fermer le menu',
-        }}
+          ...overlayOptions(navigation),
+        })}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>

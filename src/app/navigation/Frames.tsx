@@ -5,8 +5,8 @@
  * too; the open drawer takes the focus, Escape closes it and the focus goes
  * back where it was; a screen shown after another gives the focus to its title.
  */
-import { useDrawerStatus } from '@react-navigation/drawer';
-import type { EventArg } from '@react-navigation/native';
+import { getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
+import type { DrawerNavigationState, EventArg, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -15,10 +15,22 @@ import { ScreenTitleContext } from '../../ui/ScreenTitle';
 import { rootNavigation, useStackRoutes } from '../../navigation/AppNavigation';
 
 // On the web a closed drawer also stops being drawn once it has slid away.
-const webVisibility = (open: boolean) =>
+const webVisibility = (open: boolean, transition = 'visibility 0.3s') =>
   Platform.OS === 'web'
-    ? ({ visibility: open ? 'visible' : 'hidden', transition: 'visibility 0.3s' } as object)
+    ? ({ visibility: open ? 'visible' : 'hidden', transition } as object)
     : null;
+
+/**
+ * The drawer's overlay: a button "Fermer le menu" over the screen while the
+ * drawer is open; on the web, once closed, it stops covering the page.
+ */
+export function overlayOptions(navigation: { getState(): DrawerNavigationState<ParamListBase> }) {
+  const open = getDrawerStatusFromState(navigation.getState()) === 'open';
+  return {
+    overlayAccessibilityLabel: 'Fermer le menu',
+    overlayStyle: webVisibility(open, 'opacity 0.3s, visibility 0.3s') ?? undefined,
+  };
+}
 
 export function DrawerPanel({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
