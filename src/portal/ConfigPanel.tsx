@@ -117,7 +117,7 @@ export default function ConfigPanel({ onClose, opener }: ConfigPanelProps) {
           mode="text"
           icon={bell}
           style={styles.fullWidthButton}
-          contentStyle={{ justifyContent: 'flex-start' }}
+          contentStyle={panelStyles.buttonContent}
           onPress={() => navigation.navigate('Notifs', { showBack: true })}
         >
           {'  Mes notifications'}
@@ -126,7 +126,7 @@ export default function ConfigPanel({ onClose, opener }: ConfigPanelProps) {
           mode="text"
           icon={bell}
           style={[styles.fullWidthButton, { marginTop: 2, marginBottom: 10 }]}
-          contentStyle={{ justifyContent: 'flex-start' }}
+          contentStyle={panelStyles.buttonContent}
           onPress={() => _navigateToScreen(insc, navigation)}
         >
           {'  Mes inscriptions'}
@@ -143,4 +143,5 @@ const panelStyles = StyleSheet.create({
   row: { height: undefined, minHeight: 44 },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   switch: { minWidth: 44, minHeight: 44 },
+  buttonContent: { justifyContent: 'flex-start', minHeight: 44 },
 });

@@ -85,7 +85,7 @@ describe('event card', () => {
 
   it('opens the event on a tap of the card', async () => {
     const { onOpen, record } = await show({});
-    await fireEvent.press(screen.getByRole('button', { name: 'Jazz "Live" & l\'Été' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Jazz "Live" & l'Été/ }));
     expect(onOpen).toHaveBeenCalledWith(record);
   });
 });

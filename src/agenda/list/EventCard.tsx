@@ -50,11 +50,8 @@ function EventCard({
   // The heart is a sibling of the card's touch area, so that screen readers reach both.
   return (
     <View testID="event-card" style={[cardStyles.frame, wide ? cardStyles.wide : cardStyles.half]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => onOpen(event)}
-      >
+      {/* named by what it shows, in its order: chip, dates, title, distance */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
         <View style={cardStyles.pictureArea}>
           {image && <Image source={image} style={cardStyles.picture} resizeMode="contain" />}
           {chip !== null && (

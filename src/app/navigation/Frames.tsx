@@ -15,9 +15,13 @@ import { ScreenTitleContext } from '../../ui/ScreenTitle';
 import { rootNavigation, useStackRoutes } from '../../navigation/AppNavigation';
 
 // On the web a closed drawer also stops being drawn once it has slid away.
-const webVisibility = (open: boolean, transition = 'visibility 0.3s') =>
+// It is shown at once when it opens (a hidden element cannot take the focus).
+const webVisibility = (open: boolean, others: string[] = []) =>
   Platform.OS === 'web'
-    ? ({ visibility: open ? 'visible' : 'hidden', transition } as object)
+    ? ({
+        visibility: open ? 'visible' : 'hidden',
+        transition: [...others, ...(open ? [] : ['visibility 0.3s'])].join(', ') || 'none',
+      } as object)
     : null;
 
 /**
@@ -28,7 +32,7 @@ export function overlayOptions(navigation: { getState(): DrawerNavigationState<P
   const open = getDrawerStatusFromState(navigation.getState()) === 'open';
   return {
     overlayAccessibilityLabel: 'Fermer le menu',
-    overlayStyle: webVisibility(open, 'opacity 0.3s, visibility 0.3s') ?? undefined,
+    overlayStyle: webVisibility(open, ['opacity 0.3s']) ?? undefined,
   };
 }
 
