@@ -39,7 +39,12 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
       )}
       {notification.body !== '' && (
         <View style={styles.body}>
-          <ServerHtml html={notification.body} contentWidth={cardWidth - 20} baseUrl={baseUrl} />
+          <ServerHtml
+            html={notification.body}
+            contentWidth={cardWidth - 20}
+            baseUrl={baseUrl}
+            headingOffset={2}
+          />
         </View>
       )}
     </View>

@@ -6,7 +6,9 @@
 import { memo, useMemo } from 'react';
 import RenderHTML, {
   defaultFallbackFonts,
+  defaultHTMLElementModels,
   defaultSystemFonts,
+  type HTMLElementModelRecord,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
@@ -44,6 +46,34 @@ export const serverTagsStyles: MixedStyleRecord = {
   ol: { paddingLeft: 15 },
 };
 
+type HeadingTag = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+const HEADINGS: HeadingTag[] = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+
+/**
+ * The server's headings, ranked under the screen's own: with an offset of 1
+ * an <h1> is announced as a level-2 heading, and so on (6 at most).
+ */
+export function headingModels(offset: number): HTMLElementModelRecord {
+  return Object.fromEntries(
+    HEADINGS.map<[HeadingTag, HTMLElementModelRecord[string]]>((tag, i) => [
+      tag,
+      // each heading's own model, with its level added
+      (
+        defaultHTMLElementModels[tag] as unknown as {
+          extend(shape: object): HTMLElementModelRecord[string];
+        }
+      ).extend({
+        reactNativeProps: { native: { 'aria-level': Math.min(6, i + 1 + offset) } },
+      }),
+    ]),
+  );
+}
+const modelsByOffset = new Map<number, HTMLElementModelRecord>();
+const modelsFor = (offset: number) => {
+  if (!modelsByOffset.has(offset)) modelsByOffset.set(offset, headingModels(offset));
+  return modelsByOffset.get(offset)!;
+};
+
 /** What a tapped link does: anything but a safe address is ignored. */
 export function openServerLink(href: unknown): void {
   if (typeof href !== 'string' || href.startsWith('#') || !isFollowableHref(href)) return;
@@ -57,6 +87,11 @@ export interface ServerHtmlProps {
   /** base of relative picture sources: the content server's address */
   baseUrl: string;
   tagsStyles?: MixedStyleRecord;
+  /**
+   * How many levels the server's headings go under: 1 (the default) below a
+   * screen's title, 2 below a heading of level 2 such as a notification's title.
+   */
+  headingOffset?: number;
 }
 
 function ServerHtml({
@@ -64,6 +99,7 @@ function ServerHtml({
   contentWidth,
   baseUrl,
   tagsStyles = serverTagsStyles,
+  headingOffset = 1,
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const domVisitors = useMemo(
@@ -92,7 +128,7 @@ function ServerHtml({
       htmlParserOptions={{ decodeEntities: true }}
       enableUserAgentStyles
       enableCSSInlineProcessing
-      customHTMLElementModels={{}}
+      customHTMLElementModels={modelsFor(headingOffset)}
       systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
       defaultTextProps={defaultTextProps}

@@ -68,7 +68,9 @@ function EventCard({
               {line}
             </Text>
           ))}
-          <Text style={[cardStyles.title, big && cardStyles.textBig]}>{title}</Text>
+          <Text style={[cardStyles.title, big && cardStyles.textBig]} testID="event-card-title">
+            {title}
+          </Text>
           {distance !== null && (
             <Text style={[cardStyles.distance, big && cardStyles.textBig]}>{distance}</Text>
           )}
