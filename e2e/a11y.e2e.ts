@@ -43,6 +43,9 @@ async function expectInsideWindow(element: Locator, viewport: { width: number; h
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 0.5);
 }
 
+const fontOf = (element: Locator) =>
+  element.first().evaluate((e) => getComputedStyle(e).fontFamily);
+
 async function expectScreen(
   page: Page,
   title: string,
@@ -70,6 +73,10 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await page.getByRole('button', { name: 'Configurer mes applications' }).click();
     await page.getByTestId('portal-panel').waitFor();
     await expectScreen(page, 'Portail', viewport);
+    // the app's font also in the labels of the dialog kit's buttons
+    expect(await fontOf(page.getByTestId('portal-panel').getByText('Mes notifications'))).toMatch(
+      /^"?Open Sans/,
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId('portal-panel').waitFor({ state: 'detached' });
 
@@ -94,6 +101,9 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
       'Mes notifications',
     ]);
     expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(0);
+    // the server's HTML in the app's font, its headings under the notification's title
+    const paragraph = page.getByTestId('notification-body').first().locator('[dir]').first();
+    expect(await fontOf(paragraph)).toMatch(/^"?Open Sans/);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

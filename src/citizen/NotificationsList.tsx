@@ -38,7 +38,7 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
         />
       )}
       {notification.body !== '' && (
-        <View style={styles.body}>
+        <View style={styles.body} testID="notification-body">
           <ServerHtml
             html={notification.body}
             contentWidth={cardWidth - 20}

@@ -20,7 +20,7 @@ const TAB_SHOWN = 45;
  */
 export const DRAWER_TEXT = Colors.grey;
 export const DRAWER_TAB = Colors.orange;
-const SELECTED = Colors.blue;
+export const DRAWER_SELECTED = Colors.blue;
 
 type Selection = 'filter' | 'map' | null;
 
@@ -103,7 +103,7 @@ export default function BottomDrawer() {
             <MaterialCommunityIcons
               name="filter-variant"
               size={32}
-              color={selected === 'filter' ? SELECTED : DRAWER_TEXT}
+              color={selected === 'filter' ? DRAWER_SELECTED : DRAWER_TEXT}
             />
           </Pressable>
           <Pressable
@@ -115,7 +115,7 @@ export default function BottomDrawer() {
             <MaterialCommunityIcons
               name="map-marker-radius"
               size={32}
-              color={selected === 'map' ? SELECTED : DRAWER_TEXT}
+              color={selected === 'map' ? DRAWER_SELECTED : DRAWER_TEXT}
             />
           </Pressable>
         </View>
