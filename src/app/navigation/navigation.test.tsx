@@ -1,13 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { navigationRef, rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
 import AppNavigator from './AppNavigator';
+import { resetScreenFocusForTests } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
 import { navigateInStack, type StackState } from '../../navigation/stackState';
 import { fakeNavigation } from '../../navigation/testing';
 
-jest.mock('../../portal/PortalHome', () => () => null);
-jest.mock('../../citizen/CitizenHome', () => () => null);
+jest.mock('../../portal/PortalHome', () => () => {
+  const { ScreenTitle } = jest.requireActual('../../ui/ScreenTitle');
+  return <ScreenTitle>Portail de Corvale</ScreenTitle>;
+});
+jest.mock('../../citizen/CitizenHome', () => () => {
+  const { ScreenTitle } = jest.requireActual('../../ui/ScreenTitle');
+  return <ScreenTitle>Citoyenneté & Proximité</ScreenTitle>;
+});
 jest.mock('../../citizen/NotificationsList', () => () => null);
 jest.mock('../../agenda/AgendaHome', () => () => null);
 jest.mock('../../citizen/SideMenu', () => () => {
@@ -105,6 +113,53 @@ describe('the navigator', () => {
     const drawer = navigationRef.getRootState() as { history?: { type: string }[] };
     expect(drawer.history?.some((h) => h.type === 'drawer')).toBe(true);
     expect(screen.getByText('menu latéral')).toBeTruthy();
+  });
+});
+
+describe('the navigator for screen readers', () => {
+  beforeEach(() => resetScreenFocusForTests());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the closed drawer to nobody; open, it hides the screens under it', async () => {
+    await render(<AppNavigator />);
+    await act(async () => rootNavigation.navigate('Notifs', { showBack: true }));
+    expect(screen.queryByText('menu latéral')).toBeNull();
+    expect(screen.getByText('menu latéral', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Menu').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('menu latéral')).toBeTruthy();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    const menuButton = screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
+    expect(menuButton.props.accessibilityState).toMatchObject({ expanded: true });
+  });
+
+  it('gives the focus to the title of a screen shown after another, not to the first one', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
+    // the text of each element that was given the focus
+    const focusedTargets = () =>
+      focus.mock.calls.map(
+        ([target]) => (target as { props?: { children?: unknown } }).props?.children,
+      );
+    await render(<AppNavigator />);
+    await settle();
+    expect(screen.getByText('Portail de Corvale')).toBeTruthy();
+    expect(focusedTargets()).not.toContain('Portail de Corvale');
+
+    focus.mockClear();
+    await act(async () => rootNavigation.navigate('CorvaleCitoyen'));
+    await settle();
+    expect(focusedTargets()).toEqual(['Citoyenneté & Proximité']);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+
+    // back on the portal, its title takes the focus
+    focus.mockClear();
+    await act(async () => rootNavigation.popToTop());
+    await settle();
+    expect(focusedTargets()).toEqual(['Portail de Corvale']);
   });
 });
 
