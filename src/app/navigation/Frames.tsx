@@ -6,7 +6,7 @@
  * back where it was; a screen shown after another gives the focus to its title.
  */
 import { getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
-import type { DrawerNavigationState, EventArg, ParamListBase } from '@react-navigation/native';
+import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -86,10 +86,7 @@ export function StackFrame({ children }: { children: ReactNode }) {
 }
 
 interface FocusEvents {
-  addListener(
-    type: 'focus' | 'blur',
-    listener: (e: EventArg<'focus' | 'blur'>) => void,
-  ): () => void;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 // The app's first screen keeps the focus where the browser or the reader puts it.

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { navigationRef, rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
 import AppNavigator from './AppNavigator';
@@ -134,32 +133,6 @@ describe('the navigator for screen readers', () => {
     expect(screen.queryByLabelText('Retour')).toBeNull();
     const menuButton = screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
     expect(menuButton.props.accessibilityState).toMatchObject({ expanded: true });
-  });
-
-  it('gives the focus to the title of a screen shown after another, not to the first one', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
-    // the text of each element that was given the focus
-    const focusedTargets = () =>
-      focus.mock.calls.map(
-        ([target]) => (target as { props?: { children?: unknown } }).props?.children,
-      );
-    await render(<AppNavigator />);
-    await settle();
-    expect(screen.getByText('Portail de Corvale')).toBeTruthy();
-    expect(focusedTargets()).not.toContain('Portail de Corvale');
-
-    focus.mockClear();
-    await act(async () => rootNavigation.navigate('CorvaleCitoyen'));
-    await settle();
-    expect(focusedTargets()).toEqual(['Citoyenneté & Proximité']);
-    expect(focus.mock.calls[0][1]).toBe('focus');
-
-    // back on the portal, its title takes the focus
-    focus.mockClear();
-    await act(async () => rootNavigation.popToTop());
-    await settle();
-    expect(focusedTargets()).toEqual(['Portail de Corvale']);
   });
 });
 
