@@ -18,6 +18,8 @@ export const CHIP_TEXT = '#000';
  */
 export const BIG_CARD_DATE = Colors.grey;
 export const BIG_CARD_TEXT = Colors.bleu_royal;
+/** On a full-width card the heart stands on the beige beside the picture: royal blue, not white. */
+export const WIDE_CARD_HEART = Colors.bleu_royal;
 
 export interface EventCardProps {
   event: EventRecord;
@@ -88,7 +90,7 @@ function EventCard({
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
           size={28}
-          color="#fff"
+          color={wide ? WIDE_CARD_HEART : '#fff'}
         />
       </Pressable>
     </View>
