@@ -72,6 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
+    // the page's language, for screen readers and the browser
+    lang: 'fr',
     favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',

@@ -1,11 +1,18 @@
 /**
- * Points `Text` and `TextInput` imported from 'react-native' in the app's own
- * sources (src/) at src/ui/text.tsx, which applies the app's text defaults.
+ * Points `Text` and `TextInput` imported from 'react-native' at
+ * src/ui/text.tsx, which applies the app's text defaults: in the app's own
+ * sources (src/) and in the libraries that draw texts for it (the dialogs'
+ * and buttons' labels of react-native-paper, the server's HTML).
  */
 const path = require('path');
 
-const kit = path.join(__dirname, '..', 'src', 'ui', 'text');
-const src = path.join(__dirname, '..', 'src') + path.sep;
+const root = path.join(__dirname, '..');
+const kit = path.join(root, 'src', 'ui', 'text');
+const DIRS = [
+  path.join(root, 'src'),
+  path.join(root, 'node_modules', 'react-native-paper'),
+  path.join(root, 'node_modules', 'react-native-render-html'),
+].map((dir) => dir + path.sep);
 const NAMES = new Set(['Text', 'TextInput']);
 
 module.exports = function textDefaults({ types: t }) {
@@ -14,7 +21,7 @@ module.exports = function textDefaults({ types: t }) {
     visitor: {
       ImportDeclaration(nodePath, state) {
         const file = state.filename || '';
-        if (!file.startsWith(src) || file.startsWith(kit)) return;
+        if (!DIRS.some((dir) => file.startsWith(dir)) || file.startsWith(kit)) return;
         if (nodePath.node.source.value !== 'react-native') return;
         if (nodePath.node.importKind === 'type') return;
         const moved = nodePath.node.specifiers.filter(

@@ -29,7 +29,7 @@ async function cardTitles(page: Page): Promise<string[]> {
   return page
     .getByTestId('event-card')
     .evaluateAll((cards) =>
-      cards.map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      cards.map((c) => c.querySelector('[data-testid="event-card-title"]')?.textContent ?? ''),
     );
 }
 
@@ -37,9 +37,8 @@ async function cardTitles(page: Page): Promise<string[]> {
 async function waitForFirstCard(page: Page, title: string) {
   await page.waitForFunction(
     (t) =>
-      document
-        .querySelector('[data-testid="event-card"] [role="button"]')
-        ?.getAttribute('aria-label') === t,
+      document.querySelector('[data-testid="event-card"] [data-testid="event-card-title"]')
+        ?.textContent === t,
     title,
   );
 }
@@ -90,7 +89,7 @@ describe('agenda in the browser', () => {
     await openAgenda(app.page);
     const card = app.page
       .getByTestId('event-card')
-      .filter({ has: app.page.getByRole('button', { name: title, exact: true }) });
+      .filter({ has: app.page.getByTestId('event-card-title').getByText(title, { exact: true }) });
     await card.first().getByRole('button', { name: 'Retirer des favoris' }).waitFor();
     expect(await app.page.getByRole('button', { name: 'Retirer des favoris' }).count()).toBe(1);
     await app.close();

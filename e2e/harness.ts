@@ -70,13 +70,19 @@ export interface OpenOptions {
   override?: Override;
   /** Page time that a test can move forward (`page.clock.fastForward`), e.g. past a time-out. */
   controllableClock?: boolean;
+  /** A phone: touch, a mobile browser's layout (with MOBILE_VIEWPORT unless `viewport` says otherwise). */
+  mobile?: boolean;
 }
+
+/** The phone-sized window of the mobile browser tests. */
+export const MOBILE_VIEWPORT = { width: 390, height: 844 };
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const [b, servers] = await Promise.all([getBrowser(), getBackend()]);
   const { baseUrl } = state();
   const context = await b.newContext({
-    viewport: options.viewport ?? { width: 412, height: 860 },
+    viewport: options.viewport ?? (options.mobile ? MOBILE_VIEWPORT : { width: 412, height: 860 }),
+    ...(options.mobile ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : {}),
     geolocation: options.geolocation,
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
     locale: 'fr-FR',

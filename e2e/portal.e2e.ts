@@ -72,11 +72,13 @@ describe('the portal in the browser', () => {
   it('answers only to the hint until it is closed, then exchanges two cards by drag, and keeps the order after a reload', async () => {
     const app = await openApp();
     const { page } = app;
-    await page.getByRole('button', { name: CITIZEN, exact: true }).waitFor();
+    // under the hint the cards are drawn but out of reach of screen readers
+    await page.getByRole('button', { name: CITIZEN, exact: true, includeHidden: true }).waitFor();
+    expect(await page.getByRole('button', { name: CITIZEN, exact: true }).count()).toBe(0);
 
     // under the hint, a click on the menu button opens nothing
     const menu = (await page
-      .getByRole('button', { name: 'Configurer mes applications' })
+      .getByRole('button', { name: 'Configurer mes applications', includeHidden: true })
       .boundingBox())!;
     await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
     expect(await page.getByText('Je configure mes applications').count()).toBe(0);
@@ -104,7 +106,7 @@ describe('the portal in the browser', () => {
   it('hides a card dropped on the bottom of the window and shows it again from the panel', async () => {
     const app = await openApp();
     const { page } = app;
-    await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor();
+    await page.getByRole('button', { name: "Fermer l'aide" }).waitFor();
     await closeHint(page);
 
     const height = page.viewportSize()!.height;

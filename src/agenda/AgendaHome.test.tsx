@@ -139,7 +139,7 @@ describe('agenda home list', () => {
     const { navigation, log } = await renderAgenda(<AgendaHome />, {
       events: { events: [concert] },
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Concert sur la plage' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Concert sur la plage/ }));
     expect(navigation.calls).toContainEqual(['navigate', 'Event', { ...concert, showBack: true }]);
     expect(log.at(-1)).toEqual(A.setStartAnimation(false));
   });

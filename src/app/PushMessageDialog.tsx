@@ -1,7 +1,8 @@
 /** Shows a push notification received while the app is open. */
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
+import { Dialog } from '../ui/Dialog';
 import { Colors } from '../ui/theme/colors';
 
 export interface PushMessageDialogProps {
@@ -51,6 +52,7 @@ export default function PushMessageDialog({
             mode="contained"
             buttonColor={Colors.primary}
             style={dialogStyles.button}
+            contentStyle={dialogStyles.buttonContent}
             onPress={onClose}
           >
             Ok
@@ -59,6 +61,7 @@ export default function PushMessageDialog({
             mode="contained"
             buttonColor={Colors.red}
             style={dialogStyles.button}
+            contentStyle={dialogStyles.buttonContent}
             onPress={onClose}
           >
             Annuler
@@ -75,4 +78,5 @@ const dialogStyles = StyleSheet.create({
   body: { fontSize: 16, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 0 },
+  buttonContent: { minHeight: 44 },
 });

@@ -92,7 +92,7 @@ describe('root component', () => {
     await s.notify({ title: 'Coupure d’eau', body: 'Quartier du port, de 9 h à 12 h' });
     expect(await screen.findByText('Coupure d’eau')).toBeTruthy();
     // the dimmed background behind the dialog
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByText('Coupure d’eau')).toBeTruthy();
     expect(screen.getByTestId('push-dialog')).toBeTruthy();

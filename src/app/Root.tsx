@@ -119,5 +119,6 @@ export default function Root({ services }: RootProps) {
 }
 
 const rootStyles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  // the navigator's frame: nothing it draws reaches outside the window
+  container: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
 });

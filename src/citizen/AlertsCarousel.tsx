@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contactText: { fontSize: 14, color: Colors.bleu_royal, marginRight: 6 },
-  phone: { flexDirection: 'row', alignItems: 'center' },
+  phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   phoneText: { fontSize: 14, color: Colors.bleu_royal, fontWeight: 'bold', marginLeft: 4 },
   hours: { fontSize: 12, color: Colors.grey, marginTop: 4, textAlign: 'center' },
   heading: { fontSize: 14, color: Colors.grey, textAlign: 'center', marginBottom: 6 },

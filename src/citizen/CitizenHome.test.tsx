@@ -187,7 +187,24 @@ describe('menu band', () => {
       { nodeID: '24', mapType: 'districts', showBack: true },
       'ad917ab5-9f32-4bd6-bd2f-396283934b02',
     );
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        // aria-selected, as the devices receive it
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    // the two tabs stand in one tablist
+    const [first, second] = screen.getAllByRole('tab');
+    expect(first.parent?.props.role).toBe('tablist');
+    expect(second.parent).toBe(first.parent);
+    expect(selected()).toEqual([
+      ['Proximité', true],
+      ['Citoyenneté', false],
+    ]);
     await fireEvent.press(screen.getByRole('tab', { name: 'Citoyenneté' }));
+    expect(selected()).toEqual([
+      ['Proximité', false],
+      ['Citoyenneté', true],
+    ]);
     // the closed sub-menu fades out, out of reach of taps and screen readers, then goes
     expect(screen.queryByTestId('menu-child')).toBeNull();
     const fading = screen.queryByTestId('menu-child', { includeHiddenElements: true });

@@ -8,6 +8,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
+import { ScreenTitle, visuallyHidden } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
 import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../ui/theme/metrics';
 import { settings } from '../config';
@@ -75,7 +76,9 @@ export default function CitizenHome() {
     _navigateToScreen(withoutNotificationCase(entry), navigation);
 
   return (
-    <View style={styles.screen} testID="citizen-home">
+    <View style={styles.screen} role="main" testID="citizen-home">
+      {/* the screen's name for screen readers: the header shows only the logo */}
+      <ScreenTitle style={visuallyHidden}>Citoyenneté & Proximité</ScreenTitle>
       <Animated.Image
         source={background}
         style={[

@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import type { MenuEntry } from '../content/catalogue';
 import { entryChildren, entryIcon, entryTitle } from './menuEntries';
@@ -146,12 +147,12 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
 
   return (
     <Animated.View style={[styles.band, dropStyle]} testID="menu-band">
-      <Animated.View style={[styles.tabs, { opacity: tabsIn }]}>
+      <Animated.View style={[styles.tabs, { opacity: tabsIn }]} role="tablist">
         <Pressable
           style={[styles.tab, styles.tabProximity]}
           onPress={() => onTab(true)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected }}
+          role="tab"
+          aria-selected={selected}
           accessibilityLabel="Proximité"
         >
           <Text style={[styles.tabText, selected && styles.tabTextActive]}>Proximité</Text>
@@ -160,8 +161,8 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
         <Pressable
           style={[styles.tab, styles.tabCitizenship]}
           onPress={() => onTab(false)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: !selected }}
+          role="tab"
+          aria-selected={!selected}
           accessibilityLabel="Citoyenneté"
         >
           <Text style={[styles.tabText, !selected && styles.tabTextActive]}>Citoyenneté</Text>
@@ -171,9 +172,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
         <Animated.View
           style={[StyleSheet.absoluteFill, mainStyle]}
           pointerEvents={showChild ? 'none' : 'auto'}
-          aria-hidden={showChild}
-          importantForAccessibility={showChild ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={showChild}
+          {...a11y.hiddenProps(showChild)}
         >
           <EntryRow
             entries={entries}
@@ -187,9 +186,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
           <Animated.View
             style={[StyleSheet.absoluteFill, childStyle]}
             pointerEvents={showChild ? 'auto' : 'none'}
-            aria-hidden={!showChild}
-            importantForAccessibility={showChild ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!showChild}
+            {...a11y.hiddenProps(!showChild)}
           >
             <EntryRow
               entries={childMenu}
@@ -207,7 +204,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
 
 const styles = StyleSheet.create({
   band: { width: '100%' },
-  tabs: { flexDirection: 'row', height: 40 },
+  tabs: { flexDirection: 'row', height: 44 },
   tab: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   tabProximity: { flex: 0.85, backgroundColor: Colors.bleu_royal },
   tabCitizenship: { flex: 1, backgroundColor: Colors.ciel_corvale },
@@ -218,7 +215,7 @@ const styles = StyleSheet.create({
     right: -12,
     top: -10,
     width: 24,
-    height: 60,
+    height: 64,
     backgroundColor: Colors.ciel_corvale,
     transform: [{ rotate: '15deg' }],
   },

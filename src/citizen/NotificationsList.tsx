@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import LoadingIndicator from '../ui/LoadingIndicator';
+import { Heading } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
 import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
@@ -23,7 +24,11 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
   const cardWidth = Layout.window.width - 2 * CARD_MARGIN;
   return (
     <View style={styles.card} testID="notification-card">
-      {notification.title !== '' && <Text style={styles.title}>{notification.title}</Text>}
+      {notification.title !== '' && (
+        <Heading level={2} style={styles.title}>
+          {notification.title}
+        </Heading>
+      )}
       {notification.date !== undefined && <Text style={styles.date}>{notification.date}</Text>}
       {notification.image !== '' && (
         <Image
@@ -34,8 +39,13 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
         />
       )}
       {notification.body !== '' && (
-        <View style={styles.body}>
-          <ServerHtml html={notification.body} contentWidth={cardWidth - 20} baseUrl={baseUrl} />
+        <View style={styles.body} testID="notification-body">
+          <ServerHtml
+            html={notification.body}
+            contentWidth={cardWidth - 20}
+            baseUrl={baseUrl}
+            headingOffset={2}
+          />
         </View>
       )}
     </View>
@@ -59,7 +69,7 @@ export default function NotificationsList() {
   const failed = !loading && !!error;
 
   return (
-    <View style={styles.screen} testID="notifications-list">
+    <View style={styles.screen} testID="notifications-list" role="main">
       <PageTitleBar title="Mes notifications" light />
       <ScrollView contentContainerStyle={styles.content}>
         {notifications.map((notification, i) => (

@@ -229,7 +229,7 @@ describe('groups', () => {
     );
   });
 
-  it('the fixed entries open the map and the app page; the open screen’s entry is orange', async () => {
+  it('the fixed entries open the map and the app page; the open screen’s entry is marked', async () => {
     setStackSnapshotForTests({
       routes: [
         { key: 'home', name: 'HomeChapeau' },
@@ -238,7 +238,13 @@ describe('groups', () => {
       index: 1,
     });
     const { navigation } = await ready();
-    expect(colourOf('Cartographie Interactive')).toBe(Colors.orange);
+    // the orange mark and a bold title, announced as the current page
+    expect(button('Cartographie Interactive').props['aria-current']).toBe('page');
+    expect(screen.getAllByTestId('side-menu-active-mark')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByText('Cartographie Interactive').props.style)).toEqual(
+      expect.objectContaining({ color: Colors.bleu_royal, fontWeight: 'bold' }),
+    );
+    expect(button("l'Appli Smart Corvale").props['aria-current']).toBeUndefined();
     expect(colourOf("l'Appli Smart Corvale")).toBe(Colors.bleu_royal);
     await fireEvent.press(button('Cartographie Interactive'));
     expect(navigation.navigate).toHaveBeenLastCalledWith(

@@ -30,6 +30,10 @@ import {
 
 const emblem = require('../../assets/app/spinner.png');
 
+/** The entry of the screen being shown: its title, and the mark beside it. */
+export const ACTIVE_ROW_TEXT = Colors.bleu_royal;
+export const ACTIVE_ROW_MARK = Colors.orange;
+
 interface Section {
   title: string;
   entries: MenuEntry[];
@@ -60,8 +64,11 @@ function Row({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entryTitle(entry)}
+      // the web reads aria-current, the devices the selected state
+      aria-current={active ? 'page' : undefined}
       accessibilityState={{ selected: active }}
     >
+      {active && <View style={styles.activeMark} testID="side-menu-active-mark" />}
       <Image source={entryIcon(entry)} style={styles.rowIcon} resizeMode="contain" />
       <Text style={[styles.rowText, active && styles.rowTextActive]}>{entryTitle(entry)}</Text>
     </Pressable>
@@ -197,7 +204,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                   onPress={() => toggleSection(i)}
                   accessibilityRole="button"
                   accessibilityLabel={section.title}
-                  accessibilityState={{ expanded: sectionOpen }}
+                  aria-expanded={sectionOpen}
                 >
                   <Text style={styles.groupTitle}>{section.title}</Text>
                   <Chevron open={sectionOpen} />
@@ -224,7 +231,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                           onPress={() => toggleChild(j)}
                           accessibilityRole="button"
                           accessibilityLabel={entryTitle(entry)}
-                          accessibilityState={{ expanded: childOpen }}
+                          aria-expanded={childOpen}
                         >
                           <Image
                             source={entryIcon(entry)}
@@ -315,19 +322,36 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.lightBackground,
     paddingHorizontal: 15,
     paddingVertical: 6,
+    minHeight: 44,
     marginTop: 2,
   },
   groupTitle: { fontSize: 16, fontWeight: '500', color: Colors.bleu_royal },
   chevronOpen: { transform: [{ rotate: '180deg' }] },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingRight: 15,
+    minHeight: 44,
+  },
   subHeader: { paddingLeft: 20 },
   grow: { flex: 1 },
   rowIcon: { width: 15, height: 15, marginRight: 10 },
   rowText: { fontSize: 15, color: Colors.bleu_royal },
-  rowTextActive: { color: Colors.orange },
+  // The open screen's entry: orange on white cannot be read (2:1), so the
+  // orange marks the row and the title turns bold.
+  rowTextActive: { color: ACTIVE_ROW_TEXT, fontWeight: 'bold' },
+  activeMark: {
+    position: 'absolute',
+    left: 0,
+    top: 6,
+    bottom: 6,
+    width: 5,
+    backgroundColor: ACTIVE_ROW_MARK,
+  },
   fixed: { backgroundColor: Colors.lightBackground, marginTop: 10 },
   bottom: { padding: 12, alignItems: 'center' },
   creditLine: { flexDirection: 'row' },
-  credit: { fontSize: 12, color: Colors.grey },
+  credit: { fontSize: 12, color: Colors.grey, paddingVertical: 14 },
   version: { fontSize: 12, color: Colors.grey, marginTop: 4 },
 });

@@ -6,6 +6,7 @@
 import { memo, useMemo } from 'react';
 import RenderHTML, {
   defaultFallbackFonts,
+  defaultHTMLElementModels,
   defaultSystemFonts,
   type CustomRendererProps,
   type HTMLElementModelRecord,
@@ -18,6 +19,7 @@ import type { ComponentType } from 'react';
 
 import { openExternalUrl } from '../navigation/openUrl';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { TEXT_DEFAULTS } from '../ui/text';
 import { Colors } from '../ui/theme/colors';
 import {
   IGNORED_TAGS,
@@ -30,6 +32,16 @@ import {
   type HtmlElement,
 } from './sanitize';
 
+/** The app's text defaults, as the renderer takes them: font, size, weight, no system scaling. */
+const defaultBaseStyle: MixedStyleDeclaration = {
+  fontFamily: TEXT_DEFAULTS.style.fontFamily,
+  fontSize: TEXT_DEFAULTS.style.fontSize,
+  fontWeight: 'normal',
+};
+// The renderer drops a font that it is not told is installed.
+const systemFonts = [...defaultSystemFonts, 'Open Sans', 'Open Sans Bold'];
+const defaultTextProps = { allowFontScaling: TEXT_DEFAULTS.allowFontScaling };
+
 export const serverTagsStyles: MixedStyleRecord = {
   a: { fontWeight: '500', color: Colors.bleu_royal },
   h1: { color: Colors.bleu_royal },
@@ -40,6 +52,34 @@ export const serverTagsStyles: MixedStyleRecord = {
   th: { borderWidth: 0.5, borderColor: '#000', textAlign: 'left' },
   ul: { paddingLeft: 15 },
   ol: { paddingLeft: 15 },
+};
+
+type HeadingTag = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+const HEADINGS: HeadingTag[] = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+
+/**
+ * The server's headings, ranked under the screen's own: with an offset of 1
+ * an <h1> is announced as a level-2 heading, and so on (6 at most).
+ */
+export function headingModels(offset: number): HTMLElementModelRecord {
+  return Object.fromEntries(
+    HEADINGS.map<[HeadingTag, HTMLElementModelRecord[string]]>((tag, i) => [
+      tag,
+      // each heading's own model, with its level added
+      (
+        defaultHTMLElementModels[tag] as unknown as {
+          extend(shape: object): HTMLElementModelRecord[string];
+        }
+      ).extend({
+        reactNativeProps: { native: { 'aria-level': Math.min(6, i + 1 + offset) } },
+      }),
+    ]),
+  );
+}
+const modelsByOffset = new Map<number, HTMLElementModelRecord>();
+const modelsFor = (offset: number) => {
+  if (!modelsByOffset.has(offset)) modelsByOffset.set(offset, headingModels(offset));
+  return modelsByOffset.get(offset)!;
 };
 
 /** What a tapped link does: anything but a safe address is ignored. */
@@ -70,12 +110,13 @@ export interface ServerHtmlProps {
    */
   ignoredDomTags?: readonly string[];
   baseStyle?: MixedStyleDeclaration;
+  /**
+   * How many levels the server's headings go under: 1 (the default) below a
+   * screen's title, 2 below a heading of level 2 such as a notification's title.
+   */
+  headingOffset?: number;
 }
 
-/** The app's font, for the renderer to accept it in the server's styles. */
-const APP_FONTS = ['Open Sans', 'Open Sans Bold'];
-const systemFonts = [...defaultSystemFonts, ...APP_FONTS];
-const defaultBaseStyle: MixedStyleDeclaration = { fontSize: 14 };
 const EMPTY_TAGS: string[] = [];
 
 function ServerHtml({
@@ -90,6 +131,7 @@ function ServerHtml({
   onElement,
   ignoredDomTags: dropped = IGNORED_TAGS,
   baseStyle = defaultBaseStyle,
+  headingOffset = 1,
 }: ServerHtmlProps) {
   const source = useMemo(() => ({ html: prepareHtml(html) }), [html]);
   const droppedTags = useMemo(
@@ -117,6 +159,10 @@ function ServerHtml({
     }),
     [onLinkPress],
   );
+  const models = useMemo(
+    () => ({ ...modelsFor(headingOffset), ...customHTMLElementModels }),
+    [headingOffset, customHTMLElementModels],
+  );
   // The renderer's own ignoring lets the text of scripts and styles through:
   // every left-out element is dropped by shapeDocument, content and all.
   const ignoredDomTags = EMPTY_TAGS;
@@ -138,11 +184,11 @@ function ServerHtml({
       htmlParserOptions={{ decodeEntities: true }}
       enableUserAgentStyles
       enableCSSInlineProcessing
-      customHTMLElementModels={customHTMLElementModels ?? {}}
+      customHTMLElementModels={models}
       renderers={renderers}
       systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
-      defaultTextProps={{}}
+      defaultTextProps={defaultTextProps}
       defaultViewProps={{}}
     />
   );

@@ -255,7 +255,7 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
 export default function CardGrid({ lift }: { lift?: Animated.Value }) {
   const cards = useSelector(selectDrawnCards, sameDrawnCards);
   return (
-    <View style={styles.cardsContainer} testID="portal-grid">
+    <View style={styles.cardsContainer} role="main" testID="portal-grid">
       {cards.map((card, place) => (
         // Slots are the places of the grid: after a reorder, slot i shows the new i-th card.
         <CardSlot

@@ -8,7 +8,9 @@ import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
+import { Heading } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
+import { usePanelFocus } from '../ui/usePanelFocus';
 import { styles } from '../ui/theme/styles';
 import { ICONS } from '../content/catalogue';
 import type { RootState } from '../store/store';
@@ -32,29 +34,41 @@ const sameRows = (a: Row[], b: Row[]) =>
   a.length === b.length &&
   a.every((row, i) => row.title === b[i].title && row.display === b[i].display);
 
-export default function ConfigPanel({ onClose }: { onClose: () => void }) {
+export interface ConfigPanelProps {
+  onClose: () => void;
+  /** the button that opened the panel: the focus returns to it */
+  opener?: { current: unknown };
+}
+
+const PANEL_TITLE = 'Je configure mes applications';
+
+export default function ConfigPanel({ onClose, opener }: ConfigPanelProps) {
   const rows = useSelector(selectRows, sameRows);
   const dispatch = useDispatch();
   const navigation = useAppNavigation();
+  const closeButton = usePanelFocus<View>(onClose, opener);
 
   return (
-    <View style={styles.sideMenu} testID="portal-panel">
+    <View style={styles.sideMenu} testID="portal-panel" role="dialog" aria-label={PANEL_TITLE}>
       <View style={styles.menuArrow} />
       <View style={styles.containerTopMenu}>
         <Pressable
+          ref={closeButton}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
           onPress={onClose}
-          hitSlop={8}
+          style={panelStyles.target}
         >
           <MaterialCommunityIcons name="chevron-left" style={styles.menuCloseBtn} />
         </Pressable>
-        <Text style={styles.menuTitle}>Je configure mes applications</Text>
+        <Heading level={2} style={styles.menuTitle}>
+          {PANEL_TITLE}
+        </Heading>
       </View>
       <ScrollView style={styles.scrollViewMenu}>
         <View style={styles.menuInner}>
           {rows.map((row) => (
-            <View key={row.title} style={styles.menuRow}>
+            <View key={row.title} style={[styles.menuRow, panelStyles.row]}>
               <Text style={[styles.menuText, panelStyles.title]}>{row.title}</Text>
               {row.display && (
                 // A way to reorder that needs no drag: for screen readers and keyboards.
@@ -63,7 +77,7 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
                     accessibilityRole="button"
                     accessibilityLabel={`Monter ${row.title}`}
                     onPress={() => dispatch(moveCard(row.title, -1))}
-                    hitSlop={6}
+                    style={panelStyles.target}
                   >
                     <MaterialCommunityIcons name="chevron-up" size={24} color={Colors.grey} />
                   </Pressable>
@@ -71,13 +85,14 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
                     accessibilityRole="button"
                     accessibilityLabel={`Descendre ${row.title}`}
                     onPress={() => dispatch(moveCard(row.title, 1))}
-                    hitSlop={6}
+                    style={panelStyles.target}
                   >
                     <MaterialCommunityIcons name="chevron-down" size={24} color={Colors.grey} />
                   </Pressable>
                 </View>
               )}
               <Switch
+                style={panelStyles.switch}
                 accessibilityLabel={row.title}
                 value={row.display}
                 onValueChange={(value) => {
@@ -90,7 +105,7 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
           ))}
           <Pressable
             accessibilityRole="button"
-            style={[styles.menuRow, { marginTop: 20 }]}
+            style={[styles.menuRow, panelStyles.row, { marginTop: 20 }]}
             onPress={() => _navigateToScreen(insc, navigation)}
           >
             <Text style={styles.menuTextNotif}>Paramètres notifications</Text>
@@ -102,7 +117,7 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
           mode="text"
           icon={bell}
           style={styles.fullWidthButton}
-          contentStyle={{ justifyContent: 'flex-start' }}
+          contentStyle={panelStyles.buttonContent}
           onPress={() => navigation.navigate('Notifs', { showBack: true })}
         >
           {'  Mes notifications'}
@@ -111,7 +126,7 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
           mode="text"
           icon={bell}
           style={[styles.fullWidthButton, { marginTop: 2, marginBottom: 10 }]}
-          contentStyle={{ justifyContent: 'flex-start' }}
+          contentStyle={panelStyles.buttonContent}
           onPress={() => _navigateToScreen(insc, navigation)}
         >
           {'  Mes inscriptions'}
@@ -124,4 +139,9 @@ export default function ConfigPanel({ onClose }: { onClose: () => void }) {
 const panelStyles = StyleSheet.create({
   title: { flex: 1 },
   moves: { flexDirection: 'row', marginRight: 8 },
+  // every control of the panel is at least 44 by 44
+  row: { height: undefined, minHeight: 44 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  switch: { minWidth: 44, minHeight: 44 },
+  buttonContent: { justifyContent: 'flex-start', minHeight: 44 },
 });

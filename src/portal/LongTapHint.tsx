@@ -14,7 +14,14 @@ export default function LongTapHint() {
   if (!show) return null;
   return (
     // Takes every touch, so that nothing under the hint answers but its "X".
-    <View style={styles.longTapPopup} testID="long-tap-hint" onStartShouldSetResponder={() => true}>
+    <View
+      style={styles.longTapPopup}
+      testID="long-tap-hint"
+      onStartShouldSetResponder={() => true}
+      role="dialog"
+      aria-label="Aide"
+      aria-modal
+    >
       <View>
         <Image
           source={tapLong}
@@ -26,8 +33,15 @@ export default function LongTapHint() {
           accessibilityRole="button"
           accessibilityLabel="Fermer l'aide"
           onPress={() => dispatch(longTapPopupChange(false))}
-          hitSlop={10}
-          style={{ position: 'absolute', top: 6, right: 10, padding: 4 }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 4,
+            minWidth: 44,
+            minHeight: 44,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <Text style={{ fontSize: 22, fontWeight: 'bold', color: '#005da4' }}>X</Text>
         </Pressable>

@@ -45,10 +45,14 @@ const withCards = (display: Record<string, boolean>): Partial<PortalState> => ({
   cards: initialPortalState.cards.map((c) => ({ ...c, display: display[c.title] ?? c.display })),
 });
 
+// what the grid draws, also while the panel lies over it (and hides it from screen readers)
 const shownTitles = () =>
   screen
-    .queryAllByTestId(/^card-slot-/)
-    .map((slot) => within(slot).getByRole('button').props.accessibilityLabel);
+    .queryAllByTestId(/^card-slot-/, { includeHiddenElements: true })
+    .map(
+      (slot) =>
+        within(slot).getByRole('button', { includeHiddenElements: true }).props.accessibilityLabel,
+    );
 
 beforeEach(() => {
   jest.mocked(permissions.check).mockReset().mockResolvedValue('granted');

@@ -5,11 +5,13 @@
  * long-press hint of the first start.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
-import { styles } from '../ui/theme/styles';
+import { a11y } from '../platform/a11y';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { portalColors, styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import CardGrid from './CardGrid';
@@ -67,6 +69,9 @@ function Trash() {
 export default function PortalHome() {
   const navigation = useAppNavigation();
   const [panelOpen, setPanelOpen] = useState(false);
+  const panelButton = useRef<View>(null);
+  // while the hint shows nothing under it answers; the panel covers the grid and the footer
+  const hintShown = useSelector((state: RootState) => state.reducer.longTapPopupShow);
   // the stacking level of the header and grid: raised above the footer during a drag
   const [lift] = useState(() => new Animated.Value(0));
 
@@ -80,41 +85,63 @@ export default function PortalHome() {
   return (
     <View style={styles.homeContainer} testID="portal-home">
       {/* the header and the card area, from the top; the footer lies over the bottom */}
-      <Animated.View style={{ zIndex: lift }} testID="portal-body">
-        <View style={styles.headerTop}>
-          <Image
-            source={coatOfArms}
-            style={styles.headerImage}
-            accessibilityLabel="Armoiries de Corvale"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Configurer mes applications"
-            onPress={() => setPanelOpen((open) => !open)}
-            style={styles.btnMenu}
-          >
+      <Animated.View style={{ zIndex: lift }} testID="portal-body" {...a11y.hiddenProps(hintShown)}>
+        <View role="banner">
+          <View style={styles.headerTop}>
             <Image
-              source={menuButton}
-              style={{ width: '100%', height: '100%' }}
-              resizeMode="contain"
+              source={coatOfArms}
+              style={styles.headerImage}
+              accessibilityLabel="Armoiries de Corvale"
             />
-          </Pressable>
+            <Pressable
+              ref={panelButton}
+              accessibilityRole="button"
+              accessibilityLabel="Configurer mes applications"
+              aria-expanded={panelOpen}
+              onPress={() => setPanelOpen((open) => !open)}
+              style={[styles.btnMenu, homeStyles.panelButton]}
+            >
+              <Image
+                source={menuButton}
+                style={{ width: '100%', height: '100%' }}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+          <View style={styles.headerBottom} {...a11y.hiddenProps(panelOpen)}>
+            <ScreenTitle style={styles.headerBottomText}>
+              {'Bienvenue dans  Smart Corvale Belmare '}
+            </ScreenTitle>
+          </View>
         </View>
-        <View style={styles.headerBottom}>
-          <Text style={styles.headerBottomText}>{'Bienvenue dans  Smart Corvale Belmare '}</Text>
+        <View {...a11y.hiddenProps(panelOpen)}>
+          <CardGrid lift={lift} />
         </View>
-        <CardGrid lift={lift} />
       </Animated.View>
-      <View style={styles.footer}>
+      <View style={styles.footer} role="contentinfo" {...a11y.hiddenProps(hintShown || panelOpen)}>
         <View style={styles.menuRowFooter}>
           <Trash />
-          <Pressable accessibilityRole="button" onPress={() => _navigateToScreen(insc, navigation)}>
-            <Text style={styles.menuTextNotif}>Notifications</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => _navigateToScreen(insc, navigation)}
+            style={homeStyles.footerLink}
+          >
+            <Text style={[styles.menuTextNotif, homeStyles.footerText]}>Notifications</Text>
           </Pressable>
         </View>
       </View>
-      {panelOpen ? <ConfigPanel onClose={() => setPanelOpen(false)} /> : null}
+      {panelOpen ? <ConfigPanel onClose={() => setPanelOpen(false)} opener={panelButton} /> : null}
       <LongTapHint />
     </View>
   );
 }
+
+/** The footer's link: dark blue on the beige bar (the panel's light blue is too pale there). */
+export const FOOTER_TEXT = portalColors.darkBlue;
+
+const homeStyles = StyleSheet.create({
+  // the picture stays 40 high; the touch area is 44 by 44
+  panelButton: { top: 18, width: 44, height: 44, padding: 2 },
+  footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  footerText: { color: FOOTER_TEXT },
+});

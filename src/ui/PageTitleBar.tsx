@@ -3,8 +3,9 @@
  * screens: a coloured bar as wide as the window with the title at its right,
  * and an optional picture under it.
  */
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { ScreenTitle } from './ScreenTitle';
 import { Colors } from './theme/colors';
 import { Layout, hasNotch } from './theme/metrics';
 
@@ -28,9 +29,10 @@ export default function PageTitleBar({ title, light = false, image }: PageTitleB
           hasNotch ? styles.barNotch : null,
         ]}
       >
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        {/* the screen's title: it takes the focus when the screen is shown */}
+        <ScreenTitle style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
+        </ScreenTitle>
       </View>
       {image !== undefined && (
         <Image source={image} style={[styles.picture, { width }]} resizeMode="cover" />

@@ -40,7 +40,9 @@ export default function AgendaFrame({ header, showBack, withDrawer, children }: 
     <View style={frameStyles.screen} {...outside}>
       {header === 'main' ? <MainHeader /> : <BackHeader showBack={showBack} />}
       <FilterBar />
-      <View style={frameStyles.content}>{children}</View>
+      <View style={frameStyles.content} role="main">
+        {children}
+      </View>
       {withDrawer && <BottomDrawer />}
     </View>
   );

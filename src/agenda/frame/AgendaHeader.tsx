@@ -1,6 +1,6 @@
 /** The two agenda headers: the main header and the header with back. Each owns its side menu. */
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
@@ -19,11 +19,21 @@ export const BACK_HEADER_HEIGHT = 80;
 /** Room kept above the main header's controls. */
 const mainInset = isIOS ? (hasNotch ? 30 : 20) : STATUS_BAR_HEIGHT;
 
-function MenuButton({ onPress }: { onPress: () => void }) {
+function MenuButton({
+  onPress,
+  open,
+  buttonRef,
+}: {
+  onPress: () => void;
+  open: boolean;
+  buttonRef: RefObject<View | null>;
+}) {
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      aria-expanded={open}
       onPress={onPress}
       style={headerStyles.menuButton}
     >
@@ -36,11 +46,12 @@ export function MainHeader() {
   const navigation = useAppNavigation();
   const dispatch = useAgendaDispatch();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const height = MAIN_HEADER_HEIGHT;
 
   return (
     <>
-      <View style={[headerStyles.bar, { height, paddingTop: mainInset }]}>
+      <View style={[headerStyles.bar, { height, paddingTop: mainInset }]} role="banner">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Portail"
@@ -48,6 +59,7 @@ export function MainHeader() {
             navigation.popToTop();
             dispatch(setStartAnimation(false));
           }}
+          style={headerStyles.target}
         >
           <Feather name="grid" size={40} color={Colors.ciel_corvale} />
         </Pressable>
@@ -59,13 +71,17 @@ export function MainHeader() {
           <Image source={coatOfArms} style={headerStyles.coatOfArms} />
         </Pressable>
         <MenuButton
+          open={menuOpen}
+          buttonRef={menuButton}
           onPress={() => {
             setMenuOpen((open) => !open);
             dispatch(setStartAnimation(false));
           }}
         />
       </View>
-      {menuOpen && <AgendaSideMenu top={height} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && (
+        <AgendaSideMenu top={height} onClose={() => setMenuOpen(false)} opener={menuButton} />
+      )}
     </>
   );
 }
@@ -73,16 +89,17 @@ export function MainHeader() {
 export function BackHeader({ showBack }: { showBack?: boolean }) {
   const navigation = useAppNavigation();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const height = BACK_HEADER_HEIGHT;
 
   return (
     <>
-      <View style={[headerStyles.bar, { height }]}>
+      <View style={[headerStyles.bar, { height }]} role="banner">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
           onPress={() => navigation.goBack()}
-          style={headerStyles.back}
+          style={[headerStyles.back, headerStyles.target]}
         >
           {showBack === true && (
             <Feather name="chevron-left" size={38} color={Colors.ciel_corvale} />
@@ -96,9 +113,15 @@ export function BackHeader({ showBack }: { showBack?: boolean }) {
         >
           <Image source={coatOfArms} style={headerStyles.coatOfArms} />
         </Pressable>
-        <MenuButton onPress={() => setMenuOpen((open) => !open)} />
+        <MenuButton
+          open={menuOpen}
+          buttonRef={menuButton}
+          onPress={() => setMenuOpen((open) => !open)}
+        />
       </View>
-      {menuOpen && <AgendaSideMenu top={height} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && (
+        <AgendaSideMenu top={height} onClose={() => setMenuOpen(false)} opener={menuButton} />
+      )}
     </>
   );
 }
@@ -112,6 +135,7 @@ const headerStyles = StyleSheet.create({
     zIndex: 2,
   },
   back: { flexDirection: 'row', alignItems: 'center' },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   coatOfArms: { width: 170, height: 60, resizeMode: 'contain' },
   menuButton: { height: 60, justifyContent: 'center', paddingHorizontal: 5 },
   menuPicture: { width: 40, height: 40, resizeMode: 'contain' },

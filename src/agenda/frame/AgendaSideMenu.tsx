@@ -3,7 +3,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
+import { Heading } from '../../ui/ScreenTitle';
 import { styles } from '../../ui/theme/styles';
+import { usePanelFocus } from '../../ui/usePanelFocus';
 import { ICONS } from '../../content/catalogue';
 import { _navigateToScreen, insc } from '../../navigation/navigateToScreen';
 import { useAgendaDispatch } from '../hooks';
@@ -84,11 +86,16 @@ export interface AgendaSideMenuProps {
   /** Top of the panel: the height of the header above it. */
   top: number;
   onClose: () => void;
+  /** the button that opened the menu: the focus returns to it */
+  opener?: { current: unknown };
 }
 
-export default function AgendaSideMenu({ top, onClose }: AgendaSideMenuProps) {
+const MENU_TITLE = "Mon type d'événement";
+
+export default function AgendaSideMenu({ top, onClose, opener }: AgendaSideMenuProps) {
   const dispatch = useAgendaDispatch();
   const navigation = useAppNavigation();
+  const closeButton = usePanelFocus<View>(onClose, opener);
   const close = () => {
     onClose();
     dispatch(setStartAnimation(false));
@@ -96,24 +103,32 @@ export default function AgendaSideMenu({ top, onClose }: AgendaSideMenuProps) {
   const context: MenuContext = { dispatch, navigation, close };
 
   return (
-    <View style={[styles.sideMenu, { top }]} testID="agenda-side-menu">
+    <View
+      style={[styles.sideMenu, { top }]}
+      testID="agenda-side-menu"
+      role="dialog"
+      aria-label={MENU_TITLE}
+    >
       <View style={styles.containerTopMenu}>
         <Pressable
+          ref={closeButton}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
           onPress={onClose}
-          hitSlop={8}
+          style={menuStyles.target}
         >
           <Feather name="chevron-left" size={38} style={styles.menuCloseBtn} />
         </Pressable>
-        <Text style={styles.menuTitle}>Mon type d&apos;événement</Text>
+        <Heading level={2} style={styles.menuTitle}>
+          {MENU_TITLE}
+        </Heading>
       </View>
       <ScrollView style={styles.scrollViewMenu} contentContainerStyle={menuStyles.list}>
         {AGENDA_MENU.map((entry) => (
           <Pressable
             key={entry.label}
             accessibilityRole="button"
-            style={styles.menuRow}
+            style={[styles.menuRow, menuStyles.row]}
             onPress={() => entry.run(context)}
           >
             <Text style={styles.menuText}>{entry.label}</Text>
@@ -149,5 +164,8 @@ export default function AgendaSideMenu({ top, onClose }: AgendaSideMenuProps) {
 
 const menuStyles = StyleSheet.create({
   list: { paddingHorizontal: 10, paddingBottom: 10 },
-  settings: { marginTop: 20, marginBottom: 10, height: 35, justifyContent: 'center' },
+  settings: { marginTop: 20, marginBottom: 10, minHeight: 44, justifyContent: 'center' },
+  // every control of the menu is at least 44 by 44
+  row: { height: undefined, minHeight: 44 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,7 +15,13 @@ export const DRAWER_RAISE = 43;
 export const DRAWER_MOVE_DELAY_MS = 800;
 const TAB_HEIGHT = 100;
 const TAB_SHOWN = 45;
-const SELECTED = Colors.blue;
+/**
+ * On the orange tab white cannot be read (2:1): the label, the chevron and the
+ * pictures are dark grey (5.5:1), a selected picture blue.
+ */
+export const DRAWER_TEXT = Colors.grey;
+export const DRAWER_TAB = Colors.orange;
+export const DRAWER_SELECTED = Colors.blue;
 
 type Selection = 'filter' | 'map' | null;
 
@@ -80,34 +86,37 @@ export default function BottomDrawer() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filtres & Carte"
-          accessibilityState={{ expanded: raised }}
+          aria-expanded={raised}
           onPress={toggleDrawer}
           style={drawerStyles.handle}
         >
-          <Feather name={raised ? 'chevron-down' : 'chevron-up'} size={22} color="#fff" />
+          <Feather name={raised ? 'chevron-down' : 'chevron-up'} size={22} color={DRAWER_TEXT} />
           <Text style={drawerStyles.label}>Filtres & Carte</Text>
         </Pressable>
         <View style={drawerStyles.icons}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Filtrer les événements"
+            aria-expanded={isFilterPress}
             onPress={toggleFilter}
+            style={drawerStyles.target}
           >
             <MaterialCommunityIcons
               name="filter-variant"
               size={32}
-              color={selected === 'filter' ? SELECTED : '#fff'}
+              color={selected === 'filter' ? DRAWER_SELECTED : DRAWER_TEXT}
             />
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Carte des événements"
             onPress={openMap}
+            style={drawerStyles.target}
           >
             <MaterialCommunityIcons
               name="map-marker-radius"
               size={32}
-              color={selected === 'map' ? SELECTED : '#fff'}
+              color={selected === 'map' ? DRAWER_SELECTED : DRAWER_TEXT}
             />
           </Pressable>
         </View>
@@ -123,14 +132,15 @@ const drawerStyles = StyleSheet.create({
     left: SCREEN_WIDTH * 0.3,
     width: SCREEN_WIDTH * 0.4,
     height: TAB_HEIGHT,
-    backgroundColor: Colors.orange,
+    backgroundColor: DRAWER_TAB,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
     zIndex: 20,
   },
   handle: { alignItems: 'center', paddingTop: 2, height: TAB_SHOWN },
-  label: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
+  label: { color: DRAWER_TEXT, fontWeight: 'bold', fontSize: 13 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   filterPlace: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 15 },
 });

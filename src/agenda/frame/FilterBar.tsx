@@ -4,6 +4,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
+import { ScreenTitle } from '../../ui/ScreenTitle';
 import { SCREEN_WIDTH, isIOS } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
@@ -77,13 +78,13 @@ export default function FilterBar() {
   return (
     <View style={[barStyles.bar, isIOS && barStyles.above]}>
       <Animated.View style={[barStyles.titleRow, { transform: [{ translateY: titleOffset }] }]}>
-        <Text style={barStyles.title}>Agenda</Text>
+        <ScreenTitle style={barStyles.title}>Agenda</ScreenTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Rechercher"
-          accessibilityState={{ expanded: isPress }}
+          aria-expanded={isPress}
           onPress={() => dispatch(setIsPress(!isPress))}
-          hitSlop={8}
+          style={barStyles.target}
         >
           <MaterialCommunityIcons
             name="magnify"
@@ -132,6 +133,7 @@ const barStyles = StyleSheet.create({
     zIndex: 2,
   },
   title: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   stripArea: { height: STRIP_HEIGHT, zIndex: 1 },
   strip: { height: STRIP_HEIGHT, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
   item: {

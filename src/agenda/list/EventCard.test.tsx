@@ -81,6 +81,7 @@ describe('event card', () => {
     'a heart (favourite %s) labelled "%s" toggles the event, not opening it',
     async (favorite, label) => {
       const { onOpen, onToggleFavorite, record } = await show({}, { favorite });
+      expect(screen.getByRole('button', { name: label }).props['aria-pressed']).toBe(favorite);
       await fireEvent.press(screen.getByRole('button', { name: label }));
       expect(onToggleFavorite).toHaveBeenCalledWith(record);
       expect(onOpen).not.toHaveBeenCalled();
@@ -103,7 +104,7 @@ describe('event card', () => {
 
   it('opens the event on a tap of the card', async () => {
     const { onOpen, record } = await show({});
-    await fireEvent.press(screen.getByRole('button', { name: 'Jazz "Live" & l\'Été' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Jazz "Live" & l'Été/ }));
     expect(onOpen).toHaveBeenCalledWith(record);
   });
 });

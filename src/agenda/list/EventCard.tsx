@@ -10,6 +10,16 @@ import { capitalizeWords, cardDateLines, cardTitle } from '../text';
 
 export const CARD_BLUE = '#005da3';
 export const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
+/** White cannot be read on the chip's light orange (1.8:1): its text is black. */
+export const CHIP_TEXT = '#000';
+/**
+ * On the beige of a big event's card, orange dates and white text cannot be
+ * read (1.35:1 and 1.5:1): the dates are dark grey, the title and distance royal blue.
+ */
+export const BIG_CARD_DATE = Colors.grey;
+export const BIG_CARD_TEXT = Colors.bleu_royal;
+/** On a full-width card the heart stands on the beige beside the picture: royal blue, not white. */
+export const WIDE_CARD_HEART = Colors.bleu_royal;
 
 /** An event's picture is requested only from a web address (http or https). */
 export function pictureSource(image: unknown): { uri: string } | undefined {
@@ -48,11 +58,8 @@ function EventCard({
   // The heart is a sibling of the card's touch area, so that screen readers reach both.
   return (
     <View testID="event-card" style={[cardStyles.frame, wide ? cardStyles.wide : cardStyles.half]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => onOpen(event)}
-      >
+      {/* named by what it shows, in its order: chip, dates, title, distance */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
         <View style={cardStyles.pictureArea}>
           {image && (
             <Image
@@ -72,26 +79,31 @@ function EventCard({
         </View>
         <View style={[cardStyles.textBlock, big && cardStyles.textBlockBig]}>
           {dates.map((line) => (
-            <Text key={line} style={cardStyles.date}>
+            <Text key={line} style={[cardStyles.date, big && cardStyles.dateBig]}>
               {line}
             </Text>
           ))}
-          <Text style={cardStyles.title}>{title}</Text>
-          {distance !== null && <Text style={cardStyles.distance}>{distance}</Text>}
+          <Text style={[cardStyles.title, big && cardStyles.textBig]} testID="event-card-title">
+            {title}
+          </Text>
+          {distance !== null && (
+            <Text style={[cardStyles.distance, big && cardStyles.textBig]}>{distance}</Text>
+          )}
         </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        // the web reads aria-pressed, the devices the selected state
+        aria-pressed={favorite}
         accessibilityState={{ selected: favorite }}
         onPress={() => onToggleFavorite(event)}
         style={cardStyles.heart}
-        hitSlop={8}
       >
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
           size={28}
-          color="#fff"
+          color={wide ? WIDE_CARD_HEART : '#fff'}
         />
       </Pressable>
     </View>
@@ -121,8 +133,16 @@ const cardStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: '#fff', fontSize: 12 },
-  heart: { position: 'absolute', top: 4, right: 6 },
+  chipText: { color: CHIP_TEXT, fontSize: 12 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textBlock: {
     height: 140,
     backgroundColor: CARD_BLUE,
@@ -131,6 +151,8 @@ const cardStyles = StyleSheet.create({
   },
   textBlockBig: { backgroundColor: colors.beige },
   date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
+  dateBig: { color: BIG_CARD_DATE },
+  textBig: { color: BIG_CARD_TEXT },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   distance: { color: '#fff', position: 'absolute', right: 8, bottom: 6, fontSize: 12 },
 });

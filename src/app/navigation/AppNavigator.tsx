@@ -8,12 +8,13 @@ import { Platform } from 'react-native';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
-import { APP_IDENTITY } from '../identity';
 import {
   navigationRef,
   publishNavigationState,
   rootNavigation,
 } from '../../navigation/AppNavigation';
+import { pageTitle } from '../../navigation/titles';
+import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
 import { agenda, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
 import { whenIdle } from './lazyFeature';
@@ -73,6 +74,9 @@ function MainStack() {
   return (
     <Stack.Navigator
       initialRouteName="HomeChapeau"
+      screenLayout={({ children, navigation }) => (
+        <ScreenFrame navigation={navigation}>{children}</ScreenFrame>
+      )}
       screenOptions={{
         animation: animate ? 'default' : 'none',
         // A floating header also keeps each screen to the window's height in
@@ -98,8 +102,8 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      // the name the platform shows: the browser's tab
-      documentTitle={{ formatter: () => APP_IDENTITY.displayName }}
+      // the browser's tab and the page's name for assistive technology: "Corvale — Agenda"
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
         publishNavigationState(navigationRef.getRootState());
         // so that a tap on a card does not wait for the network
@@ -110,11 +114,19 @@ export default function AppNavigator() {
       <Drawer.Navigator
         initialRouteName={DRAWER_ROUTE}
         drawerContent={(props) => (
-          <ErrorBoundary name="SideMenu" fill>
-            <SideMenu {...props} />
-          </ErrorBoundary>
+          <DrawerPanel>
+            <ErrorBoundary name="SideMenu" fill>
+              <SideMenu {...props} />
+            </ErrorBoundary>
+          </DrawerPanel>
         )}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
+        screenLayout={({ children }) => <StackFrame>{children}</StackFrame>}
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          ...overlayOptions(navigation),
+        })}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={MainStack} />
       </Drawer.Navigator>

@@ -1,5 +1,7 @@
 /** The two header bars drawn by the stack above its screens. */
 import Feather from '@expo/vector-icons/Feather';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme/colors';
@@ -10,12 +12,14 @@ const logo = require('../../../assets/app/logo.png');
 
 /** Three rounded bars that open and close the side drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
+  const open = useContext(DrawerStatusContext) === 'open';
   return (
     <Pressable
       onPress={onPress}
       style={headerStyles.menuTouch}
       accessibilityRole="button"
       accessibilityLabel="Menu"
+      aria-expanded={open}
     >
       <View style={headerStyles.menuBox}>
         <View style={headerStyles.bar} />
@@ -31,7 +35,7 @@ function Logo({ onPress, top }: { onPress: () => void; top: number }) {
     <Pressable
       onPress={onPress}
       style={[headerStyles.logoTouch, { top }]}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Corvale Belmare"
     >
       <Image source={logo} style={headerStyles.logo} />
@@ -48,7 +52,11 @@ export function BackHeader({
 }) {
   const top = hasNotch ? 50 : 20;
   return (
-    <View style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]} testID="back-header">
+    <View
+      style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]}
+      role="banner"
+      testID="back-header"
+    >
       <View style={[headerStyles.left, !showBack && headerStyles.leftPadded]}>
         {showBack && (
           <Pressable
@@ -79,7 +87,11 @@ export function HomeHeader({ navigation }: { navigation: AppNavigation }) {
   const top = isAndroid ? STATUS_BAR_HEIGHT : isIOS ? (hasNotch ? 40 : 20) : 0;
   const logoTop = Platform.OS === 'web' ? 0 : hasNotch ? 30 : 20;
   return (
-    <View style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]} testID="home-header">
+    <View
+      style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]}
+      role="banner"
+      testID="home-header"
+    >
       <View style={[headerStyles.left, headerStyles.leftPadded]}>
         <Pressable
           onPress={() => navigation.popToTop()}
@@ -108,7 +120,7 @@ const headerStyles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center', zIndex: 2 },
   leftPadded: { paddingLeft: 10 },
-  touch60: { height: 60, justifyContent: 'center' },
+  touch60: { height: 60, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   logoTouch: {
     position: 'absolute',
     left: dimensions.width / 2 - 84.5,
@@ -117,7 +129,7 @@ const headerStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 169, height: 43, resizeMode: 'contain' },
-  menuTouch: { height: 60, justifyContent: 'center', paddingRight: 10, zIndex: 2 },
+  menuTouch: { height: 60, minWidth: 44, justifyContent: 'center', paddingRight: 10, zIndex: 2 },
   menuBox: { width: 35, height: 20, justifyContent: 'space-between', alignItems: 'flex-end' },
   bar: { width: 25, height: 4, borderRadius: 2, backgroundColor: Colors.bleu_royal },
 });

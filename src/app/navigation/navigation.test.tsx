@@ -2,12 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef, rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
 import AppNavigator from './AppNavigator';
+import { resetScreenFocusForTests } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
 import { navigateInStack, type StackState } from '../../navigation/stackState';
 import { fakeNavigation } from '../../navigation/testing';
 
-jest.mock('../../portal/PortalHome', () => () => null);
-jest.mock('../../citizen/CitizenHome', () => () => null);
+jest.mock('../../portal/PortalHome', () => () => {
+  const { ScreenTitle } = jest.requireActual('../../ui/ScreenTitle');
+  return <ScreenTitle>Portail de Corvale</ScreenTitle>;
+});
+jest.mock('../../citizen/CitizenHome', () => () => {
+  const { ScreenTitle } = jest.requireActual('../../ui/ScreenTitle');
+  return <ScreenTitle>Citoyenneté & Proximité</ScreenTitle>;
+});
 jest.mock('../../citizen/NotificationsList', () => () => null);
 jest.mock('../../agenda/AgendaHome', () => () => null);
 jest.mock('../../pages/screens', () => ({ Editor: () => null }));
@@ -111,6 +118,27 @@ describe('the navigator', () => {
     const drawer = navigationRef.getRootState() as { history?: { type: string }[] };
     expect(drawer.history?.some((h) => h.type === 'drawer')).toBe(true);
     expect(screen.getByText('menu latéral')).toBeTruthy();
+  });
+});
+
+describe('the navigator for screen readers', () => {
+  beforeEach(() => resetScreenFocusForTests());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the closed drawer to nobody; open, it hides the screens under it', async () => {
+    await render(<AppNavigator />);
+    await act(async () => rootNavigation.navigate('Notifs', { showBack: true }));
+    expect(screen.queryByText('menu latéral')).toBeNull();
+    expect(screen.getByText('menu latéral', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Menu').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByText('menu latéral')).toBeTruthy();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    const menuButton = screen.getByRole('button', { name: 'Menu', includeHiddenElements: true });
+    expect(menuButton.props.accessibilityState).toMatchObject({ expanded: true });
   });
 });
 

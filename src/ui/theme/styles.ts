@@ -160,9 +160,10 @@ export const styles = StyleSheet.create({
   menuText: { color: portalColors.lightBlue, fontSize: responsiveSize(18), fontWeight: 'bold' },
   menuTextNotif: { color: portalColors.lightBlue, fontSize: responsiveSize(18) },
   menuImgNotif: { width: responsiveSize(18), height: responsiveSize(18), resizeMode: 'contain' },
+  // 44 high: the smallest touch target of the app
   fullWidthButton: {
     backgroundColor: '#fff',
-    height: 30,
+    height: 44,
     paddingLeft: 20,
     flexDirection: 'row',
     alignItems: 'center',
