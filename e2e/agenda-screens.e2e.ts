@@ -32,16 +32,20 @@ async function cardTitles(page: Page): Promise<string[]> {
   return page
     .getByTestId('event-card')
     .evaluateAll((cards) =>
-      cards.map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      cards.map((c) => c.querySelector('[data-testid="event-card-title"]')?.textContent ?? ''),
     );
+}
+
+/** Opens the card whose title is shown as `title`. */
+async function openCard(page: Page, title: string) {
+  await page.getByTestId('event-card-title').filter({ hasText: title }).first().click();
 }
 
 async function waitForFirstCard(page: Page, title: string) {
   await page.waitForFunction(
     (t) =>
-      document
-        .querySelector('[data-testid="event-card"] [role="button"]')
-        ?.getAttribute('aria-label') === t,
+      document.querySelector('[data-testid="event-card"] [data-testid="event-card-title"]')
+        ?.textContent === t,
     title,
   );
 }
@@ -132,7 +136,7 @@ describe('agenda screens in the browser', () => {
     const app = await openApp();
     await openAgenda(app.page);
     const first = (await cardTitles(app.page))[0];
-    await app.page.getByRole('button', { name: first, exact: true }).click();
+    await openCard(app.page, first);
     const detail = app.page.getByTestId('event-detail');
     await detail.waitFor();
     const title = (await detail.getByRole('heading').first().textContent())!;
@@ -198,7 +202,7 @@ describe('agenda screens in the browser', () => {
     const app = await openApp({ permissions: ['clipboard-read', 'clipboard-write'] });
     await openAgenda(app.page);
     const first = (await cardTitles(app.page))[0];
-    await app.page.getByRole('button', { name: first, exact: true }).click();
+    await openCard(app.page, first);
     await app.page.getByTestId('event-detail').waitFor();
     await app.page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await app.page.getByRole('button', { name: 'Partager' }).click();
@@ -217,7 +221,7 @@ describe('agenda screens in the browser', () => {
     const back = () => app.page.getByRole('button', { name: 'Retour' }).first().click();
 
     const first = (await cardTitles(app.page))[0];
-    await app.page.getByRole('button', { name: first, exact: true }).click();
+    await openCard(app.page, first);
     await app.page.getByTestId('event-detail').waitFor();
     await back();
     await home.waitFor();
