@@ -40,7 +40,9 @@ const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
 const PRODUCTION = {
   ...DEV_DEFAULTS,
   NODE_ENV: 'production',
+  API_URL_PROD: DEV_DEFAULTS.API_URL_PROD.replace('http:', 'https:'),
   EVENTS_API_URL: DEV_DEFAULTS.EVENTS_API_URL.replace('http:', 'https:'),
+  PLACES_API_URL: DEV_DEFAULTS.PLACES_API_URL.replace('http:', 'https:'),
 };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
