@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import type { Position } from './position';
 
-export const position: Position = {
+export const position = {
   getCurrent: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
   watch(listener, onError) {
     let subscription: { remove(): void } | undefined;
@@ -19,4 +19,4 @@ export const position: Position = {
       subscription?.remove();
     };
   },
-};
+} satisfies Position;
