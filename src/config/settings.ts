@@ -95,7 +95,11 @@ export const SECRET_SETTINGS: ReadonlySet<string> = new Set([
  * only: the events server's Basic credentials, the address-search key, the
  * residents' reports and photos travel with their requests.
  */
-export const PRODUCTION_HTTPS_SETTINGS = ['API_URL_PROD', 'EVENTS_API_URL', 'PLACES_API_URL'] as const;
+export const PRODUCTION_HTTPS_SETTINGS = [
+  'API_URL_PROD',
+  'EVENTS_API_URL',
+  'PLACES_API_URL',
+] as const;
 
 /**
  * The value of a setting as given: trimmed, except for secrets, which are
