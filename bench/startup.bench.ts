@@ -173,7 +173,12 @@ function nativeBundle(platform: 'android' | 'ios'): number {
       '--output-dir',
       out,
     ],
-    { cwd: root, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    // the bundle a store build embeds: production mode, every setting given
+    {
+      cwd: root,
+      env: { ...process.env, ...PRODUCTION, CI: '1' } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    },
   );
   if (r.status !== 0)
     throw new Error(`expo export --platform ${platform} failed:\n${r.stderr.slice(-2000)}`);
