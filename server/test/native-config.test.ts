@@ -23,6 +23,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEV_DEFAULTS } from '../../src/config/defaults';
+
 const root = join(__dirname, '..', '..');
 const requireFromApp = createRequire(join(root, 'package.json'));
 const plist = requireFromApp('@expo/plist').default as {
@@ -39,13 +41,17 @@ let info: Record<string, unknown>;
 let entitlements: Record<string, unknown>;
 let podfileProperties: Record<string, unknown>;
 
-function run(command: string, args: string[], cwd: string) {
-  const r = spawnSync(command, args, {
+function spawn(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
+  return spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     timeout: 240_000,
   });
+}
+
+function run(command: string, args: string[], cwd: string) {
+  const r = spawn(command, args, cwd);
   assert.equal(r.status, 0, `${command} ${args.join(' ')}\n${r.stdout}\n${r.stderr}`);
   return r;
 }
@@ -240,5 +246,38 @@ describe('iOS Info.plist and entitlements', () => {
       readFileSync(join(dir, 'ios', 'corvale', 'AppDelegate.swift'), 'utf8'),
       /FirebaseApp\.configure\(\)/,
     );
+  });
+});
+
+describe('a production build on EAS', () => {
+  const https = (url: string) => url.replace('http:', 'https:');
+  const production = {
+    ...DEV_DEFAULTS,
+    API_URL_PROD: https(DEV_DEFAULTS.API_URL_PROD),
+    EVENTS_API_URL: https(DEV_DEFAULTS.EVENTS_API_URL),
+    PLACES_API_URL: https(DEV_DEFAULTS.PLACES_API_URL),
+    NODE_ENV: 'production',
+    CORVALE_NODE_ENV: 'production',
+    EAS_BUILD: 'true',
+  };
+  const config = (env: NodeJS.ProcessEnv) =>
+    spawn(join(root, 'node_modules', '.bin', 'expo'), ['config', '--json'], dir, env);
+
+  test('builds with every setting and both Firebase files', () => {
+    const r = config(production);
+    assert.equal(r.status, 0, r.stderr);
+    assert.equal(JSON.parse(r.stdout).extra.settings.NODE_ENV, 'production');
+  });
+
+  test('stops without a Firebase file, which would leave it without push messages', () => {
+    const r = config({ ...production, GOOGLE_SERVICES_PLIST: join(dir, 'absent.plist') });
+    assert.notEqual(r.status, 0);
+    assert.match(r.stderr, /Firebase configuration missing/);
+  });
+
+  test('stops on a server that is not https', () => {
+    const r = config({ ...production, API_URL_PROD: DEV_DEFAULTS.API_URL_PROD });
+    assert.notEqual(r.status, 0);
+    assert.match(r.stderr, /API_URL_PROD must be an https address in a production build/);
   });
 });
