@@ -41,7 +41,7 @@ let info: Record<string, unknown>;
 let entitlements: Record<string, unknown>;
 let podfileProperties: Record<string, unknown>;
 
-function spawn(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
+function spawn(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   return spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
@@ -260,7 +260,7 @@ describe('a production build on EAS', () => {
     CORVALE_NODE_ENV: 'production',
     EAS_BUILD: 'true',
   };
-  const config = (env: NodeJS.ProcessEnv) =>
+  const config = (env: Record<string, string>) =>
     spawn(join(root, 'node_modules', '.bin', 'expo'), ['config', '--json'], dir, env);
 
   test('builds with every setting and both Firebase files', () => {
