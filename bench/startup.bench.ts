@@ -40,7 +40,9 @@ const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
 const PRODUCTION = {
   ...DEV_DEFAULTS,
   NODE_ENV: 'production',
+  API_URL_PROD: DEV_DEFAULTS.API_URL_PROD.replace('http:', 'https:'),
   EVENTS_API_URL: DEV_DEFAULTS.EVENTS_API_URL.replace('http:', 'https:'),
+  PLACES_API_URL: DEV_DEFAULTS.PLACES_API_URL.replace('http:', 'https:'),
 };
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -171,7 +173,12 @@ function nativeBundle(platform: 'android' | 'ios'): number {
       '--output-dir',
       out,
     ],
-    { cwd: root, env: { ...process.env, CI: '1' }, encoding: 'utf8' },
+    // the bundle a store build embeds: production mode, every setting given
+    {
+      cwd: root,
+      env: { ...process.env, ...PRODUCTION, CI: '1' } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    },
   );
   if (r.status !== 0)
     throw new Error(`expo export --platform ${platform} failed:\n${r.stderr.slice(-2000)}`);

@@ -1,8 +1,10 @@
 // `npm test`: unit and component tests (Jest), back-end tests (node's test
-// runner) and browser tests (Jest + chromium), one after the other. Prints a
-// closing line with the totals and fails when any suite fails.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+// runner), the Android and iOS JavaScript bundles (`expo export`) and browser
+// tests (Jest + chromium), one after the other. Prints a closing line with the
+// totals and fails when any suite or bundle fails.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -63,6 +65,48 @@ if (!only || only === 'server') {
   passed += count('pass');
   failed += count('fail');
   if (result.status !== 0 || count('tests') === 0) broken = true;
+}
+
+/** Size in bytes of the files under a folder. */
+function folderSize(dir) {
+  let total = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    total += statSync(path).isDirectory() ? folderSize(path) : statSync(path).size;
+  }
+  return total;
+}
+
+/** `expo export` for one native platform into a throwaway folder. */
+function exportNative(platform) {
+  const out = mkdtempSync(join(tmpdir(), `corvale-${platform}-`));
+  return new Promise((resolve) => {
+    const child = spawn(bin('expo'), ['export', '--platform', platform, '--output-dir', out], {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => {
+      const kib = code === 0 ? (folderSize(join(out, '_expo')) / 1024).toFixed(0) : '';
+      rmSync(out, { recursive: true, force: true });
+      resolve({ platform, code, output, kib });
+    });
+  });
+}
+
+if (!only || only === 'native') {
+  // A module that the native bundles cannot take (a web-only import, a missing
+  // native side) fails here, as it would fail a device build.
+  console.log(`\n=== Android and iOS bundles (expo export) ===`);
+  for (const r of await Promise.all([exportNative('android'), exportNative('ios')])) {
+    if (r.code === 0) console.log(`${r.platform}: bundled, ${r.kib} KiB`);
+    else {
+      broken = true;
+      console.log(`${r.platform}: expo export failed (${r.code})\n${r.output.slice(-4000)}`);
+    }
+  }
 }
 
 if (!only || only === 'e2e') {

@@ -1,7 +1,12 @@
 import { DEV_DEFAULTS } from './defaults';
 import { SETTING_NAMES, SettingsError, rawSettings, readSettings } from './settings';
 
-const complete = { ...DEV_DEFAULTS, EVENTS_API_URL: 'https://agenda.corvale-belmare.fr' };
+const complete = {
+  ...DEV_DEFAULTS,
+  API_URL_PROD: 'https://contenu.corvale-belmare.fr',
+  EVENTS_API_URL: 'https://agenda.corvale-belmare.fr',
+  PLACES_API_URL: 'https://places.googleapis.com',
+};
 
 function problems(source: Record<string, string | undefined>): string[] {
   try {
@@ -40,6 +45,8 @@ describe('build-time settings', () => {
 
   it.each([
     ['EVENTS_API_URL', 'http://agenda.corvale-belmare.fr', /https address in a production build/],
+    ['API_URL_PROD', 'http://contenu.corvale-belmare.fr', /https address in a production build/],
+    ['PLACES_API_URL', 'http://127.0.0.1:8789', /https address in a production build/],
     ['API_URL_PROD', 'https://contenu.corvale-belmare.fr/', /must not end with "\/"/],
     ['API_URL_PROD', 'ftp://contenu.corvale-belmare.fr', /http or https/],
     ['TOWN_FREE_PHONE', 'appelez-nous', /phone number/],
@@ -51,6 +58,10 @@ describe('build-time settings', () => {
     const found = problems({ ...complete, NODE_ENV: 'production', [name]: value });
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(message);
+  });
+
+  it('lets a development build reach the local back ends over http', () => {
+    expect(problems({ ...complete, API_URL_PROD: 'http://127.0.0.1:8787' })).toEqual([]);
   });
 
   it('checks given values in development builds too', () => {

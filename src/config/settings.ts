@@ -97,6 +97,17 @@ export const SECRET_SETTINGS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * The servers the app talks to. A production build reaches them over https
+ * only: the events server's Basic credentials, the address-search key, the
+ * residents' reports and photos travel with their requests.
+ */
+export const PRODUCTION_HTTPS_SETTINGS = [
+  'API_URL_PROD',
+  'EVENTS_API_URL',
+  'PLACES_API_URL',
+] as const;
+
+/**
  * The value of a setting as given: trimmed, except for secrets, which are
  * taken whole; a value of blanks only counts as not given.
  */
@@ -200,15 +211,15 @@ function problemOf(kind: Kind, value: string, name: string): string | null {
 /**
  * Reads and validates the settings from a record of raw texts (the environment
  * at build time, `extra` at run time). In a production build every setting
- * must be given and the events server must be reached over https, since the
- * Basic credentials travel with its requests. Other builds fall back on the
- * development defaults for what is missing.
+ * must be given and every server must be reached over https. Other builds fall
+ * back on the development defaults for what is missing.
  */
 export function readSettings(source: Record<string, string | undefined>): Settings {
   const nodeEnv = source.NODE_ENV || 'development';
   const production = nodeEnv === 'production';
   const problems: string[] = [];
   const raw: Record<string, string> = {};
+  const malformed = new Set<string>();
 
   for (const name of SETTING_NAMES) {
     const given = givenValue(source, name);
@@ -220,11 +231,17 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     const kind = SETTING_KINDS[name];
     const problem = problemOf(kind, value, name);
     // the credentials' messages name their setting themselves
-    if (problem) problems.push(kind.startsWith('basic') ? problem : `${name} ${problem}`);
+    if (problem) {
+      problems.push(kind.startsWith('basic') ? problem : `${name} ${problem}`);
+      malformed.add(name);
+    }
     raw[name] = value;
   }
-  if (production && raw.EVENTS_API_URL && !raw.EVENTS_API_URL.startsWith('https://')) {
-    problems.push('EVENTS_API_URL must be an https address in a production build');
+  if (production) {
+    for (const name of PRODUCTION_HTTPS_SETTINGS) {
+      if (raw[name] && !malformed.has(name) && !raw[name].startsWith('https://'))
+        problems.push(`${name} must be an https address in a production build`);
+    }
   }
   if (problems.length > 0) throw new SettingsError(problems);
 

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { Links } from './links';
 
-export const links: Links = {
+export const links = {
   getInitialLink: () => Linking.getInitialURL(),
   onLink(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
@@ -10,4 +10,4 @@ export const links: Links = {
   },
   canOpen: (url) => Linking.canOpenURL(url),
   open: (url) => Linking.openURL(url),
-};
+} satisfies Links;

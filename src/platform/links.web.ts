@@ -1,6 +1,6 @@
 import type { Links } from './links';
 
-export const links: Links = {
+export const links = {
   // The address the web build was opened at, which may be a shared event's link.
   getInitialLink: async () => (typeof window !== 'undefined' ? window.location.href : null),
   onLink: () => () => {},
@@ -9,4 +9,4 @@ export const links: Links = {
     if (/^(tel|mailto):/i.test(url)) window.location.href = url;
     else window.open(url, '_blank', 'noopener,noreferrer');
   },
-};
+} satisfies Links;

@@ -35,7 +35,7 @@ async function iosRequest(kind: PermissionKind): Promise<PermissionStatus> {
   return fromExpo(await ImagePicker.requestMediaLibraryPermissionsAsync());
 }
 
-export const permissions: Permissions = {
+export const permissions = {
   async check(kind) {
     if (Platform.OS === 'android') {
       return (await PermissionsAndroid.check(androidNames[kind])) ? 'granted' : 'undetermined';
@@ -53,4 +53,4 @@ export const permissions: Permissions = {
     return iosRequest(kind);
   },
   openSettings: () => Linking.openSettings(),
-};
+} satisfies Permissions;

@@ -33,7 +33,7 @@ function askForPosition(): Promise<PermissionStatus> {
   });
 }
 
-export const permissions: Permissions = {
+export const permissions = {
   check: query,
   async request(kind) {
     const current = await query(kind);
@@ -45,4 +45,4 @@ export const permissions: Permissions = {
   async openSettings() {
     // A web page cannot open the browser's settings.
   },
-};
+} satisfies Permissions;

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import type { Position } from './position';
 
-export const position: Position = {
+export const position = {
   getCurrent: (options = {}) => {
     const reading = Location.getCurrentPositionAsync({
       accuracy: options.highAccuracy === false ? Location.Accuracy.Low : Location.Accuracy.High,
@@ -32,4 +32,4 @@ export const position: Position = {
       subscription?.remove();
     };
   },
-};
+} satisfies Position;

@@ -11,7 +11,7 @@ const toRecord = (p: GeolocationPosition): PositionRecord => ({
 
 const noGeolocation = () => new Error('La localisation n’est pas disponible sur ce navigateur.');
 
-export const position: Position = {
+export const position = {
   getCurrent(options = {}) {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(noGeolocation());
@@ -38,4 +38,4 @@ export const position: Position = {
     );
     return () => navigator.geolocation.clearWatch(id);
   },
-};
+} satisfies Position;

@@ -8,6 +8,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Push, PushNotification } from './push';
 
@@ -19,17 +20,33 @@ type Remote = {
 const allowed = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
+/**
+ * Android 13 (API 33) shows notifications only with the POST_NOTIFICATIONS
+ * run-time permission, which Firebase does not ask for (its request answers
+ * "authorised" on Android without asking anything).
+ */
+const needsAndroidNotificationPermission = () =>
+  Platform.OS === 'android' && Number(Platform.Version) >= 33;
+
 const toNotification = (m: Remote): PushNotification => ({
   title: m.notification?.title,
   body: m.notification?.body,
   data: m.data,
 });
 
-export const push: Push = {
+export const push = {
   async hasPermission() {
     return allowed(await hasPermission(getMessaging()));
   },
   async requestPermission() {
+    if (needsAndroidNotificationPermission()) {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      if (answer !== PermissionsAndroid.RESULTS.GRANTED)
+        throw new Error('notification permission refused');
+      return;
+    }
     const status = await requestPermission(getMessaging());
     if (!allowed(status)) throw new Error('notification permission refused');
   },
@@ -57,4 +74,4 @@ export const push: Push = {
   // Firebase Messaging has no badge operation; the system clears the badge
   // when the app is opened.
   async setBadge() {},
-};
+} satisfies Push;

@@ -25,7 +25,7 @@ function randomToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const push: Push = {
+export const push = {
   async hasPermission() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
@@ -53,7 +53,7 @@ export const push: Push = {
     const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
     await nav?.setAppBadge?.(count).catch(() => undefined);
   },
-};
+} satisfies Push;
 
 if (!isProduction) {
   (globalThis as Record<string, unknown>).__corvalePush = {
