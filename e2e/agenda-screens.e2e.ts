@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { cardTitle, cleanTitle } from '../src/agenda/text';
 import { DEV_DEFAULTS } from '../src/config/defaults';
-import { getBackend, getJson, openApp } from './harness';
+import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  getBackend,
+  getJson,
+  MOBILE_VIEWPORT,
+  openApp,
+  type OpenedApp,
+  type OpenOptions,
+} from './harness';
 
 interface ServerEvent {
   id: number;
@@ -10,6 +18,15 @@ interface ServerEvent {
   category: string;
   start_date: string;
   end_date: string;
+  latitude?: string | number;
+  longitude?: string | number;
+}
+
+interface MapPoint {
+  id: number;
+  title: string;
+  latitude: string;
+  longitude: string;
 }
 
 const AUTH = `Basic ${Buffer.from(`${DEV_DEFAULTS.EVENTS_API_USER}:${DEV_DEFAULTS.EVENTS_API_PASSWORD}`).toString('base64')}`;
@@ -48,6 +65,26 @@ async function waitForFirstCard(page: Page, title: string) {
         ?.textContent === t,
     title,
   );
+}
+
+/** The ids of the events map's markers drawn now, in order (their callouts left out). */
+async function mapMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="event-pin-"]'))
+      .map((m) => m.getAttribute('data-testid')!)
+      .filter((id) => !id.endsWith('-callout')),
+  );
+}
+
+/** The page's errors, less the map tiles that the tests never let load. */
+const pageErrors = (app: OpenedApp) =>
+  app.consoleErrors.filter((e) => !e.includes('Failed to load resource: net::ERR_FAILED'));
+
+/** Opens the events map from the agenda home's bottom drawer. */
+async function openEventMap(page: Page) {
+  await page.getByRole('button', { name: 'Filtres & Carte' }).click();
+  await page.getByRole('button', { name: 'Carte des événements' }).click();
+  await page.getByTestId('event-map').waitFor();
 }
 
 describe('agenda screens in the browser', () => {
@@ -241,6 +278,126 @@ describe('agenda screens in the browser', () => {
     await app.page.getByRole('button', { name: 'Portail' }).click();
     await app.page.getByTestId('portal-home').waitFor();
     expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('the events map shows a marker per placed event from the drawer, one event from its detail, and a way back', async () => {
+    const points = await getJson<MapPoint[]>('events', '/api/events/map?_format=json');
+    const placed = points.filter((p) => p.latitude !== '');
+    expect(placed.length).toBeGreaterThan(1);
+    expect(placed.length).toBeLessThan(points.length); // some events have no place
+
+    const app = await openApp();
+    await openAgenda(app.page);
+    await openEventMap(app.page);
+    await app.page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="event-pin-"]').length === n,
+      placed.length,
+    );
+    expect(await mapMarkers(app.page)).toEqual(placed.map((p) => `event-pin-${p.id}`));
+    // a marker shows the point's title, cleaned (from the keyboard: markers may overlap)
+    const point = placed.find((p) => /&amp;|&quot;|&#039;|&lt;p|<p>/i.test(p.title)) ?? placed[0];
+    await app.page.getByTestId(`event-pin-${point.id}`).getByRole('button').press('Enter');
+    await app.page
+      .getByTestId(`event-pin-${point.id}-callout`)
+      .getByText(cleanTitle(point.title), { exact: true })
+      .waitFor();
+    // the map's own "<" returns to the agenda home
+    await app.page.getByTestId('event-map').getByRole('button', { name: 'Retour' }).click();
+    await app.page.getByTestId('event-list').waitFor();
+
+    // from a detail: that event alone, although the points are loaded
+    const shown = await cardTitles(app.page);
+    const all = await getJson<ServerEvent[]>('events', '/api/events?_format=json');
+    const event = all.find(
+      (e) => shown.includes(cardTitle(e.title)) && e.latitude !== undefined && e.latitude !== '',
+    )!;
+    await openCard(app.page, cardTitle(event.title));
+    await app.page.getByTestId('event-detail').waitFor();
+    await app.page.getByRole('button', { name: 'Voir sur la carte' }).click();
+    await app.page.getByTestId('event-map').waitFor();
+    await app.page.waitForFunction(() => !!document.querySelector('[data-testid^="event-pin-"]'));
+    expect(await mapMarkers(app.page)).toEqual([`event-pin-${event.id}`]);
+    // the header's back control returns to the detail
+    await app.page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
+    await app.page.getByTestId('event-detail').waitFor();
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
+
+const WIDE_VIEWPORT = { width: 412, height: 860 };
+
+describe.each<[string, OpenOptions, { width: number; height: number }]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('the agenda screens in %s', (_name, options, viewport) => {
+  /**
+   * The page fits the window, in French, with 44 px targets and no serious axe
+   * violation. The map view's own zoom buttons and credits are the map
+   * adapter's, checked with it: only this screen's controls are sized here.
+   */
+  async function check(page: Page, title: string, what: string) {
+    await page.waitForFunction((t) => document.title === t, `Corvale — ${title}`);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+    await expectPageWithinWindow(page, viewport);
+    const adapterControls = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.leaflet-control-container a')).map(
+        (e) => `"${(e.getAttribute('aria-label') ?? e.textContent?.trim() ?? '').slice(0, 40)}"`,
+      ),
+    );
+    const small = (await smallTouchTargets(page)).filter(
+      (control) => !adapterControls.some((name) => control.startsWith(`${name} `)),
+    );
+    expect({ what, small }).toEqual({ what, small: [] });
+    await expectNoSeriousViolations(page, what);
+  }
+
+  it('the search and filter panels, a detail, the highlights, the favourites and the events map pass the accessibility checks', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openAgenda(page);
+
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await page.getByTestId('agenda-search-panel').waitFor();
+    await check(page, 'Agenda', 'search panel');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agenda-search-panel').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Filtres & Carte' }).click();
+    await page.getByRole('button', { name: 'Filtrer les événements' }).click();
+    await page.getByTestId('agenda-filter-panel').waitFor();
+    await check(page, 'Agenda', 'filter panel');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agenda-filter-panel').waitFor({ state: 'detached' });
+
+    await openCard(page, (await cardTitles(page))[0]);
+    const detail = page.getByTestId('event-detail');
+    await detail.waitFor();
+    await check(page, 'Événement', 'event detail');
+    await detail.getByRole('button', { name: /^Ajouter « .* » aux favoris$/ }).click();
+    await page.getByRole('banner').getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('event-list').waitFor();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'À la une', exact: true }).click();
+    await page.getByTestId('highlight-card').first().waitFor();
+    await check(page, 'À la une', 'highlights');
+
+    await page.getByRole('button', { name: 'Favoris', exact: true }).click();
+    await page.getByTestId('favorite-card').first().waitFor();
+    await check(page, 'Mes favoris', 'favourites');
+
+    await page.getByRole('button', { name: 'Evénements', exact: true }).click();
+    await page.getByTestId('event-list').waitFor();
+    await openEventMap(page);
+    await page.waitForFunction(() => !!document.querySelector('[data-testid^="event-pin-"]'));
+    await check(page, 'Carte des événements', 'events map');
+    // with a callout open too
+    await page.locator('[data-testid^="event-pin-"] [aria-expanded]').first().press('Enter');
+    await page.locator('[data-testid$="-callout"]').first().waitFor();
+    await check(page, 'Carte des événements', 'events map with a callout');
+    expect(pageErrors(app)).toEqual([]);
     await app.close();
   });
 });

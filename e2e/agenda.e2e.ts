@@ -82,16 +82,22 @@ describe('agenda in the browser', () => {
     await openAgenda(app.page);
     const first = app.page.getByTestId('event-card').first();
     const title = (await cardTitles(app.page))[0];
-    await first.getByRole('button', { name: 'Ajouter aux favoris' }).click();
-    await first.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    // each heart is named after its event
+    await first.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
+    await first.getByRole('button', { name: `Retirer « ${title} » des favoris` }).waitFor();
     await app.page.waitForTimeout(500); // saving follows the change
     await app.reload();
     await openAgenda(app.page);
     const card = app.page
       .getByTestId('event-card')
       .filter({ has: app.page.getByTestId('event-card-title').getByText(title, { exact: true }) });
-    await card.first().getByRole('button', { name: 'Retirer des favoris' }).waitFor();
-    expect(await app.page.getByRole('button', { name: 'Retirer des favoris' }).count()).toBe(1);
+    await card
+      .first()
+      .getByRole('button', { name: `Retirer « ${title} » des favoris` })
+      .waitFor();
+    expect(
+      await app.page.getByRole('button', { name: /^Retirer « .* » des favoris$/ }).count(),
+    ).toBe(1);
     await app.close();
   });
 

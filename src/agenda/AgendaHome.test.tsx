@@ -119,10 +119,13 @@ describe('agenda home list', () => {
       favorite: { favorites: [{ id: 2, title: 'Régate de Belmare', favorite: true }] },
     });
     // id "2" of the list and id 2 of the favourites are one event
-    expect(screen.getAllByRole('button', { name: 'Retirer des favoris' })).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(screen.getAllByRole('button', { name: /^Retirer « .* » des favoris$/ })).toHaveLength(1);
+    screen.getByRole('button', { name: 'Retirer « Régate de Belmare » des favoris' });
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Ajouter « Concert sur la plage » aux favoris' }),
+    );
     expect(store.getState().favorite.favorites.map((f) => f.id)).toEqual([2, 1]);
-    expect(screen.getAllByRole('button', { name: 'Retirer des favoris' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Retirer « .* » des favoris$/ })).toHaveLength(2);
   });
 
   it('draws full-width cards for the big events', async () => {
@@ -139,7 +142,9 @@ describe('agenda home list', () => {
     const { navigation, log } = await renderAgenda(<AgendaHome />, {
       events: { events: [concert] },
     });
-    await fireEvent.press(screen.getByRole('button', { name: /Concert sur la plage/ }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^(?!Ajouter).*Concert sur la plage/ }),
+    );
     expect(navigation.calls).toContainEqual(['navigate', 'Event', { ...concert, showBack: true }]);
     expect(log.at(-1)).toEqual(A.setStartAnimation(false));
   });

@@ -37,11 +37,11 @@ function FavoriteCard({ event, chip, distance, onOpen, onRemove }: FavoriteCardP
   const dates = cardDateLines(event.start_date, event.end_date);
   const image = typeof event.image === 'string' && event.image !== '' ? event.image : null;
   const chipShown = chip !== null ? capitalizeWords(chip) : null;
-  const name = [title, ...dates, chipShown ?? ''].filter((p) => p !== '').join(', ');
 
   return (
     <View testID="favorite-card" style={[favStyles.frame, wide ? favStyles.wide : favStyles.half]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(event)}>
+      {/* named by what it shows, in its order: chip, dates, title, distance */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
         <View style={favStyles.pictureArea}>
           {image && (
             <Image source={{ uri: image }} style={favStyles.picture} resizeMode="contain" />

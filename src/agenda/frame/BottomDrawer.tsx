@@ -67,7 +67,8 @@ export default function BottomDrawer() {
   };
 
   const openMap = () => {
-    navigation.navigate('EventMap', { showBack: true });
+    // every event: a map shown before for one event's detail forgets that event
+    navigation.navigate('EventMap', { showBack: true, data: undefined });
     setSelected(isFilterPress ? null : 'map');
     dispatch(getCoordinate());
   };

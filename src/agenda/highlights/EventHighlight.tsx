@@ -66,7 +66,6 @@ function HighlightCard({ event, index, scrollX, sizes, distance, onOpen }: Highl
   const dates = eventDateLine(event.start, event.end);
   const chip = highlightChip(event.category);
   const image = typeof event.image === 'string' && event.image !== '' ? event.image : null;
-  const name = [title, dates, chip].filter((p) => p !== '').join(', ');
 
   return (
     <Animated.View
@@ -76,9 +75,9 @@ function HighlightCard({ event, index, scrollX, sizes, distance, onOpen }: Highl
         Platform.OS === 'web' && highlightStyles.snapItem,
       ]}
     >
+      {/* named by what it shows, in its order: chip, dates, title, distance */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         onPress={() => onOpen(event)}
         style={highlightStyles.card}
       >

@@ -44,7 +44,9 @@ describe('highlights', () => {
     expect(screen.getByText(`${'R'.repeat(50)} ...`)).toBeTruthy();
     expect(screen.getByText('Manifestations Sportives Et Jeux')).toBeTruthy();
     expect(screen.getByText(/^\d+\.\d km$/)).toBeTruthy();
-    const card = screen.getByRole('button', { name: /^R{50} \.\.\., dim\. 20 juil\. 2025, Manif/ });
+    const card = screen.getByRole('button', {
+      name: /^Manifestations Sportives Et Jeux dim\. 20 juil\. 2025 R{50} \.\.\. \d+\.\d km$/,
+    });
     expect(card).toBeTruthy();
   });
 
@@ -52,7 +54,7 @@ describe('highlights', () => {
     const { navigation } = await renderAgenda(<HighlightsContent />, {
       events: { events: [regate] },
     });
-    await fireEvent.press(screen.getByRole('button', { name: /^R{50}/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /R{50}/ }));
     expect(navigation.calls[0]).toEqual(['navigate', 'Event', { ...regate, showBack: true }]);
   });
 
@@ -94,7 +96,7 @@ describe('favourites', () => {
     expect(screen.getByText('Associations Et Traditions')).toBeTruthy(); // taxonomy not loaded
     expect(
       screen.getByRole('button', {
-        name: 'Brocante & vide-greniers du Port, mar. 10 juin 2025, Associations Et Traditions',
+        name: 'Associations Et Traditions mar. 10 juin 2025 Brocante & vide-greniers du Port',
       }),
     ).toBeTruthy();
     await fireEvent.press(

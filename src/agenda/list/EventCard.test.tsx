@@ -75,8 +75,8 @@ describe('event card', () => {
   });
 
   it.each([
-    [false, 'Ajouter aux favoris'],
-    [true, 'Retirer des favoris'],
+    [false, 'Ajouter « Jazz "Live" & l\'Été » aux favoris'],
+    [true, 'Retirer « Jazz "Live" & l\'Été » des favoris'],
   ])(
     'a heart (favourite %s) labelled "%s" toggles the event, not opening it',
     async (favorite, label) => {
@@ -104,7 +104,8 @@ describe('event card', () => {
 
   it('opens the event on a tap of the card', async () => {
     const { onOpen, record } = await show({});
-    await fireEvent.press(screen.getByRole('button', { name: /Jazz "Live" & l'Été/ }));
+    // the card's button is named by what it shows; the heart beside it by the event
+    await fireEvent.press(screen.getByRole('button', { name: /^du .*Jazz "Live" & l'Été/ }));
     expect(onOpen).toHaveBeenCalledWith(record);
   });
 });

@@ -93,7 +93,9 @@ function EventCard({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        accessibilityLabel={
+          favorite ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`
+        }
         // the web reads aria-pressed, the devices the selected state
         aria-pressed={favorite}
         accessibilityState={{ selected: favorite }}

@@ -16,7 +16,7 @@ import {
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
-import { agenda, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
+import { agenda, agendaMap, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
 import { whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
 import {
@@ -42,7 +42,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   Event: agenda.screen('Event'),
   EventHighlight: agenda.screen('EventHighlight'),
   EventFavorite: agenda.screen('EventFavorite'),
-  EventMap: placeholderFor('EventMap'),
+  EventMap: agendaMap.screen('EventMap'),
 };
 
 // Each screen inside its own error boundary, made once so that screens keep their identity.

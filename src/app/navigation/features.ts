@@ -20,6 +20,11 @@ export const agenda = lazyFeature(
   'agenda',
   after(() => import('../../agenda/screens')),
 );
+// the events map on its own, so that the map library is not fetched with the agenda
+export const agendaMap = lazyFeature(
+  'agendaMap',
+  after(() => import('../../agenda/mapScreens')),
+);
 export const pages = lazyFeature(
   'pages',
   after(() => import('../../pages/screens')),
