@@ -58,23 +58,18 @@ export default function DropdownField({ name, value, label, form, data }: Dropdo
         role="button"
         aria-haspopup="dialog"
         aria-expanded={modalIsVisible}
-        accessibilityLabel={label}
+        // its name is what it shows: the label, then the choice
+        accessibilityLabel={shown ? `${label} ${shown}` : label}
         aria-invalid={!!error}
-        aria-describedby={
-          [shown ? `webform-value-${name}` : '', error ? errorIdOf(name) : '']
-            .filter(Boolean)
-            .join(' ') || undefined
-        }
+        aria-describedby={error ? errorIdOf(name) : undefined}
         onPress={() => setModalIsVisible(true)}
         style={[dropStyles.input, error ? dropStyles.inputError : null]}
         testID={`field-${name}`}
       >
-        <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>{label}</Text>
-        {shown !== '' && (
-          <Text style={dropStyles.value} nativeID={`webform-value-${name}`}>
-            {shown}
-          </Text>
-        )}
+        <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>
+          {shown ? `${label} ` : label}
+        </Text>
+        {shown !== '' && <Text style={dropStyles.value}>{shown}</Text>}
       </Pressable>
       <ErrorLine name={name} error={error} />
       <Modal
