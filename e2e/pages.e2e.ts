@@ -252,15 +252,10 @@ async function expectInsideWindow(element: Locator, viewport: Viewport, whole = 
 /** Waits until the keyboard focus is inside the open dialog named `name`. */
 async function expectFocusIn(page: Page, name: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
-  await dialog.first().waitFor();
-  await page.waitForFunction(
-    () => !!document.activeElement?.closest('[role="dialog"], [role="alertdialog"]'),
-  );
-  expect(
-    await dialog
-      .first()
-      .evaluate((d) => d.contains(document.activeElement) || d === document.activeElement),
-  ).toBe(true);
+  const element = await dialog.first().elementHandle();
+  await page.waitForFunction((d) => !!d && d.contains(document.activeElement), element, {
+    timeout: 5000,
+  });
 }
 
 /**
@@ -343,7 +338,7 @@ describe.each<[string, OpenOptions, Viewport]>([
     await expectFocusIn(page, 'Créneau souhaité *');
     await expectAccessible(page, 'le choix du créneau', viewport);
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Créneau souhaité *' }).waitFor({ state: 'detached' });
+    await page.getByTestId('dropdown-backdrop').waitFor({ state: 'detached' });
     expect(await select.getAttribute('aria-expanded')).toBe('false');
 
     await fill(page, 'Objet du rendez-vous *', 'Une question');
