@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { clearFaults, getJson, openApp, setFault } from './harness';
+import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  MOBILE_VIEWPORT,
+  clearFaults,
+  getJson,
+  openApp,
+  setFault,
+  type OpenOptions,
+} from './harness';
 
 interface Submission {
   webform_id: string;
@@ -38,27 +46,25 @@ async function submissions(id: string): Promise<Submission[]> {
   return all.filter((s) => s.webform_id === id);
 }
 
-async function fill(page: Page, label: string, text: string) {
-  await screen(page).getByLabel(label, { exact: true }).fill(text);
+async function fill(page: Page, label: string, text: string, root = screen(page)) {
+  await root.getByLabel(label, { exact: true }).fill(text);
 }
 
-async function chooseInSelect(page: Page, field: string, option: string) {
-  await screen(page).getByRole('button', { name: field, exact: true }).click();
+async function chooseInSelect(page: Page, field: string, option: string, root = screen(page)) {
+  await root.getByRole('button', { name: field, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: field });
   await sheet.getByRole('radio', { name: option }).click();
   await sheet.getByRole('button', { name: 'OK' }).click();
   await page.waitForTimeout(400);
 }
 
-async function fillAppointment(page: Page) {
-  await fill(page, 'Nom *', 'Martin');
-  await fill(page, 'Prénom *', 'Léa');
-  await fill(page, 'E-mail *', 'lea.martin@example.fr');
-  await fill(page, 'Téléphone *', '06 12 34 56 78');
-  await chooseInSelect(page, 'Créneau souhaité *', "L'après-midi (13h30 - 17h)");
-  await screen(page)
-    .getByRole('checkbox', { name: /conditions de traitement/ })
-    .click();
+async function fillAppointment(page: Page, root = screen(page)) {
+  await fill(page, 'Nom *', 'Martin', root);
+  await fill(page, 'Prénom *', 'Léa', root);
+  await fill(page, 'E-mail *', 'lea.martin@example.fr', root);
+  await fill(page, 'Téléphone *', '06 12 34 56 78', root);
+  await chooseInSelect(page, 'Créneau souhaité *', "L'après-midi (13h30 - 17h)", root);
+  await root.getByRole('checkbox', { name: /conditions de traitement/ }).click();
 }
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
@@ -210,6 +216,219 @@ describe('content pages and their forms in the browser', () => {
     await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).waitFor();
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('subscription-dialog').count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+const WIDE_VIEWPORT = { width: 412, height: 860 };
+type Viewport = { width: number; height: number };
+
+/** The page held to the window, 44 px targets, no serious axe violation, nothing in English behind a dialog. */
+async function expectAccessible(page: Page, label: string, viewport: Viewport) {
+  await expectPageWithinWindow(page, viewport);
+  expect({ label, small: await smallTouchTargets(page) }).toEqual({ label, small: [] });
+  await expectNoSeriousViolations(page, label);
+  const english = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label]'))
+      .map((e) => e.getAttribute('aria-label') ?? '')
+      .filter((name) => /\b(close|modal|dismiss)\b/i.test(name)),
+  );
+  expect({ label, english }).toEqual({ label, english: [] });
+}
+
+/** The element lies across the window's width (and, when `whole`, inside its height too). */
+async function expectInsideWindow(element: Locator, viewport: Viewport, whole = false) {
+  const box = (await element.boundingBox())!;
+  expect(box).not.toBeNull();
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+  if (whole) {
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+  }
+}
+
+/** Waits until the keyboard focus is inside the open dialog named `name`. */
+async function expectFocusIn(page: Page, name: string | RegExp) {
+  const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
+  const element = await dialog.first().elementHandle();
+  await page.waitForFunction((d) => !!d && d.contains(document.activeElement), element, {
+    timeout: 5000,
+  });
+}
+
+/**
+ * Opens a route by its name, as a navigation from elsewhere in the app would:
+ * through the navigation that the header's menu button is given.
+ */
+async function openRoute(page: Page, name: string) {
+  await page.evaluate((route) => {
+    const button = document.querySelector('[aria-label="Menu"]');
+    const key = button && Object.keys(button).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { navigation?: Record<string, unknown> }; return?: Fiber };
+    let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] as Fiber) : undefined;
+    for (; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (
+        typeof navigation?.navigate === 'function' &&
+        typeof navigation.toggleDrawer === 'function'
+      ) {
+        (navigation.navigate as (n: string, p: object) => void)(route, { showBack: true });
+        return;
+      }
+    }
+    throw new Error('no navigation found under the menu button');
+  }, name);
+}
+
+const sendButton = (root: Locator) => root.getByRole('button', { name: 'Envoyer ma demande' });
+
+describe.each<[string, OpenOptions, Viewport]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('pages and forms in %s, for keyboards and screen readers', (_name, options, viewport) => {
+  afterEach(async () => {
+    await clearFaults('content');
+  });
+
+  it('a content page with its banner, sections, links and form, and the form’s errors', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Proximité', 'Propreté');
+    const banner = screen(page).getByTestId('scrolling-banner');
+    await banner.waitFor();
+    await expectAccessible(page, 'Propreté', viewport);
+    await expectInsideWindow(screen(page).getByTestId('header-picture'), viewport, true);
+    await expectInsideWindow(banner, viewport);
+
+    const section = screen(page).getByRole('button', { name: 'Les encombrants' });
+    await section.click();
+    expect(await section.getAttribute('aria-expanded')).toBe('true');
+    await screen(page)
+      .getByText(/dans la limite de 2 m³/)
+      .waitFor();
+    await expectAccessible(page, 'Propreté, une section ouverte', viewport);
+
+    const form = screen(page).getByRole('form');
+    await sendButton(screen(page)).click();
+    await screen(page).getByText('Ce champs est requis').first().waitFor();
+    await expectAccessible(page, 'Propreté, le formulaire et ses erreurs', viewport);
+    await form.scrollIntoViewIfNeeded();
+    await expectInsideWindow(form, viewport);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('the appointment page: its select sheet, and the failure and confirmation dialogs, each with the focus and closed by Escape', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await expectAccessible(page, 'Prendre rendez-vous', viewport);
+    await sendButton(screen(page)).click();
+    await screen(page).getByText('Ce champs est requis').first().waitFor();
+    await expectAccessible(page, 'Prendre rendez-vous, les erreurs', viewport);
+    await expectInsideWindow(screen(page).getByRole('form'), viewport);
+
+    // the select's sheet: named by its field, the focus inside, Escape closes it unchanged
+    const select = screen(page).getByRole('button', { name: 'Créneau souhaité *', exact: true });
+    await select.click();
+    await expectFocusIn(page, 'Créneau souhaité *');
+    await expectAccessible(page, 'le choix du créneau', viewport);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dropdown-backdrop').waitFor({ state: 'detached' });
+    expect(await select.getAttribute('aria-expanded')).toBe('false');
+
+    await fill(page, 'Objet du rendez-vous *', 'Une question');
+    await fillAppointment(page);
+    await setFault('content', { path: '/webform_rest/submit', status: 503 });
+    await sendButton(screen(page)).click();
+    const failure = /Panne simulée : le serveur répond 503/;
+    await expectFocusIn(page, failure);
+    await expectAccessible(page, "l'échec de l'envoi", viewport);
+    await page.getByRole('button', { name: 'Fermer la fenêtre' }).first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog', { name: failure }).waitFor({ state: 'detached' });
+    expect(await screen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe('Martin');
+
+    await clearFaults('content');
+    await sendButton(screen(page)).click();
+    const confirmation = /Votre formulaire a été envoyé/;
+    await expectFocusIn(page, confirmation);
+    await expectAccessible(page, "la confirmation de l'envoi", viewport);
+    // a tap outside leaves it open; Escape closes it as its button does
+    await page.getByRole('button', { name: 'Fermer la fenêtre' }).first().click({ force: true });
+    await page.waitForTimeout(300);
+    await page.getByRole('alertdialog', { name: confirmation }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog', { name: confirmation }).waitFor({ state: 'detached' });
+    expect(app.consoleErrors.filter((e) => !/503/.test(e))).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    [
+      'AppointmentForm',
+      'appointment-form',
+      ['Rendez-vous !', 'Faites une demande de Rendez-vous !'],
+    ],
+    ['MQNFormForm', 'mqn-form', null],
+    ['PAForm', 'pa-form', ["Envoie d'information", "Faites une demande Envoie d'information"]],
+  ])('the request screen %s and its errors', async (route, testId, headings) => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openRoute(page, route);
+    const root = page.getByTestId(testId);
+    await root.getByRole('form').waitFor();
+    // the title bar's, then the heading above the form, read as one line
+    if (headings) {
+      expect(await root.getByRole('heading', { level: 1 }).allTextContents()).toEqual([
+        headings[0],
+      ]);
+      expect(await root.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+        headings[1],
+      ]);
+    }
+    await expectAccessible(page, route, viewport);
+    await sendButton(root).click();
+    await root.getByText('Ce champs est requis').first().waitFor();
+    await expectAccessible(page, `${route}, les erreurs`, viewport);
+    await expectInsideWindow(root.getByRole('form'), viewport);
+
+    if (route === 'AppointmentForm') {
+      await fill(page, 'Objet du rendez-vous *', 'Une question', root);
+      await fillAppointment(page, root);
+      await sendButton(root).click();
+      // the screen's own message comes with the engine's confirmation
+      const success = page.getByRole('alertdialog', {
+        name: "Le formulaire c'est envoyé avec succés",
+      });
+      await success.waitFor();
+      await expectAccessible(page, `${route}, l'envoi réussi`, viewport);
+      await page
+        .getByRole('alertdialog', { name: /Votre formulaire a été envoyé/ })
+        .getByRole('button', { name: 'Ok' })
+        .click();
+      await success.getByRole('button', { name: 'OK' }).click();
+      await success.waitFor({ state: 'detached' });
+    }
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('the subscription dialog takes the focus and Escape hides it', async () => {
+    const app = await openApp({ ...options, permissions: ['notifications'] });
+    const { page } = app;
+    const dialog = page.getByTestId('subscription-dialog');
+    await dialog.getByRole('checkbox').first().waitFor();
+    await expectFocusIn(page, 'Mes notifications');
+    await expectAccessible(page, 'Mes notifications (invitation)', viewport);
+    await expectInsideWindow(dialog.getByRole('dialog'), viewport, true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

@@ -67,8 +67,9 @@ export default function RequestFormScreen({
         keyboardShouldPersistTaps="handled"
       >
         {heading && (
-          <View style={requestStyles.heading} role="heading">
-            <Text style={requestStyles.headingSmall}>{heading[0]}</Text>
+          // under the title bar's heading; its lines read as one sentence
+          <View style={requestStyles.heading} role="heading" aria-level={2}>
+            <Text style={requestStyles.headingSmall}>{`${heading[0]} `}</Text>
             <Text style={requestStyles.headingLarge}>{heading[1]}</Text>
           </View>
         )}

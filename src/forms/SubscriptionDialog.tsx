@@ -5,10 +5,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formAction } from '../content/contentClient';
+import { panelFocus, type Focusable } from '../platform/focus';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
@@ -68,27 +69,23 @@ export default function SubscriptionDialog({ purge, onHide }: SubscriptionDialog
     _loadForm();
   }, [purge, _loadForm]);
 
-  // The back action and Escape hide it, as a tap outside does.
+  // The back action and Escape hide it, as a tap outside does. Escape goes to
+  // the last panel opened: a message over the dialog closes alone.
+  const hideRef = useRef(hide);
+  hideRef.current = hide;
   useEffect(() => {
     if (!modalVisible) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      hide();
+      hideRef.current();
       return true;
     });
-    let removeKey = () => {};
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') hide();
-      };
-      document.addEventListener('keyup', onKey);
-      removeKey = () => document.removeEventListener('keyup', onKey);
-      (panel.current as unknown as { focus?: () => void } | null)?.focus?.();
-    }
+    const stopEscape = panelFocus.onEscape(() => hideRef.current());
+    panelFocus.focus(panel.current as unknown as Focusable);
     return () => {
       back.remove();
-      removeKey();
+      stopEscape();
     };
-  }, [modalVisible, hide]);
+  }, [modalVisible]);
 
   const endSubmit = useCallback<EndSubmit>(
     (values: FormValues, _actions, row) => {

@@ -1,11 +1,15 @@
 /**
  * The app's dialog: react-native-paper's dialog, drawn with its own modal so
  * that the layer behind it speaks French to screen readers (the kit's own
- * dialog labels it "Close modal" and offers no way to change it).
+ * dialog labels it "Close modal" and offers no way to change it). While it is
+ * open it holds the keyboard focus; Escape does what the back action does,
+ * and when it closes the focus goes back to where it was.
  */
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, cloneElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
+
+import { panelFocus } from '../platform/focus';
 
 export const DIALOG_BACKDROP_LABEL = 'Fermer la fenêtre';
 
@@ -15,9 +19,59 @@ export interface DialogProps {
   dismissable?: boolean;
   dismissableBackButton?: boolean;
   onDismiss?: () => void;
+  /** what Escape does; by default `onDismiss` when the back action may close the dialog */
+  onEscape?: () => void;
+  /** `alertdialog` for a message that needs an answer */
+  role?: 'dialog' | 'alertdialog';
+  /** the dialog's name for screen readers… */
+  accessibilityLabel?: string;
+  /** …or the id of the text that names it */
+  labelledBy?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
+}
+
+/** The dialog's card while it is open: it takes the focus and hears Escape. */
+function DialogBox({
+  role,
+  accessibilityLabel,
+  labelledBy,
+  onEscape,
+  testID,
+  children,
+}: Pick<DialogProps, 'role' | 'accessibilityLabel' | 'labelledBy' | 'onEscape' | 'testID'> & {
+  children: ReactNode;
+}) {
+  const box = useRef<View>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useEffect(() => {
+    const restore = panelFocus.captureFocus();
+    const stop = panelFocus.onEscape(() => escape.current?.());
+    // once the card is drawn
+    const frame = requestAnimationFrame(() =>
+      panelFocus.focus(box.current as unknown as { focus?: () => void }),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+      restore();
+    };
+  }, []);
+  return (
+    <View
+      ref={box}
+      role={role}
+      aria-modal
+      aria-label={accessibilityLabel}
+      aria-labelledby={labelledBy}
+      tabIndex={Platform.OS === 'web' ? -1 : undefined}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
 }
 
 export function Dialog({
@@ -25,6 +79,10 @@ export function Dialog({
   dismissable = true,
   dismissableBackButton = dismissable,
   onDismiss,
+  onEscape,
+  role = 'dialog',
+  accessibilityLabel,
+  labelledBy,
   style,
   testID,
   children,
@@ -45,16 +103,24 @@ export function Dialog({
         dialogStyles.container,
         style,
       ]}
-      testID={testID}
+      testID={testID ? `${testID}-modal` : undefined}
     >
-      {/* the first part keeps off the dialog's top edge, as in the kit's */}
-      {Children.toArray(children)
-        .filter((child) => child != null && typeof child !== 'boolean')
-        .map((child, i) =>
-          i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-            ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
-            : child,
-        )}
+      <DialogBox
+        role={role}
+        accessibilityLabel={accessibilityLabel}
+        labelledBy={labelledBy}
+        onEscape={onEscape ?? (dismissableBackButton ? onDismiss : undefined)}
+        testID={testID}
+      >
+        {/* the first part keeps off the dialog's top edge, as in the kit's */}
+        {Children.toArray(children)
+          .filter((child) => child != null && typeof child !== 'boolean')
+          .map((child, i) =>
+            i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+              ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+              : child,
+          )}
+      </DialogBox>
     </Modal>
   );
 }

@@ -1,10 +1,14 @@
 /**
- * A dialog with one text and one full-width filled button. It takes the
- * focus when it opens; Escape and the system's back action do what the
- * button does. A tap outside does nothing unless `onBackdropPress` is given.
+ * A dialog with one text and one full-width filled button, on the app's
+ * dialog. It takes the focus when it opens and is named by its text; Escape
+ * and the system's back action do what the button does. A tap outside does
+ * nothing unless `onBackdropPress` is given.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
+import { Dialog } from './Dialog';
 import { Colors } from './theme/colors';
 
 export interface MessageDialogProps {
@@ -26,49 +30,46 @@ export default function MessageDialog({
   onBackdropPress,
   testID,
 }: MessageDialogProps) {
+  const textId = `message-${useId().replace(/\W/g, '')}`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={!!onBackdropPress}
+        dismissableBackButton
+        onDismiss={onBackdropPress ?? onClose}
+        onEscape={onClose}
+        role="alertdialog"
+        labelledBy={textId}
+        style={dialogStyles.panel}
+        testID={testID}
+      >
+        <Text style={dialogStyles.text} nativeID={textId}>
+          {text}
+        </Text>
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          disabled={!onBackdropPress}
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-        />
-        <View style={dialogStyles.panel} role="alertdialog" aria-modal testID={testID}>
-          <Text style={dialogStyles.text}>{text}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={buttonLabel}
-            onPress={onClose}
-            style={[dialogStyles.button, { backgroundColor: buttonColor }]}
-          >
-            <Text style={dialogStyles.buttonText}>{buttonLabel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          role="button"
+          accessibilityLabel={buttonLabel}
+          onPress={onClose}
+          style={[dialogStyles.button, { backgroundColor: buttonColor }]}
+        >
+          <Text style={dialogStyles.buttonText}>{buttonLabel}</Text>
+        </Pressable>
+      </Dialog>
+    </Portal>
   );
 }
 
 const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   panel: {
-    width: '100%',
+    width: '86%',
     maxWidth: 420,
+    alignSelf: 'center',
+    marginHorizontal: 0,
     backgroundColor: '#fff',
     borderRadius: 4,
-    overflow: 'hidden',
   },
-  text: { fontSize: 16, padding: 20, textAlign: 'center' },
+  text: { fontSize: 16, paddingHorizontal: 20, paddingBottom: 20, textAlign: 'center' },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

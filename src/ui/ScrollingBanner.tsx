@@ -39,6 +39,7 @@ export default function ScrollingBanner({ text }: { text: string }) {
     <View
       style={bannerStyles.box}
       accessible
+      role="marquee"
       accessibilityLabel={`Attention : ${text}`}
       testID="scrolling-banner"
     >

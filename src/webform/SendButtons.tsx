@@ -39,14 +39,15 @@ export function DiamondButton({
         style={[sendStyles.diamond, { backgroundColor: color }]}
       >
         <View style={sendStyles.upright}>
-          {lines.map((line) => (
+          {lines.map((line, i) => (
             <Text
               key={line.text}
               numberOfLines={1}
               ellipsizeMode="clip"
               style={[sendStyles.diamondText, { fontSize: line.size }]}
             >
-              {line.text}
+              {/* a space between the lines, so that they read as words of the button's name */}
+              {i < lines.length - 1 ? `${line.text} ` : line.text}
             </Text>
           ))}
           <FontAwesome name="arrow-down" size={18} color="#fff" aria-hidden />

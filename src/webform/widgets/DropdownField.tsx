@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { panelFocus, type Focusable } from '../../platform/focus';
 import { Colors } from '../../ui/theme/colors';
 import { ErrorLine, WidgetColors, errorIdOf, errorOf, type WidgetProps } from './common';
 import OptionWheel from './OptionWheel';
@@ -21,11 +22,18 @@ export default function DropdownField({ name, value, label, form, data }: Dropdo
   const [modalIsVisible, setModalIsVisible] = useState(false);
   const [selectedKey, setSelectedKey] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = useRef<View>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
     },
     [],
+  );
+
+  // Escape closes the sheet alone, also over a dialog that hears Escape
+  useEffect(
+    () => (modalIsVisible ? panelFocus.onEscape(() => setModalIsVisible(false)) : undefined),
+    [modalIsVisible],
   );
 
   const error = errorOf(form, name);
@@ -50,26 +58,28 @@ export default function DropdownField({ name, value, label, form, data }: Dropdo
         role="button"
         aria-haspopup="dialog"
         aria-expanded={modalIsVisible}
-        accessibilityLabel={label}
+        // its name is what it shows: the label, then the choice
+        accessibilityLabel={shown ? `${label} ${shown}` : label}
         aria-invalid={!!error}
-        aria-describedby={
-          [shown ? `webform-value-${name}` : '', error ? errorIdOf(name) : '']
-            .filter(Boolean)
-            .join(' ') || undefined
-        }
+        aria-describedby={error ? errorIdOf(name) : undefined}
         onPress={() => setModalIsVisible(true)}
         style={[dropStyles.input, error ? dropStyles.inputError : null]}
         testID={`field-${name}`}
       >
-        <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>{label}</Text>
-        {shown !== '' && (
-          <Text style={dropStyles.value} nativeID={`webform-value-${name}`}>
-            {shown}
-          </Text>
-        )}
+        <Text style={[dropStyles.label, shown ? dropStyles.labelSmall : null]}>
+          {shown ? `${label} ` : label}
+        </Text>
+        {shown !== '' && <Text style={dropStyles.value}>{shown}</Text>}
       </Pressable>
       <ErrorLine name={name} error={error} />
-      <Modal visible={modalIsVisible} transparent animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={modalIsVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={close}
+        onShow={() => panelFocus.focus(cancel.current as unknown as Focusable)}
+        aria-label={label}
+      >
         <View style={dropStyles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -79,9 +89,9 @@ export default function DropdownField({ name, value, label, form, data }: Dropdo
             focusable={false}
             testID="dropdown-backdrop"
           />
-          <View style={dropStyles.sheet} role="dialog" aria-modal accessibilityLabel={label}>
+          <View style={dropStyles.sheet}>
             <View style={dropStyles.toolbar}>
-              <Pressable role="button" onPress={close} style={dropStyles.tool}>
+              <Pressable ref={cancel} role="button" onPress={close} style={dropStyles.tool}>
                 <Text style={dropStyles.toolText}>Annuler</Text>
               </Pressable>
               <Pressable role="button" onPress={confirm} style={dropStyles.tool}>

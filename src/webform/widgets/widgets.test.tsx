@@ -69,7 +69,8 @@ describe('the select', () => {
     expect(form.values.f).toBe('');
 
     await act(async () => form.setFieldValue('f', 'Bleu'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Couleur' }));
+    // the field's name now says the choice too
+    await fireEvent.press(screen.getByRole('button', { name: 'Couleur Bleu' }));
     expect(screen.getByTestId('option-wheel').props.selectedValue ?? 1).toBe(1);
     await fireEvent.press(screen.getByText('OK'));
     await act(async () => new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 20)));
