@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, openApp, setFault, type OpenedApp } from './harness';
+import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  clearFaults,
+  MOBILE_VIEWPORT,
+  openApp,
+  setFault,
+  type OpenOptions,
+  type OpenedApp,
+} from './harness';
+
+const WIDE_VIEWPORT = { width: 412, height: 860 };
 
 async function openCitizenHome(page: Page) {
   await page.getByRole('button', { name: "Fermer l'aide" }).click();
@@ -242,6 +252,115 @@ describe('the services maps in the browser', () => {
       () =>
         document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
     );
+    await app.close();
+  });
+});
+
+/** The page held to the window, 44 px targets and no serious axe violation, as drawn now. */
+async function expectAccessible(
+  page: Page,
+  label: string,
+  viewport: { width: number; height: number },
+) {
+  await expectPageWithinWindow(page, viewport);
+  expect({ label, small: await smallTouchTargets(page) }).toEqual({ label, small: [] });
+  await expectNoSeriousViolations(page, label);
+}
+
+const pinsDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+  );
+
+describe.each<[string, OpenOptions, { width: number; height: number }]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('the maps for assistive technology, in %s', (_name, options, viewport) => {
+  it('the services map: the open filter, a category chosen with its warning, its pins, full screen', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true });
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+    await page.getByTestId('filter-actions').waitFor();
+    await expectAccessible(page, 'category filter', viewport);
+
+    await page.getByRole('checkbox', { name: 'Parcs et aires de jeux', exact: true }).click();
+    const dialog = page.getByTestId('map-dialog');
+    // named, and a dialog once it has come in
+    await page.getByRole('dialog', { name: 'Important !' }).waitFor();
+    await expectAccessible(page, 'warning dialog', viewport);
+    // no English behind the dialog for a screen reader
+    expect(await page.getByRole('button', { name: /close|modal/i }).count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await pinsDrawn(page);
+    await expectAccessible(page, 'pins of a category', viewport);
+
+    await page.getByRole('button', { name: 'Plein écran' }).click();
+    await page.getByRole('heading', { name: 'Carte interactive' }).waitFor({ state: 'detached' });
+    await expectAccessible(page, 'full screen', viewport);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it("the districts map with a district's council panel", async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, { mapType: 'districts', showBack: true });
+    await page.getByRole('button', { name: 'Quartier Corvale Activités' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('district-panel').getByText('Président : Marc Delorme').waitFor();
+    await expectAccessible(page, 'council panel', viewport);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('the finder in list mode and in map mode, the address search, the picture viewer', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, {
+      nodeID: 6,
+      mapType: 'point_apport',
+      showBack: true,
+      typeSearch: 'verre',
+      nameSelectif: 'Le verre',
+      p_image: `${app.contentUrl}/sites/default/files/tri/verre.png`,
+    });
+    await page.getByTestId('finder-search').waitFor();
+    await expectAccessible(page, 'finder, list mode', viewport);
+
+    await page.getByTestId('finder-search').click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    const first = search.getByRole('button', { name: /Corvale/ }).first();
+    await first.waitFor();
+    await expectAccessible(page, 'address search', viewport);
+    await first.click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByText('Plus de résultat').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="finder-item"]').length === 5,
+    );
+    await expectAccessible(page, 'finder, five points', viewport);
+
+    await page.getByTestId('finder-selectif').click();
+    await page.getByRole('dialog', { name: 'Tri sélectif Le verre' }).waitFor();
+    await page
+      .locator('[data-testid="picture-viewer"] img')
+      .evaluate(
+        (img) =>
+          (img as HTMLImageElement).complete ||
+          new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
+      );
+    await expectAccessible(page, 'picture viewer', viewport);
+    await page.getByRole('button', { name: "Fermer l'image" }).click();
+    await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Afficher la carte' }).click();
+    await page.getByRole('button', { name: 'Afficher la liste' }).waitFor();
+    await page.waitForTimeout(400); // the end of the switch's animation
+    await expectAccessible(page, 'finder, map mode', viewport);
+    expect(pageErrors(app)).toEqual([]);
     await app.close();
   });
 });

@@ -646,6 +646,10 @@ export default function ServicesScreen() {
             polygons={polygons}
             userLocation={userLocation}
             onRegionChangeComplete={onRegionChange}
+            // while the data's own indicator shows, one is enough
+            placeholder={(reload) =>
+              reload || !(waiting || failed) ? <LoadingIndicator reload={reload} /> : null
+            }
           />
           {(waiting || failed) && (
             <View style={styles.retry} pointerEvents="box-none" testID="map-retry">
@@ -780,7 +784,12 @@ export default function ServicesScreen() {
       {search.element}
       {routes.element}
       {isFinder && pImage && (
-        <PictureViewer uri={pImage} visible={lightboxOpen} onClose={() => setLightboxOpen(false)} />
+        <PictureViewer
+          uri={pImage}
+          label={`Tri sélectif ${nameSelectif ?? ''}`.trim()}
+          visible={lightboxOpen}
+          onClose={() => setLightboxOpen(false)}
+        />
       )}
     </View>
   );
