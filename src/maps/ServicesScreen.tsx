@@ -646,10 +646,8 @@ export default function ServicesScreen() {
             polygons={polygons}
             userLocation={userLocation}
             onRegionChangeComplete={onRegionChange}
-            // while the data's own indicator shows, one is enough
-            placeholder={(reload) =>
-              reload || !(waiting || failed) ? <LoadingIndicator reload={reload} /> : null
-            }
+            // drawn first without `reload`: drawn again with it, it offers "Réessayer"
+            placeholder={(reload) => <LoadingIndicator reload={reload} />}
           />
           {(waiting || failed) && (
             <View style={styles.retry} pointerEvents="box-none" testID="map-retry">
