@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  expectNoSeriousViolations,
+  expectPageWithinWindow,
+  focused,
+  smallTouchTargets,
+} from './a11y';
 import {
   clearFaults,
   MOBILE_VIEWPORT,
@@ -36,6 +41,12 @@ const pageErrors = (app: OpenedApp) =>
   app.consoleErrors.filter((e) => !e.includes('Failed to load resource: net::ERR_FAILED'));
 
 const markers = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`);
+
+/** Waits for pins or clusters on the map. */
+const pinsDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+  );
 
 /** The zoom level of the map, read from the addresses of the tiles it asked for. */
 async function tileZoom(page: Page): Promise<number> {
@@ -256,6 +267,57 @@ describe('the services maps in the browser', () => {
   });
 });
 
+// a text found only in Leaflet's code
+const LEAFLET_MARKER = 'leaflet-interactive';
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+describe("the map library in the browser's build", () => {
+  it('comes in one chunk of its own when the first map opens; not fetched, the map offers "Réessayer"', async () => {
+    let offline = true;
+    const withLeaflet = new Set<string>();
+    const fetched = new Set<string>();
+    const app = await openApp({
+      beforeLoad: async (context) => {
+        await context.route(SCRIPT, async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          const name = new URL(route.request().url()).pathname.split('/').pop()!;
+          fetched.add(name);
+          if (body.includes(LEAFLET_MARKER)) {
+            withLeaflet.add(name);
+            if (offline) return route.abort('internetdisconnected');
+          }
+          return route.fulfill({ response, body });
+        });
+      },
+    });
+    const { page } = app;
+    await openCitizenHome(page);
+    // the citizen screens and the modules the features share came without it
+    expect([...fetched].some((n) => n.startsWith('__common-'))).toBe(true);
+    expect([...withLeaflet]).toEqual([]);
+
+    await page.getByTestId('map-bar').click();
+    const retry = page.getByTestId('map-view').getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    expect(withLeaflet.size).toBe(1);
+    const [chunk] = withLeaflet;
+    expect(chunk).not.toMatch(/^(index|__common)-/);
+
+    offline = false;
+    await retry.click();
+    await page.locator('.leaflet-container').waitFor();
+    await page.getByRole('button', { name: 'Zoom avant' }).waitFor();
+    expect([...withLeaflet]).toEqual([chunk]);
+    // the map draws its data once it is there
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+    await page.getByRole('checkbox').first().click();
+    await pinsDrawn(page);
+    await app.close();
+  });
+});
+
 /** The page held to the window, 44 px targets and no serious axe violation, as drawn now. */
 async function expectAccessible(
   page: Page,
@@ -266,11 +328,6 @@ async function expectAccessible(
   expect({ label, small: await smallTouchTargets(page) }).toEqual({ label, small: [] });
   await expectNoSeriousViolations(page, label);
 }
-
-const pinsDrawn = (page: Page) =>
-  page.waitForFunction(
-    () => document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
-  );
 
 describe.each<[string, OpenOptions, { width: number; height: number }]>([
   ['a phone', { mobile: true }, MOBILE_VIEWPORT],
@@ -283,6 +340,12 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
     await page.getByTestId('filter-actions').waitFor();
     await expectAccessible(page, 'category filter', viewport);
+    // open, it has the focus; Escape closes it and the focus is back on its button
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'checkbox');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filter-actions').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Filtrer les types de points' });
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
 
     await page.getByRole('checkbox', { name: 'Parcs et aires de jeux', exact: true }).click();
     const dialog = page.getByTestId('map-dialog');
