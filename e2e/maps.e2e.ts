@@ -1,6 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, openApp, setFault, type OpenedApp } from './harness';
+import {
+  expectNoSeriousViolations,
+  expectPageWithinWindow,
+  focused,
+  smallTouchTargets,
+} from './a11y';
+import {
+  clearFaults,
+  MOBILE_VIEWPORT,
+  openApp,
+  setFault,
+  type OpenOptions,
+  type OpenedApp,
+} from './harness';
+
+const WIDE_VIEWPORT = { width: 412, height: 860 };
 
 async function openCitizenHome(page: Page) {
   await page.getByRole('button', { name: "Fermer l'aide" }).click();
@@ -26,6 +41,12 @@ const pageErrors = (app: OpenedApp) =>
   app.consoleErrors.filter((e) => !e.includes('Failed to load resource: net::ERR_FAILED'));
 
 const markers = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`);
+
+/** Waits for pins or clusters on the map. */
+const pinsDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
+  );
 
 /** The zoom level of the map, read from the addresses of the tiles it asked for. */
 async function tileZoom(page: Page): Promise<number> {
@@ -242,6 +263,167 @@ describe('the services maps in the browser', () => {
       () =>
         document.querySelectorAll('[data-testid^="pin-"], [data-testid^="cluster-"]').length > 0,
     );
+    await app.close();
+  });
+});
+
+// a text found only in Leaflet's code
+const LEAFLET_MARKER = 'leaflet-interactive';
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+describe("the map library in the browser's build", () => {
+  it('comes in one chunk of its own when the first map opens; not fetched, the map offers "Réessayer"', async () => {
+    let offline = true;
+    const withLeaflet = new Set<string>();
+    const fetched = new Set<string>();
+    const app = await openApp({
+      beforeLoad: async (context) => {
+        await context.route(SCRIPT, async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          const name = new URL(route.request().url()).pathname.split('/').pop()!;
+          fetched.add(name);
+          if (body.includes(LEAFLET_MARKER)) {
+            withLeaflet.add(name);
+            if (offline) return route.abort('internetdisconnected');
+          }
+          return route.fulfill({ response, body });
+        });
+      },
+    });
+    const { page } = app;
+    await openCitizenHome(page);
+    // the citizen screens and the modules the features share came without it
+    expect([...fetched].some((n) => n.startsWith('__common-'))).toBe(true);
+    expect([...withLeaflet]).toEqual([]);
+
+    await page.getByTestId('map-bar').click();
+    const retry = page.getByTestId('map-view').getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    expect(withLeaflet.size).toBe(1);
+    const [chunk] = withLeaflet;
+    expect(chunk).not.toMatch(/^(index|__common)-/);
+
+    offline = false;
+    await retry.click();
+    await page.locator('.leaflet-container').waitFor();
+    await page.getByRole('button', { name: 'Zoom avant' }).waitFor();
+    expect([...withLeaflet]).toEqual([chunk]);
+    // the map draws its data once it is there
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+    await page.getByRole('checkbox').first().click();
+    await pinsDrawn(page);
+    await app.close();
+  });
+});
+
+/** The page held to the window, 44 px targets and no serious axe violation, as drawn now. */
+async function expectAccessible(
+  page: Page,
+  label: string,
+  viewport: { width: number; height: number },
+) {
+  await expectPageWithinWindow(page, viewport);
+  expect({ label, small: await smallTouchTargets(page) }).toEqual({ label, small: [] });
+  await expectNoSeriousViolations(page, label);
+}
+
+describe.each<[string, OpenOptions, { width: number; height: number }]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('the maps for assistive technology, in %s', (_name, options, viewport) => {
+  it('the services map: the open filter, a category chosen with its warning, its pins, full screen', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true });
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+    await page.getByTestId('filter-actions').waitFor();
+    await expectAccessible(page, 'category filter', viewport);
+    // open, it has the focus; Escape closes it and the focus is back on its button
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'checkbox');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filter-actions').waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Filtrer les types de points' });
+    await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
+
+    await page.getByRole('checkbox', { name: 'Parcs et aires de jeux', exact: true }).click();
+    const dialog = page.getByTestId('map-dialog');
+    // named, and a dialog once it has come in
+    await page.getByRole('dialog', { name: 'Important !' }).waitFor();
+    await expectAccessible(page, 'warning dialog', viewport);
+    // no English behind the dialog for a screen reader
+    expect(await page.getByRole('button', { name: /close|modal/i }).count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await pinsDrawn(page);
+    await expectAccessible(page, 'pins of a category', viewport);
+
+    await page.getByRole('button', { name: 'Plein écran' }).click();
+    await page.getByRole('heading', { name: 'Carte interactive' }).waitFor({ state: 'detached' });
+    await expectAccessible(page, 'full screen', viewport);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it("the districts map with a district's council panel", async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, { mapType: 'districts', showBack: true });
+    await page.getByRole('button', { name: 'Quartier Corvale Activités' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('district-panel').getByText('Président : Marc Delorme').waitFor();
+    await expectAccessible(page, 'council panel', viewport);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('the finder in list mode and in map mode, the address search, the picture viewer', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, {
+      nodeID: 6,
+      mapType: 'point_apport',
+      showBack: true,
+      typeSearch: 'verre',
+      nameSelectif: 'Le verre',
+      p_image: `${app.contentUrl}/sites/default/files/tri/verre.png`,
+    });
+    await page.getByTestId('finder-search').waitFor();
+    await expectAccessible(page, 'finder, list mode', viewport);
+
+    await page.getByTestId('finder-search').click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    const first = search.getByRole('button', { name: /Corvale/ }).first();
+    await first.waitFor();
+    await expectAccessible(page, 'address search', viewport);
+    await first.click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByText('Plus de résultat').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="finder-item"]').length === 5,
+    );
+    await expectAccessible(page, 'finder, five points', viewport);
+
+    await page.getByTestId('finder-selectif').click();
+    await page.getByRole('dialog', { name: 'Tri sélectif Le verre' }).waitFor();
+    await page
+      .locator('[data-testid="picture-viewer"] img')
+      .evaluate(
+        (img) =>
+          (img as HTMLImageElement).complete ||
+          new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
+      );
+    await expectAccessible(page, 'picture viewer', viewport);
+    await page.getByRole('button', { name: "Fermer l'image" }).click();
+    await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Afficher la carte' }).click();
+    await page.getByRole('button', { name: 'Afficher la liste' }).waitFor();
+    await page.waitForTimeout(400); // the end of the switch's animation
+    await expectAccessible(page, 'finder, map mode', viewport);
+    expect(pageErrors(app)).toEqual([]);
     await app.close();
   });
 });

@@ -1,7 +1,13 @@
-/** The category filter: a floating button that lists one action per category. */
+/**
+ * The category filter: a floating button that lists one action per category.
+ * Open, it takes the focus to its first action; Escape closes it and gives the
+ * focus back to its button.
+ */
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICONS } from '../content/catalogue';
+import { usePanelFocus } from '../ui/usePanelFocus';
 import { Colors } from '../ui/theme/colors';
 import { text, type MapCategory } from './types';
 
@@ -20,6 +26,7 @@ export default function CategoryFilter({
   onToggle,
   onChoose,
 }: CategoryFilterProps) {
+  const mainButton = useRef<View>(null);
   return (
     <>
       {open && (
@@ -33,50 +40,16 @@ export default function CategoryFilter({
       )}
       <View style={styles.group} pointerEvents="box-none">
         {open && (
-          <View
-            style={styles.actions}
-            role="group"
-            aria-label="Types de points"
-            testID="filter-actions"
-          >
-            {categories.map((category, index) => {
-              const selected = category.selected === true;
-              const title = text(category.title);
-              const image = text(category.image);
-              return (
-                <Pressable
-                  key={`${index}-${title}`}
-                  onPress={() => onChoose(index)}
-                  role="checkbox"
-                  aria-checked={selected}
-                  accessibilityLabel={title}
-                  style={styles.action}
-                >
-                  <View style={styles.label}>
-                    <Text style={styles.labelText}>{title}</Text>
-                  </View>
-                  <View
-                    style={[
-                      styles.actionIcon,
-                      { backgroundColor: selected ? text(category.color) : Colors.light_grey },
-                    ]}
-                  >
-                    {image !== '' && (
-                      <Image
-                        source={{ uri: baseUrl + image }}
-                        style={[
-                          styles.actionPicture,
-                          { tintColor: selected ? '#fff' : Colors.grey },
-                        ]}
-                      />
-                    )}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
+          <FilterActions
+            categories={categories}
+            baseUrl={baseUrl}
+            opener={mainButton}
+            onClose={onToggle}
+            onChoose={onChoose}
+          />
         )}
         <Pressable
+          ref={mainButton}
           onPress={onToggle}
           accessibilityRole="button"
           accessibilityLabel="Filtrer les types de points"
@@ -91,6 +64,59 @@ export default function CategoryFilter({
         </Pressable>
       </View>
     </>
+  );
+}
+
+function FilterActions({
+  categories,
+  baseUrl,
+  opener,
+  onClose,
+  onChoose,
+}: {
+  categories: readonly MapCategory[];
+  baseUrl: string;
+  opener: { current: unknown };
+  onClose(): void;
+  onChoose(index: number): void;
+}) {
+  const first = usePanelFocus<View>(onClose, opener);
+  return (
+    <View style={styles.actions} role="group" aria-label="Types de points" testID="filter-actions">
+      {categories.map((category, index) => {
+        const selected = category.selected === true;
+        const title = text(category.title);
+        const image = text(category.image);
+        return (
+          <Pressable
+            key={`${index}-${title}`}
+            ref={index === 0 ? first : undefined}
+            onPress={() => onChoose(index)}
+            role="checkbox"
+            aria-checked={selected}
+            accessibilityLabel={title}
+            style={styles.action}
+          >
+            <View style={styles.label}>
+              <Text style={styles.labelText}>{title}</Text>
+            </View>
+            <View
+              style={[
+                styles.actionIcon,
+                { backgroundColor: selected ? text(category.color) : Colors.light_grey },
+              ]}
+            >
+              {image !== '' && (
+                <Image
+                  source={{ uri: baseUrl + image }}
+                  style={[styles.actionPicture, { tintColor: selected ? '#fff' : Colors.grey }]}
+                />
+              )}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

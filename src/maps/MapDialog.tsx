@@ -1,10 +1,13 @@
 /**
- * The maps' dialogs: a title, a text and buttons. A tap beside the card does
- * nothing; the system's back action (Escape in the browser) does what
- * `onBack` says.
+ * The maps' dialogs: a title, a text and buttons, drawn by the app's dialog
+ * (its backdrop speaks French). It sits in a modal layer of its own, which
+ * keeps the keyboard and the screen reader inside it while it is shown. A tap
+ * beside the card does nothing; the system's back action (Escape in the
+ * browser) does what `onBack` says.
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../ui/Dialog';
 import { Colors } from '../ui/theme/colors';
 
 export interface DialogButton {
@@ -25,50 +28,48 @@ export interface MapDialogProps {
 export default function MapDialog(props: MapDialogProps) {
   const { visible, title, titleColor = '#000', message, buttons, onBack, testID } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-label={title} testID={testID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBack}
+      aria-label={title}
+    >
+      <Dialog visible={visible} dismissable={false} testID={testID}>
+        <Dialog.Content>
           <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header">
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((b) => (
-              <Pressable
-                key={b.label}
-                onPress={b.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={b.label}
-                style={[styles.button, buttons.length === 1 && styles.fullButton]}
-              >
-                <Text style={styles.buttonText}>{b.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+        </Dialog.Content>
+        <View style={styles.buttons}>
+          {buttons.map((b) => (
+            <Pressable
+              key={b.label}
+              onPress={b.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={b.label}
+              style={[styles.button, buttons.length === 1 && styles.fullButton]}
+            >
+              <Text style={styles.buttonText}>{b.label}</Text>
+            </Pressable>
+          ))}
         </View>
-      </View>
+      </Dialog>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    padding: 20,
-    width: '100%',
-    maxWidth: 420,
-  },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 10 },
   message: { fontSize: 15, color: '#222', lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+  },
   button: {
     minHeight: 44,
     minWidth: 64,

@@ -646,6 +646,8 @@ export default function ServicesScreen() {
             polygons={polygons}
             userLocation={userLocation}
             onRegionChangeComplete={onRegionChange}
+            // drawn first without `reload`: drawn again with it, it offers "Réessayer"
+            placeholder={(reload) => <LoadingIndicator reload={reload} />}
           />
           {(waiting || failed) && (
             <View style={styles.retry} pointerEvents="box-none" testID="map-retry">
@@ -780,7 +782,12 @@ export default function ServicesScreen() {
       {search.element}
       {routes.element}
       {isFinder && pImage && (
-        <PictureViewer uri={pImage} visible={lightboxOpen} onClose={() => setLightboxOpen(false)} />
+        <PictureViewer
+          uri={pImage}
+          label={`Tri sélectif ${nameSelectif ?? ''}`.trim()}
+          visible={lightboxOpen}
+          onClose={() => setLightboxOpen(false)}
+        />
       )}
     </View>
   );

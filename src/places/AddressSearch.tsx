@@ -120,7 +120,13 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={cancel} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={cancel}
+      transparent={false}
+      aria-label="Recherche d'adresse"
+    >
       <SafeAreaView style={styles.screen} testID="address-search">
         <View style={styles.bar}>
           <Pressable
@@ -182,10 +188,16 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <MaterialCommunityIcons name="map-marker-outline" size={22} color={Colors.primary} />
-              <View style={styles.rowText}>
+              {/* one text, so that what is read matches what is shown: "main, secondary" */}
+              <Text style={styles.rowText}>
                 <Text style={styles.main}>{item.main}</Text>
-                {item.secondary !== '' && <Text style={styles.secondary}>{item.secondary}</Text>}
-              </View>
+                {item.secondary !== '' && (
+                  <>
+                    {'\n'}
+                    <Text style={styles.secondary}>{item.secondary}</Text>
+                  </>
+                )}
+              </Text>
             </Pressable>
           )}
         />

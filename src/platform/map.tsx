@@ -2,9 +2,10 @@
  * A map view: a starting region, a custom style, markers drawn with views of
  * their own and optional callouts, tappable polygons with their stacking
  * order, the user's dot, and moves to a region or to fit coordinates.
- * Implementations: map.native.tsx (Google Maps), map.web.tsx (Leaflet). This
- * contract is a .tsx file like them: the bundler takes a plain .ts file before
- * a platform .tsx one.
+ * Implementations: map.native.tsx (Google Maps), map.web.tsx (Leaflet, whose
+ * code the browser loads when the first map is drawn). This contract is a
+ * .tsx file like them: the bundler takes a plain .ts file before a platform
+ * .tsx one.
  */
 import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -75,8 +76,15 @@ export interface MapViewProps {
   userLocation?: MapCoordinate | null;
   /** after each change of the shown region, with its zoom level */
   onRegionChangeComplete?: (region: MapRegion, zoom: number) => void;
+  /**
+   * Drawn in the map's place while the map's own code loads (the browser
+   * fetches it when the first map is drawn). When that load has failed it is
+   * given `reload`, which tries again. Without it a plain spinner is drawn.
+   */
+  placeholder?: (reload?: () => void) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Moves asked for before the map is drawn are made once it is. */
   ref?: Ref<MapHandle>;
 }
 

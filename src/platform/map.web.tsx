@@ -1,309 +1,143 @@
-import 'leaflet/dist/leaflet.css';
+/**
+ * The browser's map view. Leaflet and its React binding are a large part of a
+ * map's code: they live in a chunk of their own (leafletMap.web.tsx), fetched
+ * when the first map is drawn, so that no other screen, nor the code that
+ * several features share, carries them. Until it has come, the map's place
+ * shows the owner's placeholder; moves asked for meanwhile are made once the
+ * map is drawn.
+ */
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, View } from 'react-native';
-import { MapContainer, Polygon, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-
-import { settings } from '../config';
 import type {
   MapCoordinate,
+  FitOptions,
   MapHandle,
-  MapMarker,
-  MapPolygon,
   MapRegion,
   MapViewComponent,
   MapViewProps,
 } from './map';
 
-/** The furthest zoom that a fit goes to (a single point, a few close ones). */
-const FIT_MAX_ZOOM = 17;
+type MapModule = { LeafletMap: ComponentType<MapViewProps> };
 
-const boundsOf = (r: MapRegion): L.LatLngBoundsExpression => [
-  [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
-  [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
-];
+/** What the placeholder draws when its owner gives none. */
+function DefaultPlaceholder({ reload }: { reload?: () => void }) {
+  if (!reload) {
+    return <ActivityIndicator size="large" color="#005da4" accessibilityLabel="Chargement" />;
+  }
+  return (
+    <Pressable onPress={reload} accessibilityRole="button" style={styles.retry}>
+      <Text style={styles.retryText}>Réessayer</Text>
+    </Pressable>
+  );
+}
 
-function regionOf(map: L.Map): MapRegion {
-  const b = map.getBounds();
-  const c = map.getCenter();
-  return {
-    latitude: c.lat,
-    longitude: c.lng,
-    latitudeDelta: b.getNorth() - b.getSouth(),
-    longitudeDelta: b.getEast() - b.getWest(),
+/**
+ * A map view drawn by the module that `importer` loads, once it has loaded.
+ * The module is loaded once for all the maps; a failed load is tried again
+ * when the placeholder's `reload` is called, or by the next map drawn.
+ */
+export function lazyMapView(importer: () => Promise<MapModule>): MapViewComponent {
+  let loaded: MapModule | undefined;
+  let pending: Promise<MapModule> | undefined;
+
+  const load = () => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      pending = importer().then(
+        (m) => (loaded = m),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
+
+  return function MapView(props: MapViewProps) {
+    const { ref, placeholder, style, testID } = props;
+    const [module, setModule] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      load().then(
+        (m) => live && setModule(m),
+        (error: unknown) => {
+          console.warn('[map] the map could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [module, attempt]);
+
+    // The owner's handle: it passes moves on to the drawn map, and keeps the
+    // last one asked for before there is one (a move replaces the one before).
+    const drawn = useRef<MapHandle | null>(null);
+    const queued = useRef<((map: MapHandle) => void) | null>(null);
+    const run = (move: (map: MapHandle) => void) => {
+      if (drawn.current) move(drawn.current);
+      else queued.current = move;
+    };
+    useImperativeHandle(
+      ref,
+      (): MapHandle => ({
+        animateToRegion: (region: MapRegion, durationMs?: number) =>
+          run((map) => map.animateToRegion(region, durationMs)),
+        fitToCoordinates: (coordinates: readonly MapCoordinate[], options: FitOptions) =>
+          run((map) => map.fitToCoordinates(coordinates, options)),
+      }),
+      [],
+    );
+    const onDrawn = useCallback((map: MapHandle | null) => {
+      drawn.current = map;
+      const move = queued.current;
+      if (map && move) {
+        queued.current = null;
+        move(map);
+      }
+    }, []);
+
+    if (!module) {
+      const reload = failed
+        ? () => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }
+        : undefined;
+      return (
+        <View style={[styles.waiting, style]} testID={testID} aria-busy={!failed}>
+          {placeholder ? placeholder(reload) : <DefaultPlaceholder reload={reload} />}
+        </View>
+      );
+    }
+    const { LeafletMap } = module;
+    return <LeafletMap {...props} ref={onDrawn} />;
   };
 }
 
-/** A marker whose icon is an element of ours, into which the React view is drawn. */
-function ViewMarker({
-  marker,
-  open,
-  onToggle,
-}: {
-  marker: MapMarker;
-  open: boolean;
-  onToggle: () => void;
-}) {
-  const map = useMap();
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const layer = useRef<L.Marker | null>(null);
-  const { width, height } = marker.size;
+export const MapView = lazyMapView(() => import('./leafletMap.web')) satisfies MapViewComponent;
 
-  useEffect(() => {
-    const icon = L.divIcon({
-      className: 'corvale-map-marker',
-      html: '',
-      iconSize: [width, height],
-      iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
-    });
-    const m = L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
-      icon,
-      keyboard: false, // the view inside is the focusable control
-      interactive: true,
-      bubblingMouseEvents: false,
-    }).addTo(map);
-    layer.current = m;
-    const el = m.getElement() ?? null;
-    if (el) {
-      el.style.overflow = 'visible';
-      el.setAttribute('data-testid', marker.id);
-    }
-    setElement(el);
-    return () => {
-      m.remove();
-      layer.current = null;
-    };
-    // a marker is made anew only when its size or anchor change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, width, height, marker.anchor.x, marker.anchor.y, marker.id]);
-
-  useEffect(() => {
-    layer.current?.setLatLng([marker.coordinate.latitude, marker.coordinate.longitude]);
-  }, [marker.coordinate.latitude, marker.coordinate.longitude]);
-
-  useEffect(() => {
-    layer.current?.setZIndexOffset((marker.zIndex ?? 0) * 1000 + (open ? 100000 : 0));
-  }, [marker.zIndex, open]);
-
-  if (!element) return null;
-  const pressable = !!marker.onPress || marker.callout !== undefined;
-  const calloutWidth = marker.calloutWidth ?? 240;
-  const hitWidth = Math.max(44, width);
-  const hitHeight = Math.max(44, height);
-  return createPortal(
-    <View style={{ width, height }}>
-      {pressable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={marker.label}
-          aria-expanded={marker.callout !== undefined ? open : undefined}
-          onPress={() => {
-            if (marker.callout !== undefined) onToggle();
-            marker.onPress?.();
-          }}
-          style={{
-            // at least 44 points to tap, centred on the drawn view
-            position: 'absolute',
-            left: (width - hitWidth) / 2,
-            top: (height - hitHeight) / 2,
-            width: hitWidth,
-            height: hitHeight,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {marker.view}
-        </Pressable>
-      ) : (
-        <View accessible accessibilityLabel={marker.label} role="img" style={{ width, height }}>
-          {marker.view}
-        </View>
-      )}
-      {open && marker.callout !== undefined && (
-        <View
-          style={{
-            position: 'absolute',
-            bottom: height + 4,
-            left: width * marker.anchor.x - calloutWidth / 2,
-            width: calloutWidth,
-          }}
-        >
-          <Pressable
-            testID={`${marker.id}-callout`}
-            accessibilityRole="button"
-            accessibilityLabel={marker.calloutLabel}
-            onPress={marker.onCalloutPress}
-          >
-            {marker.callout}
-          </Pressable>
-        </View>
-      )}
-    </View>,
-    element,
-  );
-}
-
-/** Polygons are SVG paths: give each the name and keys of a button. */
-function DistrictPolygon({ polygon }: { polygon: MapPolygon }) {
-  const ref = useRef<L.Polygon | null>(null);
-  const press = useRef(polygon.onPress);
-  press.current = polygon.onPress;
-
-  useEffect(() => {
-    const el = ref.current?.getElement() as SVGElement | undefined;
-    if (!el) return;
-    el.setAttribute('tabindex', '0');
-    el.setAttribute('role', 'button');
-    el.setAttribute('aria-label', polygon.label);
-    el.setAttribute('aria-pressed', polygon.selected ? 'true' : 'false');
-    el.setAttribute('data-testid', polygon.id);
-    const onKey = (e: Event) => {
-      const key = (e as KeyboardEvent).key;
-      if (key === 'Enter' || key === ' ') {
-        e.preventDefault();
-        press.current?.();
-      }
-    };
-    el.addEventListener('keydown', onKey);
-    return () => el.removeEventListener('keydown', onKey);
-  }, [polygon.label, polygon.selected, polygon.id]);
-
-  useEffect(() => {
-    ref.current?.setStyle({ fillColor: polygon.fillColor, color: polygon.strokeColor });
-  }, [polygon.fillColor, polygon.strokeColor]);
-
-  return (
-    <Polygon
-      ref={ref}
-      positions={polygon.coordinates.map((c) => [c.latitude, c.longitude] as [number, number])}
-      pathOptions={{
-        color: polygon.strokeColor,
-        fillColor: polygon.fillColor,
-        fillOpacity: 1,
-        weight: 2,
-      }}
-      eventHandlers={{
-        click: (e) => {
-          L.DomEvent.stopPropagation(e);
-          press.current?.();
-        },
-      }}
-    />
-  );
-}
-
-function UserDot() {
-  return (
-    <View
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: 9,
-        backgroundColor: '#4285F4',
-        borderWidth: 3,
-        borderColor: '#fff',
-        boxShadow: '0 0 4px rgba(0,0,0,0.4)',
-      }}
-    />
-  );
-}
-
-function Inside(props: MapViewProps & { children?: ReactNode }) {
-  const { ref, markers, polygons = [], userLocation, onRegionChangeComplete } = props;
-  const map = useMap();
-  const [openId, setOpenId] = useState<string | null>(null);
-  const report = useRef(onRegionChangeComplete);
-  report.current = onRegionChangeComplete;
-
-  useMapEvents({
-    moveend: () => report.current?.(regionOf(map), map.getZoom()),
-    click: () => setOpenId(null),
-  });
-
-  useImperativeHandle(
-    ref,
-    (): MapHandle => ({
-      animateToRegion(region, durationMs = 500) {
-        map.fitBounds(boundsOf(region), { animate: true, duration: durationMs / 1000 });
-      },
-      fitToCoordinates(coordinates: readonly MapCoordinate[], { edgePadding, animated }) {
-        if (coordinates.length === 0) return;
-        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]));
-        map.fitBounds(bounds, {
-          padding: [edgePadding, edgePadding],
-          animate: animated,
-          maxZoom: FIT_MAX_ZOOM,
-        });
-      },
-    }),
-    [map],
-  );
-
-  // The container changes size (full screen): Leaflet has to measure it again.
-  useEffect(() => {
-    const el = map.getContainer();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [map]);
-
-  // The first region, once the map has its size.
-  useEffect(() => {
-    map.whenReady(() => report.current?.(regionOf(map), map.getZoom()));
-  }, [map]);
-
-  useEffect(() => {
-    if (openId && !markers.some((m) => m.id === openId)) setOpenId(null);
-  }, [markers, openId]);
-
-  return (
-    <>
-      {polygons.map((p) => (
-        <DistrictPolygon key={p.id} polygon={p} />
-      ))}
-      {userLocation && (
-        <ViewMarker
-          marker={{
-            id: 'user-location',
-            coordinate: userLocation,
-            label: 'Votre position',
-            view: <UserDot />,
-            size: { width: 18, height: 18 },
-            anchor: { x: 0.5, y: 0.5 },
-            zIndex: -1,
-          }}
-          open={false}
-          onToggle={() => {}}
-        />
-      )}
-      {markers.map((m) => (
-        <ViewMarker
-          key={m.id}
-          marker={m}
-          open={openId === m.id}
-          onToggle={() => setOpenId((id) => (id === m.id ? null : m.id))}
-        />
-      ))}
-    </>
-  );
-}
-
-export const MapView = function MapView(props: MapViewProps) {
-  const { initialRegion, style, testID } = props;
-  return (
-    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      <MapContainer
-        bounds={boundsOf(initialRegion)}
-        style={{ flex: 1, height: '100%', width: '100%', background: '#e9eef1' }}
-        zoomControl
-        attributionControl
-      >
-        <TileLayer url={settings.MAP_TILE_URL} attribution={settings.MAP_TILE_ATTRIBUTION} />
-        <Inside {...props} />
-      </MapContainer>
-    </View>
-  );
-} satisfies MapViewComponent;
+const styles = StyleSheet.create({
+  waiting: { backgroundColor: '#e9eef1', alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 18, color: '#005da4' },
+});

@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
 
 export interface PictureViewerProps {
   uri: string;
+  /** what the picture shows, for screen readers */
+  label?: string;
   visible: boolean;
   onClose(): void;
 }

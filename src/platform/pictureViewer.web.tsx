@@ -10,14 +10,25 @@ const STEP = 1.5;
 
 const clamp = (z: number) => Math.min(MAX, Math.max(MIN, z));
 
-export const PictureViewer = function PictureViewer({ uri, visible, onClose }: PictureViewerProps) {
+export const PictureViewer = function PictureViewer({
+  uri,
+  label = 'Image',
+  visible,
+  onClose,
+}: PictureViewerProps) {
   const [zoom, setZoom] = useState(1);
   useEffect(() => {
     if (visible) setZoom(1);
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.screen} testID="picture-viewer">
         <div
           style={{ flex: 1, overflow: 'auto', display: 'flex' }}
@@ -25,7 +36,7 @@ export const PictureViewer = function PictureViewer({ uri, visible, onClose }: P
         >
           <img
             src={uri}
-            alt="Consignes de tri"
+            alt={label}
             style={{
               margin: 'auto',
               width: `${zoom * 100}%`,
