@@ -105,6 +105,7 @@ export function EventMapContent() {
         initialRegion={region}
         customStyle={EVENTS_MAP_STYLE}
         markers={markers}
+        placeholder={(reload) => <LoadingIndicator reload={reload} />}
       />
       <BackButton style={mapStyles.back} />
     </View>
@@ -126,7 +127,8 @@ const mapStyles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     // in the browser the map's zoom buttons hold the very corner
-    left: Platform.OS === 'web' ? 56 : 10,
+    // clear of the browser map's zoom buttons (44 wide, 10 from the edge)
+    left: Platform.OS === 'web' ? 64 : 10,
   },
   callout: {
     backgroundColor: '#fff',
