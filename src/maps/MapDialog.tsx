@@ -5,7 +5,8 @@
  * beside the card does nothing; the system's back action (Escape in the
  * browser) does what `onBack` says.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';
 import { Colors } from '../ui/theme/colors';
@@ -28,14 +29,14 @@ export interface MapDialogProps {
 export default function MapDialog(props: MapDialogProps) {
   const { visible, title, titleColor = '#000', message, buttons, onBack, testID } = props;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onBack}
-      aria-label={title}
-    >
-      <Dialog visible={visible} dismissable={false} testID={testID}>
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        onEscape={onBack}
+        accessibilityLabel={title}
+        testID={testID}
+      >
         <Dialog.Content>
           <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header">
             {title}
@@ -56,7 +57,7 @@ export default function MapDialog(props: MapDialogProps) {
           ))}
         </View>
       </Dialog>
-    </Modal>
+    </Portal>
   );
 }
 
