@@ -15,7 +15,7 @@ import {
   rootNavigation,
 } from '../../navigation/AppNavigation';
 import { BackHeader, HomeHeader } from './Headers';
-import { agenda, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
+import { agenda, citizen, forms, maps, pages, report, PREFETCHED_FEATURES } from './features';
 import { whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
 import {
@@ -34,7 +34,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   Editor: pages.screen('Editor'),
   Services: maps.screen('Services'),
   AppointmentForm: forms.screen('AppointmentForm'),
-  ReportedForm: placeholderFor('ReportedForm'),
+  ReportedForm: report.screen('ReportedForm'),
   MQNFormForm: forms.screen('MQNFormForm'),
   PAForm: forms.screen('PAForm'),
   Notifs: citizen.screen('NotificationsList'),
@@ -42,6 +42,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   EventHighlight: agenda.screen('EventHighlight'),
   EventFavorite: agenda.screen('EventFavorite'),
   EventMap: placeholderFor('EventMap'),
+  MyReports: report.screen('MyReports'),
 };
 
 // Each screen inside its own error boundary, made once so that screens keep their identity.

@@ -10,6 +10,7 @@ export const agenda = lazyFeature('agenda', () => import('../../agenda/screens')
 export const pages = lazyFeature('pages', () => import('../../pages/screens'));
 export const maps = lazyFeature('maps', () => import('../../maps/screens'));
 export const forms = lazyFeature('forms', () => import('../../forms/screens'));
+export const report = lazyFeature('report', () => import('../../report/screens'));
 
 /** The features the portal's cards lead to, fetched ahead once the portal has drawn. */
 export const PREFETCHED_FEATURES = [citizen, agenda];
