@@ -40,13 +40,19 @@ export function isRefusal(failure: HttpFailure): boolean {
   );
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A random UUID: the platform's, or one drawn here when the platform gives none. */
 export function newId(): string {
   try {
-    return randomUUID();
+    const id = randomUUID();
+    if (typeof id === 'string' && UUID.test(id)) return id;
   } catch {
-    const hex = () => Math.random().toString(16).slice(2, 10).padEnd(8, '0');
-    return `${hex()}-${hex().slice(0, 4)}-4${hex().slice(0, 3)}-a${hex().slice(0, 3)}-${hex()}${hex().slice(0, 4)}`;
+    // no random source of the platform
   }
+  const hex = (n: number) =>
+    Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+  return `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
 }
 
 /**
