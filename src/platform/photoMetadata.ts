@@ -6,6 +6,10 @@
  */
 import type { PhotoPlace } from './photos';
 
+/** Longest side of a photo that is sent, and its JPEG quality. */
+export const PHOTO_MAX_SIDE = 1200;
+export const PHOTO_QUALITY = 0.8;
+
 function rational(text: string): number {
   const [num, den] = text.split('/').map((part) => Number(part.trim()));
   if (den === undefined) return num;

@@ -1,8 +1,8 @@
 import { SaveFormat, manipulateAsync, type Action } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fittedSize, placeFromExif } from './photoMetadata';
-import { PHOTO_MAX_SIDE, PHOTO_QUALITY, type PhotoOutcome, type Photos } from './photos';
+import { PHOTO_MAX_SIDE, PHOTO_QUALITY, fittedSize, placeFromExif } from './photoMetadata';
+import type { PhotoOutcome, Photos } from './photos';
 
 const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],

@@ -32,8 +32,4 @@ export interface Photos {
   pick(source: PhotoSource): Promise<PhotoOutcome>;
 }
 
-/** Longest side of a photo that is sent, and its JPEG quality. */
-export const PHOTO_MAX_SIDE = 1200;
-export const PHOTO_QUALITY = 0.8;
-
 export declare const photos: Photos;

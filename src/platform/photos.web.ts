@@ -1,14 +1,7 @@
 import { gps as readGps } from 'exifr';
 
-import { fittedSize, isPlace } from './photoMetadata';
-import {
-  PHOTO_MAX_SIDE,
-  PHOTO_QUALITY,
-  type PhotoOutcome,
-  type PhotoPlace,
-  type PhotoSource,
-  type Photos,
-} from './photos';
+import { PHOTO_MAX_SIDE, PHOTO_QUALITY, fittedSize, isPlace } from './photoMetadata';
+import type { PhotoOutcome, PhotoPlace, PhotoSource, Photos } from './photos';
 
 /** The file input the browser's picker opens from (tests give it their files). */
 export const PHOTO_INPUT_ID = 'photo-file-input';
@@ -47,10 +40,32 @@ async function placeOf(file: File): Promise<PhotoPlace | undefined> {
   }
 }
 
-function decode(file: File): Promise<HTMLImageElement> {
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+const unreadable = () => new Error('Cette image ne peut pas être lue par le navigateur.');
+
+/** The picture's pixels, turned upright as its metadata says. */
+async function decode(file: File): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      return { source: bitmap, width: bitmap.width, height: bitmap.height };
+    } catch {
+      // an older browser, or a kind it cannot decode this way: try an image element
+    }
+  }
+  const image = await decodeAsElement(file);
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight };
+}
+
+function decodeAsElement(file: File): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
-    const image = new Image();
+    const image = document.createElement('img');
     image.onload = () => {
       URL.revokeObjectURL(url);
       resolve(image);
@@ -69,7 +84,8 @@ function decode(file: File): Promise<HTMLImageElement> {
  */
 export async function reencode(file: File) {
   const image = await decode(file);
-  const size = fittedSize(image.naturalWidth, image.naturalHeight, PHOTO_MAX_SIDE);
+  if (!(image.width > 0 && image.height > 0)) throw unreadable();
+  const size = fittedSize(image.width, image.height, PHOTO_MAX_SIDE);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -78,10 +94,13 @@ export async function reencode(file: File) {
   // a transparent PNG becomes white, not black
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
-  context.drawImage(image, 0, 0, size.width, size.height);
+  context.drawImage(image.source, 0, 0, size.width, size.height);
   const url = canvas.toDataURL('image/jpeg', PHOTO_QUALITY);
   const prefix = 'data:image/jpeg;base64,';
-  if (!url.startsWith(prefix)) throw new Error('the browser cannot write a JPEG');
+  if (!url.startsWith(prefix))
+    throw new Error(
+      `the browser cannot write a JPEG (${size.width}×${size.height}: ${url.slice(0, 20)})`,
+    );
   return { base64: url.slice(prefix.length), ...size };
 }
 

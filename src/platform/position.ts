@@ -20,8 +20,6 @@ export interface PositionError extends Error {
   code?: number;
 }
 
-export const POSITION_TIMEOUT_CODE = 3;
-
 export interface Position {
   getCurrent(options?: ReadingOptions): Promise<PositionRecord>;
   watch(listener: (position: PositionRecord) => void, onError?: (error: Error) => void): () => void;

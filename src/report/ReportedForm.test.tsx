@@ -18,7 +18,6 @@ import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
 
 jest.mock('../platform/photos', () => ({ photos: { pick: jest.fn() } }));
 jest.mock('../platform/position', () => ({
-  POSITION_TIMEOUT_CODE: 3,
   position: { getCurrent: jest.fn(), watch: jest.fn() },
 }));
 jest.mock('../platform/permissions', () => ({

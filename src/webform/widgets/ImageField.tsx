@@ -13,7 +13,7 @@ import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } f
 import { useAddressSearch } from '../../places/AddressSearch';
 import { permissions } from '../../platform/permissions';
 import { photos, type PhotoSource } from '../../platform/photos';
-import { POSITION_TIMEOUT_CODE, position, type PositionError } from '../../platform/position';
+import { position, type PositionError } from '../../platform/position';
 import LoadingIndicator from '../../ui/LoadingIndicator';
 import { Colors } from '../../ui/theme/colors';
 import { POSITION_REQUEST } from './AddressField';
@@ -22,6 +22,9 @@ import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
 import { positionText } from './positionText';
 
 export const COORDINATES = 'coordinates';
+
+/** The error code of a position reading that ran out of time. */
+const POSITION_TIMEOUT_CODE = 3;
 
 export const TEXTS = {
   dialogTitle: 'Photo du signalement',
