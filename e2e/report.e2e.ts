@@ -369,7 +369,7 @@ describe('the public-space report in the browser', () => {
     const mine = page.getByTestId('my-reports');
     await mine.getByText("Signalement en attente d'envoi").waitFor();
     await mine.getByText('une poubelle déborde.', { exact: false }).waitFor();
-    await mine.getByText('En attente').waitFor();
+    await mine.getByText('En attente', { exact: true }).waitFor();
     expect(await mine.getByRole('img', { name: 'Photo du signalement' }).count()).toBe(1);
     expect(await newReports(count)).toEqual([]);
 

@@ -8,7 +8,7 @@ import { useDispatch } from 'react-redux';
 import { getContentBaseUrl } from '../content/contentClient';
 import type { AppDispatch } from '../store/store';
 import { Colors } from '../ui/theme/colors';
-import { isWaiting, type ReportRecord } from './state/outbox';
+import { REPORT_REMOVED, isWaiting, type ReportRecord } from './state/outbox';
 import { sendReport } from './state/send';
 import { DESCRIPTION, PREFILLED_DESCRIPTION } from './steps';
 
@@ -19,12 +19,17 @@ export function reportDate(iso: string): string {
   return date.isValid() ? date.locale('fr').format('DD/MM/YYYY [à] HH:mm') : '';
 }
 
+const GREETING = PREFILLED_DESCRIPTION.replace(/ \.\.\.$/, '');
+
 /** The start of what the resident wrote, without the greeting the description starts with. */
 export function descriptionStart(values: Record<string, unknown>, length = 80): string {
   const raw = values[DESCRIPTION];
   let text = typeof raw === 'string' ? raw : '';
-  if (text.startsWith(PREFILLED_DESCRIPTION.replace(/ \.\.\.$/, '')))
-    text = text.slice(PREFILLED_DESCRIPTION.length - 4);
+  for (const prefix of [PREFILLED_DESCRIPTION, GREETING])
+    if (text.startsWith(prefix)) {
+      text = text.slice(prefix.length);
+      break;
+    }
   text = text.replace(/\s+/g, ' ').trim();
   return text.length > length ? `${text.slice(0, length - 1)}…` : text;
 }
@@ -78,6 +83,16 @@ export function ReportRow({ report }: { report: ReportRecord }) {
           <Text style={rowStyles.message}>{report.message}</Text>
         ) : null}
       </View>
+      {report.status === 'refused' && (
+        <Pressable
+          role="button"
+          accessibilityLabel="Supprimer ce signalement"
+          onPress={() => dispatch({ type: REPORT_REMOVED, id: report.id })}
+          style={rowStyles.retry}
+        >
+          <MaterialCommunityIcons name="delete-outline" size={22} color={Colors.red} aria-hidden />
+        </Pressable>
+      )}
       {waiting && (
         <Pressable
           role="button"
