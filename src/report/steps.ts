@@ -10,9 +10,10 @@ import type { FormValues } from '../webform/initialValues';
 import { orderedEntries } from '../webform/order';
 import { ruleOf } from '../webform/schema';
 
-export const REPORT_FORM = 'signalement_voie_publique';
+import { IMAGE, REPORT_FORM } from './state/keys';
+
+export { IMAGE, REPORT_FORM };
 export const DESCRIPTION = 'description_du_dysfonctionnement';
-export const IMAGE = 'image';
 export const COORDINATES = 'coordinates';
 export const LOCATION = 'location';
 

@@ -10,7 +10,7 @@ import { formAction, uploadFileName } from '../../content/contentClient';
 import { httpFailure, isHttpFailure, type HttpFailure } from '../../content/http';
 import type { AppThunk } from '../../store/store';
 import type { FormValues } from '../../webform/initialValues';
-import { IMAGE, REPORT_FORM } from '../steps';
+import { IMAGE, REPORT_FORM } from './keys';
 import {
   REPORT_FAILED,
   REPORT_SAVED,
