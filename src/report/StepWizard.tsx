@@ -192,7 +192,7 @@ export default function StepWizard({ steps, initialValues }: StepWizardProps) {
       const outcome = await dispatch(sendReport(report.id, getContentBaseUrl));
       setPostVisible(false);
       setButtonDisable(false);
-      if (outcome.status === 'sent' || outcome.status === 'missing') setAlertVisible(true);
+      if (outcome.status === 'sent') setAlertVisible(true);
       else setFailure(failureMessage(outcome));
     } finally {
       sending.current = false;
