@@ -137,7 +137,7 @@ async function serverUrl(server: ServerName): Promise<string> {
 
 export async function setFault(
   server: ServerName,
-  fault: { path: string; status?: number; hang?: boolean; delayMs?: number },
+  fault: { path: string; status?: number; hang?: boolean; delayMs?: number; dropReply?: boolean },
 ): Promise<void> {
   const res = await fetch(`${await serverUrl(server)}/__dev/faults`, {
     method: 'POST',

@@ -3,7 +3,8 @@
  * entities, content pages, menus, alerts, map categories, notifications and
  * the pictures they name.
  */
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { objectBody } from '../lib/http';
 import { registerPictures } from '../lib/pictures';
 import type { Store, StoredFile } from '../lib/store';
@@ -66,6 +67,63 @@ function fileEntity(file: StoredFile, base: string): Record<string, unknown> {
   };
 }
 
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
+
+/** The `Idempotency-Key` of a request, checked; undefined when it has none. */
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (!KEY_PATTERN.test(key))
+    throw new BadInput(
+      "L'en-tête « Idempotency-Key » n'est pas valide (8 à 128 lettres, chiffres, « - » ou « _ »).",
+    );
+  return key;
+}
+
+const fingerprintOf = (body: unknown): string =>
+  createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+
+/**
+ * Runs a request that creates something at most once per `Idempotency-Key`:
+ * a repeat of the same request gets the first answer again and creates
+ * nothing; the same key on a different request is refused. Only successes
+ * are kept, so a refused request can be corrected and sent again under its key.
+ * `create` runs inside one transaction with the keeping of its answer.
+ */
+function once(
+  ctx: ContentContext,
+  route: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  create: () => { status: number; body: unknown },
+) {
+  const key = idempotencyKeyOf(request);
+  if (key === undefined) {
+    const made = create();
+    return reply.code(made.status).send(made.body);
+  }
+  const fingerprint = fingerprintOf(request.body);
+  const answer = ctx.store.atomically(() => {
+    const kept = ctx.store.answer(route, key);
+    if (kept) {
+      if (kept.fingerprint !== fingerprint)
+        throw new BadInput(
+          'Cette clé « Idempotency-Key » a déjà servi pour une autre requête.',
+          422,
+        );
+      return { ...kept, replayed: true };
+    }
+    const made = create();
+    ctx.store.keepAnswer(route, key, { ...made, fingerprint });
+    return { ...made, replayed: false };
+  });
+  if (answer.replayed) reply.header('Idempotent-Replayed', 'true');
+  return reply.code(answer.status).send(answer.body);
+}
+
 export function registerContent(app: FastifyInstance, ctx: ContentContext): void {
   let data: ContentData | undefined;
   const content = (): ContentData => (data ??= buildData(ctx));
@@ -85,8 +143,12 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return doc;
   });
 
-  app.post('/webform_rest/submit', async (request) => {
-    const body = objectBody(request.body);
+  app.post('/webform_rest/submit', async (request, reply) =>
+    once(ctx, 'submit', request, reply, () => submitWebform(request.body)),
+  );
+
+  function submitWebform(raw: unknown) {
+    const body = objectBody(raw);
     const webformId = body.webform_id;
     if (typeof webformId !== 'string' || webformId === '')
       throw new BadInput('Le champ « webform_id » est manquant.');
@@ -99,14 +161,16 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
       );
     const values = checkSubmission(doc, body, (fid) => ctx.store.file(fid) !== undefined);
     const saved = ctx.store.addSubmission(webformId, values);
-    return { sid: saved.sid };
-  });
+    return { status: 200, body: { sid: saved.sid } };
+  }
 
-  app.post('/entity/file', async (request, reply) => {
-    const input = readFileEntity(objectBody(request.body));
-    const file = ctx.store.addFile(input.filename, input.filemime, input.data);
-    return reply.code(201).send(fileEntity(file, ctx.baseUrl()));
-  });
+  app.post('/entity/file', async (request, reply) =>
+    once(ctx, 'file', request, reply, () => {
+      const input = readFileEntity(objectBody(request.body));
+      const file = ctx.store.addFile(input.filename, input.filemime, input.data);
+      return { status: 201, body: fileEntity(file, ctx.baseUrl()) };
+    }),
+  );
 
   app.get<{ Params: { nid: string } }>('/node/:nid', async (request) => {
     const { nid } = request.params;

@@ -2,7 +2,9 @@
  * Fault injection for tests (development mode only): `POST /__dev/faults`
  * with `{ "path": "/api/events", "status": 503 }`, `"hang": true` or
  * `"delayMs": 2000` makes every later request whose path starts with that
- * path fail, never be answered, or wait; `DELETE /__dev/faults` clears them.
+ * path fail, never be answered, or wait; `"dropReply": true` lets the request
+ * be handled (and its effects stored) but cuts the connection instead of
+ * answering, as a reply lost on the way back; `DELETE /__dev/faults` clears them.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadInput } from './uploads';
@@ -12,7 +14,10 @@ export interface Fault {
   status?: number;
   hang?: boolean;
   delayMs?: number;
+  dropReply?: boolean;
 }
+
+const DROPPED = Symbol('dropReply');
 
 const MAX_DELAY_MS = 120_000;
 
@@ -44,8 +49,17 @@ function readFault(body: unknown): Fault {
     }
     fault.delayMs = b.delayMs as number;
   }
-  if (fault.status === undefined && !fault.hang && fault.delayMs === undefined) {
-    throw new BadInput('Indiquez « status », « hang » ou « delayMs ».');
+  if (b.dropReply !== undefined) {
+    if (typeof b.dropReply !== 'boolean') throw new BadInput('« dropReply » doit être un booléen.');
+    fault.dropReply = b.dropReply;
+  }
+  if (
+    fault.status === undefined &&
+    !fault.hang &&
+    fault.delayMs === undefined &&
+    !fault.dropReply
+  ) {
+    throw new BadInput('Indiquez « status », « hang », « delayMs » ou « dropReply ».');
   }
   return fault;
 }
@@ -79,12 +93,21 @@ export function registerFaults(app: FastifyInstance): void {
       return;
     }
     if (fault.delayMs) await pause(request, fault.delayMs);
+    if (fault.dropReply) (request as unknown as Record<symbol, boolean>)[DROPPED] = true;
     if (request.raw.socket.destroyed) return reply.hijack();
     if (fault.status) {
       return reply
         .code(fault.status)
         .send({ message: `Panne simulée : le serveur répond ${fault.status} pour ${fault.path}.` });
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((request as unknown as Record<symbol, boolean>)[DROPPED]) {
+      request.raw.socket.destroy();
+      reply.hijack();
+    }
+    return payload;
   });
 
   app.get('/__dev/faults', async () => faults);

@@ -41,7 +41,9 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
       'Authorization',
       'X-Goog-Api-Key',
       'X-Goog-FieldMask',
+      'Idempotency-Key',
     ],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
 

@@ -27,8 +27,18 @@ export interface StoredSubmission {
   created: string;
 }
 
+/** The first answer given to a request that carried an `Idempotency-Key`. */
+export interface StoredAnswer {
+  status: number;
+  body: unknown;
+  /** a digest of the request body the key was first used with */
+  fingerprint: string;
+}
+
 export class Store {
   private readonly db: Database.Database;
+  private readonly insertAnswer: Database.Statement;
+  private readonly selectAnswer: Database.Statement;
   private readonly insertFile: Database.Statement;
   private readonly insertSubmission: Database.Statement;
   private readonly selectFiles: Database.Statement;
@@ -61,7 +71,22 @@ export class Store {
         data TEXT NOT NULL,
         created TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS idempotency (
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created TEXT NOT NULL,
+        PRIMARY KEY (route, key)
+      );
     `);
+    this.insertAnswer = this.db.prepare(
+      'INSERT OR IGNORE INTO idempotency (route, key, fingerprint, status, body, created) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.selectAnswer = this.db.prepare(
+      'SELECT fingerprint, status, body FROM idempotency WHERE route = ? AND key = ?',
+    );
     this.insertFile = this.db.prepare(
       'INSERT INTO files (uuid, filename, filemime, filesize, data, created) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -140,6 +165,30 @@ export class Store {
       ...row,
       values: JSON.parse(data) as Record<string, unknown>,
     }));
+  }
+
+  /** The answer kept for that key on that route, if any. */
+  answer(route: string, key: string): StoredAnswer | undefined {
+    const row = this.selectAnswer.get(route, key) as
+      { fingerprint: string; status: number; body: string } | undefined;
+    return row && { status: row.status, fingerprint: row.fingerprint, body: JSON.parse(row.body) };
+  }
+
+  /** Keeps the first answer for that key; a later one is ignored. */
+  keepAnswer(route: string, key: string, answer: StoredAnswer): void {
+    this.insertAnswer.run(
+      route,
+      key,
+      answer.fingerprint,
+      answer.status,
+      JSON.stringify(answer.body),
+      new Date().toISOString(),
+    );
+  }
+
+  /** Several writes as one: all of them or none. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   close(): void {

@@ -11,6 +11,7 @@ import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper'
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ReportOutbox } from '../report/state/runner';
 import { createAppStore } from '../store/store';
 import { getSecondaryStore } from '../store/secondaryStore';
 import { links } from '../platform/links';
@@ -98,6 +99,7 @@ export default function Root({ services }: RootProps) {
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <View style={rootStyles.container}>
+          <ReportOutbox />
           {ready && (
             <PaperProvider theme={theme}>
               <AppNavigator />

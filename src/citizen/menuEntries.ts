@@ -72,4 +72,10 @@ export const SIDE_MENU_FIXED_ENTRIES: MenuEntry[] = [
     uri: 'node/1039',
     options: { attributes: { icon: 'mobile' } },
   },
+  {
+    key: 'mes-signalements',
+    title: 'Mes signalements',
+    uri: '',
+    options: { attributes: { icon: 'icon_signalement', pageis: 'mes_signalements' } },
+  },
 ];

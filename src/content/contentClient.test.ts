@@ -16,13 +16,13 @@ import {
   privateAction,
   setContentBaseUrl,
 } from './contentClient';
-import { FAILURE_MESSAGES, requestJson } from './http';
+import { FAILURE_MESSAGES, SLOWEST_UPLINK_BYTES_PER_S, requestJson, timeLimitFor } from './http';
 
 /**
  * A stand-in content server: each test says what a path answers; every
  * request is recorded with its headers and body.
  */
-type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean };
+type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean; delayMs?: number };
 let replies: Record<string, Reply> = {};
 let received: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] =
   [];
@@ -51,8 +51,12 @@ beforeAll(async () => {
         hanging.add(req);
         return;
       }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(reply.raw ?? JSON.stringify(reply.body ?? null));
+      const answer = () => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(reply.raw ?? JSON.stringify(reply.body ?? null));
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -196,6 +200,20 @@ describe('fetching operations', () => {
     });
   });
 
+  it('a large body is given its sending time on top of the limit', async () => {
+    expect(timeLimitFor(0)).toBe(30_000);
+    // a 4 MB photo on the slowest uplink: more than four minutes
+    expect(timeLimitFor(4 * 1024 * 1024)).toBe(30_000 + 256_000);
+    replies['/late'] = { delayMs: 400, body: { ok: true } };
+    const body = { data: 'A'.repeat(SLOWEST_UPLINK_BYTES_PER_S) }; // one more second
+    await expect(
+      requestJson(`${baseUrl}/late`, { method: 'POST', body, timeoutMs: 150 }),
+    ).resolves.toEqual({ ok: true });
+    await expect(
+      requestJson(`${baseUrl}/late`, { method: 'POST', body: {}, timeoutMs: 150 }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
   it('getNode writes the requested address to the log, and its failure too', async () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -309,6 +327,33 @@ describe('sending forms and pictures', () => {
       status: 422,
       message: FAILURE_MESSAGES.status(422),
     });
+  });
+
+  it('a retry carries the same file name and idempotency key as the first try', async () => {
+    replies['/entity/file?_format=hal_json'] = { status: 201, body: { fid: [{ value: 5 }] } };
+    replies['/webform_rest/submit?_format=json'] = { body: { sid: '1' } };
+    const { dispatch } = makeStore();
+    for (let i = 0; i < 2; i++) {
+      await dispatch(
+        formAction.uploadImage('QUJD', { fileName: 'wbs_same.jpg', idempotencyKey: 'key-upload' }),
+      );
+      await dispatch(
+        formAction.setForm(
+          'signalement_voie_publique',
+          { image: 5 },
+          { idempotencyKey: 'key-form' },
+        ),
+      );
+    }
+    expect(received.map((r) => r.headers['idempotency-key'])).toEqual([
+      'key-upload',
+      'key-form',
+      'key-upload',
+      'key-form',
+    ]);
+    expect(
+      new Set(received.filter((r) => r.url.startsWith('/entity')).map((r) => r.body)).size,
+    ).toBe(1);
   });
 
   it('each upload draws its own file name when it is created', () => {

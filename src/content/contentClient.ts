@@ -97,13 +97,23 @@ function getForm(formType: string): ContentThunk {
   });
 }
 
-function setForm(formType: string, values: Record<string, unknown>): ContentThunk {
+/** Sent with a request that creates something, so that a repeat of it creates nothing more. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+const keyHeader = (key: string | undefined): Record<string, string> =>
+  key ? { [IDEMPOTENCY_HEADER]: key } : {};
+
+function setForm(
+  formType: string,
+  values: Record<string, unknown>,
+  options: { idempotencyKey?: string } = {},
+): ContentThunk {
   const { webform_id: _replaced, ...rest } = values ?? {};
   const body = { ...rest, webform_id: formEntry(formType)?.id ?? formType };
   return fetching({
     loading: T.FORM_LOADING,
     path: formEntry(formType)?.post ?? '/webform_rest/submit?_format=json',
-    request: { method: 'POST', body },
+    request: { method: 'POST', body, headers: keyHeader(options.idempotencyKey) },
     read: (reply) => reply,
     success: (data) => ({ type: T.SET_FORM, formType, data }),
     failure: (data) => ({ type: T.ERROR_FORM, formType, data }),
@@ -132,15 +142,26 @@ export function uploadBody(base64: string, fileName: string, baseUrl = getConten
 
 export const UPLOAD_PATH = '/entity/file?_format=hal_json';
 
-/** Posts a picture as a file entity; the promise carries the created entity or the failure. */
-function uploadImage(base64: string): ContentThunk<Promise<unknown>> & { fileName: string } {
-  const fileName = uploadFileName();
+/**
+ * Posts a picture as a file entity; the promise carries the created entity or
+ * the failure. A retry of the same upload passes the same `fileName` and
+ * `idempotencyKey`, so that the server recognises it.
+ */
+function uploadImage(
+  base64: string,
+  options: { fileName?: string; idempotencyKey?: string } = {},
+): ContentThunk<Promise<unknown>> & { fileName: string } {
+  const fileName = options.fileName ?? uploadFileName();
   const thunk = () => {
     const baseUrl = getContentBaseUrl();
     return requestJson(baseUrl + UPLOAD_PATH, {
       method: 'POST',
       body: uploadBody(base64, fileName, baseUrl),
-      headers: { Accept: 'application/json', 'Content-Type': 'application/hal+json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/hal+json',
+        ...keyHeader(options.idempotencyKey),
+      },
     });
   };
   return Object.assign(thunk, { fileName });

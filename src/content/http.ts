@@ -9,6 +9,18 @@
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The slowest uplink a request body is given time for (about 128 kbit/s, a
+ * weak mobile signal): a photo of several megabytes must not fail on the
+ * 30 s limit while it is still going out.
+ */
+export const SLOWEST_UPLINK_BYTES_PER_S = 16 * 1024;
+
+/** The time limit of a request whose body has that many bytes: 30 s, plus its sending at the slowest uplink. */
+export function timeLimitFor(bodyBytes: number, base = REQUEST_TIMEOUT_MS): number {
+  return base + Math.ceil((Math.max(0, bodyBytes) / SLOWEST_UPLINK_BYTES_PER_S) * 1000);
+}
+
 export type HttpFailureKind = 'network' | 'timeout' | 'status' | 'invalid';
 
 export interface HttpFailure {
@@ -77,6 +89,7 @@ export interface RequestOptions {
   /** Sent as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** the limit for the answer once the body is out; the body's sending time is added to it */
   timeoutMs?: number;
 }
 
@@ -90,12 +103,15 @@ export async function requestJson<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T> {
   const { method = 'GET', body, headers = {}, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  // JSON bodies are mostly ASCII (Base64 pictures): their length stands for their bytes
+  const limit = timeLimitFor(text?.length ?? 0, timeoutMs);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, timeoutMs);
+  }, limit);
   // Under Node (tests, tools) a pending time-out must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
 
@@ -109,7 +125,7 @@ export async function requestJson<T = unknown>(
       'Content-Type': 'application/json',
       ...(init.headers as Record<string, string>),
     };
-    init.body = JSON.stringify(body);
+    init.body = text;
   }
 
   try {
@@ -119,21 +135,21 @@ export async function requestJson<T = unknown>(
     } catch {
       throw httpFailure(timedOut ? 'timeout' : 'network', url);
     }
-    let text: string;
+    let answer: string;
     try {
-      text = await response.text();
+      answer = await response.text();
     } catch {
       throw httpFailure(timedOut ? 'timeout' : 'network', url);
     }
     if (response.status < 200 || response.status > 299) {
       const failure = httpFailure('status', url, response.status);
-      const explained = serverMessageOf(text);
+      const explained = serverMessageOf(answer);
       if (explained) failure.serverMessage = explained;
       throw failure;
     }
-    if (text.trim() === '') return null as T;
+    if (answer.trim() === '') return null as T;
     try {
-      return JSON.parse(text) as T;
+      return JSON.parse(answer) as T;
     } catch {
       throw httpFailure('invalid', url);
     }

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { citizenReducers } from '../content/citizenReducers';
@@ -65,19 +66,21 @@ async function openFinder(categories: unknown, params: Record<string, unknown> =
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   await render(
-    <Provider store={store}>
-      <RouteParamsContext.Provider
-        value={{
-          mapType: 'point_apport',
-          nodeID: 6,
-          showBack: true,
-          typeSearch: 'verre',
-          ...params,
-        }}
-      >
-        <ServicesScreen />
-      </RouteParamsContext.Provider>
-    </Provider>,
+    <PaperProvider>
+      <Provider store={store}>
+        <RouteParamsContext.Provider
+          value={{
+            mapType: 'point_apport',
+            nodeID: 6,
+            showBack: true,
+            typeSearch: 'verre',
+            ...params,
+          }}
+        >
+          <ServicesScreen />
+        </RouteParamsContext.Provider>
+      </Provider>
+    </PaperProvider>,
   );
   await waitFor(() => expect(store.getState().map.type.point_apport.data).not.toBeNull());
 }

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { citizenReducers } from '../content/citizenReducers';
@@ -52,11 +53,13 @@ async function renderMap(params: Record<string, unknown>) {
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   await render(
-    <Provider store={store}>
-      <RouteParamsContext.Provider value={params}>
-        <ServicesScreen />
-      </RouteParamsContext.Provider>
-    </Provider>,
+    <PaperProvider>
+      <Provider store={store}>
+        <RouteParamsContext.Provider value={params}>
+          <ServicesScreen />
+        </RouteParamsContext.Provider>
+      </Provider>
+    </PaperProvider>,
   );
   return store;
 }

@@ -24,6 +24,8 @@ export function _navigateToScreen(entry: MenuEntry, navigator: AppNavigation): v
       params.mapType = pageis;
     } else if (pageis === 'signalement') {
       route = 'ReportedForm';
+    } else if (pageis === 'mes_signalements') {
+      route = 'MyReports';
     } else if (pageis === 'notification') {
       route = 'Notifs';
     }

@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   'EventHighlight',
   'EventFavorite',
   'EventMap',
+  'MyReports',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -28,6 +29,7 @@ export const BACK_HEADER_ROUTES: readonly RouteName[] = [
   'MQNFormForm',
   'PAForm',
   'Notifs',
+  'MyReports',
 ];
 
 /** Routes drawn under the home-style header. */

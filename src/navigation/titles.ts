@@ -19,6 +19,7 @@ const SCREEN_NAMES: Record<RouteName, string> = {
   EventHighlight: 'À la une',
   EventFavorite: 'Mes favoris',
   EventMap: 'Carte des événements',
+  MyReports: 'Mes signalements',
 };
 
 /** "Corvale — Agenda"; the app's name alone for a route it does not know. */

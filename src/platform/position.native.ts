@@ -10,7 +10,10 @@ export const position = {
     if (options.timeoutMs === undefined) return reading;
     const ms = options.timeoutMs;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('position: time-out')), ms);
+      const timer = setTimeout(
+        () => reject(Object.assign(new Error('position: time-out'), { code: 3 })),
+        ms,
+      );
       reading.then(
         (p) => (clearTimeout(timer), resolve(p)),
         (e) => (clearTimeout(timer), reject(e)),

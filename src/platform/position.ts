@@ -11,6 +11,13 @@ export interface ReadingOptions {
   /** true unless told otherwise */
   highAccuracy?: boolean;
   timeoutMs?: number;
+  /** the oldest cached position taken (where the platform keeps one) */
+  maximumAgeMs?: number;
+}
+
+/** A failed reading; `code` 1 is a refused permission, 2 no position, 3 a time-out. */
+export interface PositionError extends Error {
+  code?: number;
 }
 
 export interface Position {

@@ -17,11 +17,11 @@ export const position = {
       if (!navigator.geolocation) return reject(noGeolocation());
       navigator.geolocation.getCurrentPosition(
         (p) => resolve(toRecord(p)),
-        (e) => reject(new Error(e.message)),
+        (e) => reject(Object.assign(new Error(e.message), { code: e.code })),
         {
           enableHighAccuracy: options.highAccuracy ?? true,
           timeout: options.timeoutMs ?? 20000,
-          maximumAge: 0,
+          maximumAge: options.maximumAgeMs ?? 0,
         },
       );
     });

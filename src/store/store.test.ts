@@ -43,13 +43,13 @@ describe('application store persistence', () => {
     expect(await AsyncStorage.getItem('persist:root')).toBeNull();
   });
 
-  it('saves the portal, the webforms and the favourites only', async () => {
+  it('saves the portal, the webforms, the favourites and the report outbox only', async () => {
     const { store, persistor } = createAppStore();
     await restored(persistor);
     store.dispatch({ type: 'ANY_CHANGE' });
     await persistor.flush();
     const keys = Object.keys(await saved()).filter((k) => k !== '_persist');
-    expect(keys.sort()).toEqual(['favorite', 'form', 'reducer']);
+    expect(keys.sort()).toEqual(['favorite', 'form', 'reducer', 'report']);
   });
 
   it('restores each saved slice whole and leaves the others at their initial value', async () => {

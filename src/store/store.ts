@@ -23,6 +23,7 @@ import {
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
 import { isPortalState, portalReducer } from '../portal/reducer';
+import { isReportState, reportReducer } from '../report/state/outbox';
 import { citizenReducers, isFormState } from '../content/citizenReducers';
 
 const quietInTests = process.env.NODE_ENV === 'test';
@@ -38,18 +39,20 @@ export const rootReducer = combineReducers({
   notifications: citizenReducers.notifications,
   events: eventsReducer,
   favorite: favoriteReducer,
+  report: reportReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 export const PERSIST_KEY = 'primary';
-export const SAVED_SLICES = ['reducer', 'form', 'favorite'] as const;
+export const SAVED_SLICES = ['reducer', 'form', 'favorite', 'report'] as const;
 
 /** What a saved slice must look like to be taken back. */
 const savedShapes: Record<(typeof SAVED_SLICES)[number], (value: unknown) => boolean> = {
   reducer: isPortalState,
   form: isFormState,
   favorite: isFavoriteState,
+  report: isReportState,
 };
 
 function warn(message: string, detail?: unknown) {

@@ -22,8 +22,10 @@ import { readFields, type Field } from './fields';
 import { startValues, type FormValues } from './initialValues';
 import { validSchema } from './schema';
 import { DiamondSendButton, PlainSendButton } from './SendButtons';
+import AddressField from './widgets/AddressField';
 import CheckboxField from './widgets/CheckboxField';
 import DropdownField from './widgets/DropdownField';
+import ImageField from './widgets/ImageField';
 import InputField from './widgets/InputField';
 import MessageField from './widgets/MessageField';
 import MultiCheckboxField from './widgets/MultiCheckboxField';
@@ -74,6 +76,10 @@ export function FieldWidget({ field, form }: { field: Field; form: FormikProps<F
       return <CheckboxField {...common} type="small" />;
     case 'webform_message':
       return <MessageField text={field.message} />;
+    case 'webform_address':
+      return <AddressField {...common} />;
+    case 'webform_image_file':
+      return <ImageField {...common} />;
     default:
       // hidden fields are carried without a widget; unknown kinds show nothing
       return null;

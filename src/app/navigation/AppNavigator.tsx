@@ -16,9 +16,17 @@ import {
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
-import { agenda, agendaMap, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
+import {
+  agenda,
+  agendaMap,
+  citizen,
+  forms,
+  maps,
+  pages,
+  report,
+  PREFETCHED_FEATURES,
+} from './features';
 import { whenIdle } from './lazyFeature';
-import { placeholderFor } from './Placeholder';
 import {
   BACK_HEADER_ROUTES,
   DRAWER_ROUTE,
@@ -35,7 +43,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   Editor: pages.screen('Editor'),
   Services: maps.screen('Services'),
   AppointmentForm: forms.screen('AppointmentForm'),
-  ReportedForm: placeholderFor('ReportedForm'),
+  ReportedForm: report.screen('ReportedForm'),
   MQNFormForm: forms.screen('MQNFormForm'),
   PAForm: forms.screen('PAForm'),
   Notifs: citizen.screen('NotificationsList'),
@@ -43,6 +51,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   EventHighlight: agenda.screen('EventHighlight'),
   EventFavorite: agenda.screen('EventFavorite'),
   EventMap: agendaMap.screen('EventMap'),
+  MyReports: report.screen('MyReports'),
 };
 
 // Each screen inside its own error boundary, made once so that screens keep their identity.

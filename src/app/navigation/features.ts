@@ -37,6 +37,10 @@ export const forms = lazyFeature(
   'forms',
   after(() => import('../../forms/screens')),
 );
+export const report = lazyFeature(
+  'report',
+  after(() => import('../../report/screens')),
+);
 
 /** The features the portal's cards lead to, fetched ahead once the portal has drawn. */
 export const PREFETCHED_FEATURES = [citizen, agenda];

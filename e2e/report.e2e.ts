@@ -1,0 +1,385 @@
+/**
+ * The public-space report in the browser, against the local back end: the
+ * whole road from the portal to the thank-you, the photo that arrives (a
+ * JPEG without metadata, whatever was chosen), and the reports that survive
+ * a failure, a lost reply and a server that is down.
+ */
+import type { Page } from 'playwright-core';
+
+import { clearFaults, getJson, openApp, setFault, type OpenedApp } from './harness';
+
+const HERE = { latitude: 43.40912, longitude: 3.69655 };
+/** Where the library photo says it was taken (its EXIF GPS position). */
+const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.7 };
+
+interface Submission {
+  webform_id: string;
+  values: Record<string, unknown>;
+}
+
+// ---------------------------------------------------------------- fixtures
+
+/** A picture drawn by the browser itself, as JPEG or PNG bytes. */
+async function drawPicture(page: Page, type: 'image/jpeg' | 'image/png', w: number, h: number) {
+  const base64 = await page.evaluate(
+    ({ type, w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      const gradient = g.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#1e6bb8');
+      gradient.addColorStop(1, '#f2a900');
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#fff';
+      g.fillRect(w / 4, h / 4, w / 2, h / 8);
+      return canvas.toDataURL(type, 0.9).split(',')[1];
+    },
+    { type, w, h },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** An EXIF block (APP1) with a camera make and a GPS position, little-endian TIFF. */
+function exifSegment(place: { latitude: number; longitude: number }): Buffer {
+  const rationals = (deg: number) => {
+    const a = Math.abs(deg);
+    const d = Math.floor(a);
+    const m = Math.floor((a - d) * 60);
+    const s = Math.round(((a - d) * 60 - m) * 60 * 1000);
+    return [d, 1, m, 1, s, 1000];
+  };
+  const tiff = Buffer.alloc(200);
+  /** one 12-byte directory entry: tag, type, count, value or offset (4 bytes) */
+  const entry = (at: number, tag: number, type: number, count: number, value: Buffer | number) => {
+    tiff.writeUInt16LE(tag, at);
+    tiff.writeUInt16LE(type, at + 2);
+    tiff.writeUInt32LE(count, at + 4);
+    if (typeof value === 'number') tiff.writeUInt32LE(value, at + 8);
+    else value.copy(tiff, at + 8);
+  };
+  const ASCII = 2;
+  const LONG = 4;
+  const RATIONAL = 5;
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4); // IFD0 at 8
+  const makeAt = 8 + 2 + 2 * 12 + 4;
+  const gpsAt = makeAt + 8;
+  tiff.writeUInt16LE(2, 8);
+  entry(10, 0x010f, ASCII, 8, makeAt); // Make
+  entry(22, 0x8825, LONG, 1, gpsAt); // GPS directory
+  tiff.write('TestCam\0', makeAt, 'latin1');
+  const latAt = gpsAt + 2 + 4 * 12 + 4;
+  const lngAt = latAt + 24;
+  tiff.writeUInt16LE(4, gpsAt);
+  const ref = (text: string) => Buffer.from(`${text}\0\0\0`, 'latin1');
+  entry(gpsAt + 2, 1, ASCII, 2, ref(place.latitude >= 0 ? 'N' : 'S'));
+  entry(gpsAt + 14, 2, RATIONAL, 3, latAt);
+  entry(gpsAt + 26, 3, ASCII, 2, ref(place.longitude >= 0 ? 'E' : 'W'));
+  entry(gpsAt + 38, 4, RATIONAL, 3, lngAt);
+  rationals(place.latitude).forEach((v, i) => tiff.writeUInt32LE(v, latAt + 4 * i));
+  rationals(place.longitude).forEach((v, i) => tiff.writeUInt32LE(v, lngAt + 4 * i));
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff.subarray(0, lngAt + 24)]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([header, body]);
+}
+
+/** The JPEG with an EXIF block put right after its start marker. */
+function withExif(jpeg: Buffer, place: { latitude: number; longitude: number }): Buffer {
+  return Buffer.concat([jpeg.subarray(0, 2), exifSegment(place), jpeg.subarray(2)]);
+}
+
+/** The JPEG's segment markers before the scan (APP1 is 0xe1). */
+function markersOf(jpeg: Buffer): number[] {
+  const out: number[] = [];
+  let pos = 2;
+  while (pos + 4 <= jpeg.length && jpeg[pos] === 0xff) {
+    const marker = jpeg[pos + 1];
+    out.push(marker);
+    if (marker === 0xda) break;
+    pos += 2 + jpeg.readUInt16BE(pos + 2);
+  }
+  return out;
+}
+
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let pos = 2;
+  while (pos + 9 < jpeg.length) {
+    const marker = jpeg[pos + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: jpeg.readUInt16BE(pos + 5), width: jpeg.readUInt16BE(pos + 7) };
+    pos += 2 + jpeg.readUInt16BE(pos + 2);
+  }
+  throw new Error('no frame header');
+}
+
+// ---------------------------------------------------------------- the road
+
+async function openReport(page: Page) {
+  await page.getByRole('button', { name: "Fermer l'aide" }).click();
+  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+  await page.getByTestId('citizen-home').waitFor();
+  await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
+  await page.getByTestId('reported-form').waitFor();
+  await page.getByRole('alertdialog', { name: 'Important !' }).waitFor();
+  await page
+    .getByRole('alertdialog', { name: 'Important !' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  await page.getByTestId('report-wizard').waitFor();
+}
+
+async function givePhoto(
+  page: Page,
+  source: 'camera' | 'library',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await page.getByTestId('field-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', {
+      name: source === 'camera' ? 'Prendre une photo' : "Choisir une photo depuis l'appareil",
+    })
+    .click();
+  await (await chooser).setFiles(file);
+  const warning = page.getByRole('alertdialog', { name: 'ATTENTION' });
+  await warning.waitFor();
+  await warning.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('report-photo').waitFor();
+}
+
+async function describeProblem(page: Page, words: string) {
+  const next = page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await next.click();
+  const page2 = page.getByTestId('report-page-2');
+  await page2.getByTestId('field-type_de_probleme').click();
+  await page.getByRole('radio', { name: 'Éclairage public' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page2.getByText('Éclairage public').waitFor();
+  const description = page2.getByTestId('field-description_du_dysfonctionnement');
+  expect(await description.inputValue()).toBe('\nBonjour,\nJe vous signale que ...');
+  await description.press('Control+End');
+  await description.pressSequentially(` ${words}`);
+  await page2.getByRole('button', { name: 'Étape suivante' }).click();
+  await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
+}
+
+async function giveDetails(page: Page) {
+  const page3 = page.getByTestId('report-page-3');
+  await page3.getByTestId('field-nom').fill('Durand');
+  await page3.getByTestId('field-prenom').fill('Camille');
+  await page3.getByTestId('field-email').fill('camille.durand@example.fr');
+  await page3.getByTestId('field-conditions').click();
+}
+
+/** After a reload (the help was closed before): the citizen home, then the side menu's entry. */
+async function openMyReports(page: Page) {
+  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+  await page.getByTestId('citizen-home').waitFor();
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Mes signalements' }).click();
+  await page.getByTestId('my-reports').waitFor();
+}
+
+const send = (page: Page) => page.getByTestId('report-page-3').getByTestId('report-send').click();
+
+async function thankYou(page: Page) {
+  const thanks = page.getByTestId('report-thanks');
+  await thanks.waitFor();
+  await thanks.getByText('a bien reçu votre signalement', { exact: false }).waitFor();
+  await thanks.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('citizen-home').waitFor();
+}
+
+async function failureShown(page: Page) {
+  const failure = page.getByTestId('report-failure');
+  await failure.waitFor();
+  await failure.getByText("n'a pas pu être envoyé", { exact: false }).waitFor();
+  await failure.getByRole('button', { name: 'Ok' }).click();
+}
+
+const reports = () =>
+  getJson<Submission[]>('content', '/__dev/submissions').then((all) =>
+    all.filter((s) => s.webform_id === 'signalement_voie_publique'),
+  );
+
+async function storedPhoto(contentUrl: string, fid: unknown): Promise<Buffer> {
+  const res = await fetch(`${contentUrl}/__dev/files/${String(fid)}`);
+  expect(res.headers.get('content-type')).toBe('image/jpeg');
+  return Buffer.from(await res.arrayBuffer());
+}
+
+let count = 0;
+const newReports = async (before: number) => (await reports()).slice(before);
+
+describe('the public-space report in the browser', () => {
+  let app: OpenedApp | undefined;
+  beforeEach(async () => {
+    count = (await reports()).length;
+  });
+  afterEach(async () => {
+    await clearFaults('content');
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a library photo with its GPS position: one report whose photo is a JPEG without metadata', async () => {
+    app = await openApp({ geolocation: HERE });
+    const { page } = app;
+    const original = withExif(await drawPicture(page, 'image/jpeg', 1600, 1200), PHOTO_PLACE);
+    expect(markersOf(original)).toContain(0xe1);
+    await openReport(page);
+    await givePhoto(page, 'library', {
+      name: 'lampadaire.jpg',
+      mimeType: 'image/jpeg',
+      buffer: original,
+    });
+    // a library photo offers the address input instead of the automatic notice
+    await page.getByTestId('photo-address').waitFor();
+    await describeProblem(page, 'le lampadaire est éteint.');
+    await giveDetails(page);
+    await send(page);
+    await thankYou(page);
+
+    const [report, ...more] = await newReports(count);
+    expect(more).toEqual([]);
+    // the place the photo was taken, not where the phone is
+    expect(report.values.coordinates).toBe(`${PHOTO_PLACE.latitude},${PHOTO_PLACE.longitude}`);
+    expect(report.values.description_du_dysfonctionnement).toBe(
+      '\nBonjour,\nJe vous signale que ... le lampadaire est éteint.',
+    );
+    expect(report.values).toMatchObject({
+      type_de_probleme: 'Éclairage public',
+      nom: 'Durand',
+      email: 'camille.durand@example.fr',
+      conditions: true,
+    });
+    const photo = await storedPhoto(app.contentUrl, report.values.image);
+    expect([photo[0], photo[1]]).toEqual([0xff, 0xd8]);
+    expect(markersOf(photo)).not.toContain(0xe1);
+    expect(photo.includes(Buffer.from('Exif\0'))).toBe(false);
+    expect(photo.includes(Buffer.from('TestCam'))).toBe(false);
+    expect(jpegSize(photo)).toEqual({ width: 1200, height: 900 });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a PNG from the camera choice arrives as a JPEG at the phone position; the next report starts with the details', async () => {
+    app = await openApp({ geolocation: HERE });
+    const { page } = app;
+    const png = await drawPicture(page, 'image/png', 640, 480);
+    await openReport(page);
+    await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
+    await describeProblem(page, 'le trottoir est abîmé.');
+    await giveDetails(page);
+    await send(page);
+    await thankYou(page);
+
+    const [report] = await newReports(count);
+    expect(report.values.coordinates).toBe(`${HERE.latitude},${HERE.longitude}`);
+    const photo = await storedPhoto(app.contentUrl, report.values.image);
+    expect([photo[0], photo[1], photo[2]]).toEqual([0xff, 0xd8, 0xff]);
+    expect(jpegSize(photo)).toEqual({ width: 640, height: 480 });
+
+    // a second report: the details are remembered, the description starts afresh
+    await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
+    await page
+      .getByRole('alertdialog', { name: 'Important !' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    const page3 = page.getByTestId('report-page-3');
+    expect(await page3.getByTestId('field-nom').inputValue()).toBe('Durand');
+    expect(await page3.getByTestId('field-email').inputValue()).toBe('camille.durand@example.fr');
+    expect(
+      await page
+        .getByTestId('report-page-2')
+        .getByTestId('field-description_du_dysfonctionnement')
+        .inputValue(),
+    ).toBe('\nBonjour,\nJe vous signale que ...');
+    // and the first step stays closed without a photo position
+    expect(await page.getByTestId('report-next').first().getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+  });
+
+  it('an upload that fails once: the values stay, a second "Envoyer" sends one report', async () => {
+    app = await openApp({ geolocation: HERE });
+    const { page } = app;
+    const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
+    await openReport(page);
+    await givePhoto(page, 'camera', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await describeProblem(page, 'un banc est cassé.');
+    await giveDetails(page);
+    await setFault('content', { path: '/entity/file', status: 503 });
+    await send(page);
+    await failureShown(page);
+    expect(await newReports(count)).toEqual([]);
+    expect(await page.getByTestId('report-page-3').getByTestId('field-nom').inputValue()).toBe(
+      'Durand',
+    );
+    await clearFaults('content');
+    await send(page);
+    await thankYou(page);
+    expect(await newReports(count)).toHaveLength(1);
+  });
+
+  it('a reply lost on the way back: sent again, the server keeps one report', async () => {
+    app = await openApp({ geolocation: HERE });
+    const { page } = app;
+    const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
+    await openReport(page);
+    await givePhoto(page, 'camera', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await describeProblem(page, 'un tag sur le mur.');
+    await giveDetails(page);
+    await setFault('content', { path: '/webform_rest/submit', dropReply: true });
+    await send(page);
+    await failureShown(page);
+    expect(await newReports(count)).toHaveLength(1); // stored, though the app never heard
+    await clearFaults('content');
+    await send(page);
+    await thankYou(page);
+    expect(await newReports(count)).toHaveLength(1);
+    const files = await getJson<unknown[]>('content', '/__dev/files');
+    expect(files.length).toBeGreaterThan(0);
+  });
+
+  it('a report made while the content server is down survives a reload and is sent when it is back', async () => {
+    app = await openApp({ geolocation: HERE });
+    const { page } = app;
+    const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
+    await openReport(page);
+    await givePhoto(page, 'camera', { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await describeProblem(page, 'une poubelle déborde.');
+    await giveDetails(page);
+    await setFault('content', { path: '/entity/file', status: 503 });
+    await setFault('content', { path: '/webform_rest/submit', status: 503 });
+    await send(page);
+    await failureShown(page);
+
+    await app.reload();
+    await openMyReports(page);
+    const mine = page.getByTestId('my-reports');
+    await mine.getByText("Signalement en attente d'envoi").waitFor();
+    await mine.getByText('une poubelle déborde.', { exact: false }).waitFor();
+    await mine.getByText('En attente', { exact: true }).waitFor();
+    expect(await mine.getByRole('img', { name: 'Photo du signalement' }).count()).toBe(1);
+    expect(await newReports(count)).toEqual([]);
+
+    await clearFaults('content');
+    await app.reload(); // the app starts again: the waiting report goes out by itself
+    for (let i = 0; i < 50 && (await newReports(count)).length === 0; i++)
+      await page.waitForTimeout(200);
+    expect(await newReports(count)).toHaveLength(1);
+    await openMyReports(page);
+    await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
+    expect(await newReports(count)).toHaveLength(1);
+  });
+});

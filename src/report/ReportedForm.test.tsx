@@ -1,0 +1,365 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { FORMS } from '../content/catalogue';
+import { citizenReducers } from '../content/citizenReducers';
+import { setContentBaseUrl } from '../content/contentClient';
+import { AppNavigationContext } from '../navigation/AppNavigation';
+import { photos } from '../platform/photos';
+import { position } from '../platform/position';
+import { answerRequests, fakeNavigation, field } from '../webform/testing';
+import AddressField, { CURRENT_POSITION } from '../webform/widgets/AddressField';
+import ReportedForm from './ReportedForm';
+import { reportReducer } from './state/outbox';
+import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
+
+jest.mock('../platform/photos', () => ({ photos: { pick: jest.fn() } }));
+jest.mock('../platform/position', () => ({
+  position: { getCurrent: jest.fn(), watch: jest.fn() },
+}));
+jest.mock('../platform/permissions', () => ({
+  permissions: {
+    check: jest.fn(async () => 'granted'),
+    request: jest.fn(async () => 'granted'),
+    openSettings: jest.fn(async () => {}),
+  },
+}));
+
+const pick = photos.pick as jest.Mock;
+const getCurrent = position.getCurrent as jest.Mock;
+
+const page = (key: string, fields: Record<string, unknown>) => ({
+  '#type': 'webform_wizard_page',
+  '#title': key,
+  ...fields,
+});
+
+const DOCUMENT = {
+  etape_photo: page('Photo', {
+    image: field('webform_image_file', 'image', 'Photo du signalement', { '#required': true }),
+    coordinates: field('textfield', 'coordinates', 'Coordonnées', { '#required': true }),
+    location: field('textfield', 'location', 'Adresse'),
+  }),
+  etape_description: page('Description', {
+    description_du_dysfonctionnement: field(
+      'textarea',
+      'description_du_dysfonctionnement',
+      'Description',
+      {
+        '#required': true,
+      },
+    ),
+  }),
+  etape_coordonnees: page('Coordonnées', {
+    nom: field('textfield', 'nom', 'Nom', { '#required': true }),
+    email: field('email', 'email', 'E-mail', { '#required': true }),
+  }),
+};
+
+const FIELDS = `/webform_rest/${REPORT_FORM}/fields?_format=json`;
+const UPLOAD = '/entity/file?_format=hal_json';
+const SUBMIT = '/webform_rest/submit?_format=json';
+const FILE = { status: 201, body: { fid: [{ value: 7 }] } };
+
+function makeStore(remembered?: Record<string, unknown>) {
+  const forms = { ...FORMS.forms };
+  forms[REPORT_FORM] = { ...forms[REPORT_FORM], data: DOCUMENT, initial: remembered ?? {} };
+  return configureStore({
+    reducer: combineReducers({ ...citizenReducers, report: reportReducer }),
+    preloadedState: { form: { ...FORMS, forms } } as never,
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+function Wrap({ store, children }: { store: ReturnType<typeof makeStore>; children: ReactNode }) {
+  const navigation = fakeNavigation();
+  return (
+    <AppNavigationContext.Provider value={navigation}>
+      <Provider store={store}>
+        <PaperProvider>{children}</PaperProvider>
+      </Provider>
+    </AppNavigationContext.Provider>
+  );
+}
+
+async function open(store = makeStore()) {
+  const navigation = fakeNavigation();
+  await render(
+    <AppNavigationContext.Provider value={navigation}>
+      <Provider store={store}>
+        <PaperProvider>
+          <ReportedForm />
+        </PaperProvider>
+      </Provider>
+    </AppNavigationContext.Provider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  await screen.findByTestId('report-wizard');
+  return { store, navigation };
+}
+
+const currentPage = () =>
+  [1, 2, 3].find(
+    (n) =>
+      screen.getByTestId(`report-page-${n}`, { includeHiddenElements: true }).props.style
+        ?.display !== 'none',
+  );
+
+async function takePhoto(coords = { latitude: 43.4, longitude: 3.7 }) {
+  pick.mockResolvedValueOnce({ status: 'picked', photo: { base64: 'QUJD', width: 1, height: 1 } });
+  getCurrent.mockResolvedValueOnce({ coords });
+  await fireEvent.press(screen.getByTestId('field-image'));
+  await fireEvent.press(screen.getByText('Prendre une photo'));
+  await waitFor(() => expect(screen.getByTestId('privacy-warning')).toBeTruthy());
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
+}
+
+// only the current page's buttons are in reach
+const next = () => fireEvent.press(screen.getAllByRole('button', { name: 'Étape suivante' })[0]);
+
+beforeEach(() => {
+  setContentBaseUrl('http://content.test');
+  pick.mockReset();
+  getCurrent.mockReset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setContentBaseUrl(undefined);
+});
+
+describe('the starting display of the address field', () => {
+  it.each([
+    ['43.409, 3.696', CURRENT_POSITION],
+    ['43.409,3.696', CURRENT_POSITION],
+    ['12 rue de la Plage, Corvale', '12 rue de la Plage, Corvale'],
+    ['', ''],
+  ])('%p shows %p', async (value, shown) => {
+    const form = { setFieldValue: jest.fn(), touched: {}, errors: {} } as never;
+    await render(
+      <Wrap store={makeStore()}>
+        <AddressField name="adresse" value={value} label="Adresse" form={form} />
+      </Wrap>,
+    );
+    expect(screen.getByTestId('field-adresse')).toHaveTextContent(`Adresse${shown}`);
+  });
+});
+
+describe('the reporting wizard', () => {
+  it('opens on the notice, then step 1 whose next button waits for the photo position', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    expect(currentPage()).toBe(1);
+    const button = screen.getAllByRole('button', { name: 'Étape suivante' })[0];
+    expect(button).toBeDisabled();
+    await takePhoto();
+    expect(pick).toHaveBeenCalledWith('camera');
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Étape suivante' })[0]).toBeEnabled(),
+    );
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+  });
+
+  it('a library photo with its own position takes it, and shows the address input', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    const { store } = await open();
+    pick.mockResolvedValueOnce({
+      status: 'picked',
+      photo: { base64: 'QUJD', width: 1, height: 1, place: { latitude: 43.5, longitude: 3.75 } },
+    });
+    await fireEvent.press(screen.getByTestId('field-image'));
+    await fireEvent.press(screen.getByText("Choisir une photo depuis l'appareil"));
+    await screen.findByTestId('photo-address');
+    expect(getCurrent).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+    expect(store.getState().report.reports).toEqual([]);
+  });
+
+  it('a cancelled camera keeps the previous photo and position', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    await takePhoto();
+    pick.mockResolvedValueOnce({ status: 'cancelled' });
+    await fireEvent.press(screen.getByTestId('field-image'));
+    await fireEvent.press(screen.getByText('Prendre une photo'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
+    expect(getCurrent).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('report-photo').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QUJD',
+    });
+  });
+
+  it.each<
+    [string, (typeof fireEvent)['press'] extends unknown ? () => Promise<unknown> : never, number]
+  >([
+    [
+      '"Etape 3" from step 1 moves one step',
+      () => fireEvent.press(screen.getByTestId('step-3')),
+      2,
+    ],
+    ['the next button moves one step', () => next(), 2],
+  ])('%s', async (_name, move, expected) => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    await takePhoto();
+    await move();
+    await waitFor(() => expect(currentPage()).toBe(expected));
+  });
+
+  it('from step 3, "Etape 1" goes back without checks and keeps the values', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open(makeStore({ nom: 'Durand', email: 'lea@example.fr' }));
+    await takePhoto();
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(3));
+    await fireEvent.changeText(screen.getByLabelText('Nom *'), '');
+    await fireEvent.press(screen.getByTestId('step-1'));
+    expect(currentPage()).toBe(1);
+    await fireEvent.press(screen.getByTestId('step-2'));
+    await waitFor(() => expect(currentPage()).toBe(2));
+    expect(screen.getByLabelText('Description *').props.value).toBe(PREFILLED_DESCRIPTION);
+  });
+
+  it.each([
+    [107, null],
+    [108, 'Le nombre max de caractère est de 140'],
+  ])('the prefilled description takes %i more characters: %p', async (extra, message) => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    await takePhoto();
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+    await fireEvent.changeText(
+      screen.getByLabelText('Description *'),
+      PREFILLED_DESCRIPTION + 'x'.repeat(extra),
+    );
+    await next();
+    if (message) {
+      await screen.findByText(message);
+      expect(currentPage()).toBe(2);
+    } else await waitFor(() => expect(currentPage()).toBe(3));
+  });
+
+  it('an empty position keeps step 1 closed and says so', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    pick.mockResolvedValueOnce({
+      status: 'picked',
+      photo: { base64: 'QUJD', width: 1, height: 1 },
+    });
+    getCurrent.mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 2 }));
+    await fireEvent.press(screen.getByTestId('field-image'));
+    await fireEvent.press(screen.getByText('Prendre une photo'));
+    await screen.findByText("Votre position n'a pas été récupérée veuillez rééssayer");
+    getCurrent.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2 } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Rééssayer' }));
+    await waitFor(() => expect(getCurrent).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('sending a report', () => {
+  async function toLastStep(store = makeStore({ nom: 'Durand', email: 'lea@example.fr' })) {
+    const opened = await open(store);
+    await takePhoto();
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+    await fireEvent.changeText(
+      screen.getByLabelText('Description *'),
+      `${PREFILLED_DESCRIPTION} un trou`,
+    );
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(3));
+    return opened;
+  }
+  const sendButton = () => screen.getByRole('button', { name: 'Envoyer' });
+
+  it('uploads, submits with the file id, remembers the details and thanks; "Ok" goes back', async () => {
+    const requests = answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: { body: { sid: 's' } },
+    });
+    const { store, navigation } = await toLastStep();
+    await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Martin');
+    await fireEvent.press(sendButton());
+    await screen.findByTestId('report-thanks');
+    const submitted = requests.find((r) => r.path === SUBMIT)!.body as Record<string, unknown>;
+    expect(submitted).toMatchObject({
+      image: 7,
+      coordinates: '43.4,3.7',
+      nom: 'Martin',
+      webform_id: REPORT_FORM,
+    });
+    expect((requests.find((r) => r.path === UPLOAD)!.body as any).data[0].value).toBe('QUJD');
+    const remembered = store.getState().form.forms[REPORT_FORM].initial as Record<string, unknown>;
+    expect(remembered).toMatchObject({ nom: 'Martin', email: 'lea@example.fr' });
+    expect(remembered).not.toHaveProperty('description_du_dysfonctionnement');
+    expect(store.getState().report.reports.map((r) => r.status)).toEqual(['sent']);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the upload fails (503)', { [UPLOAD]: { status: 503 } }, 'pending', "n'a pas pu être envoyé"],
+    [
+      'the submission is refused',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: { message: 'Nom manquant.' } } },
+      'refused',
+      'Nom manquant.',
+    ],
+  ])(
+    '%s: the message, the values kept, "Envoyer" answers again',
+    async (_name, answers, status, text) => {
+      answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
+      const { store } = await toLastStep();
+      await fireEvent.press(sendButton());
+      const failure = await screen.findByTestId('report-failure');
+      expect(failure).toHaveTextContent(new RegExp(text));
+      expect(screen.queryByTestId('report-thanks')).toBeNull();
+      expect(currentPage()).toBe(3);
+      expect(screen.getByLabelText('Nom *').props.value).toBe('Durand');
+      expect(sendButton()).toBeEnabled();
+      const [kept] = store.getState().report.reports;
+      expect(kept).toMatchObject({ status, photo: 'QUJD' });
+    },
+  );
+
+  it('a double tap on "Envoyer" sends once', async () => {
+    const requests = answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: { body: { sid: 's' } },
+    });
+    await toLastStep();
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await screen.findByTestId('report-thanks');
+    expect(requests.filter((r) => r.path === SUBMIT)).toHaveLength(1);
+    expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(1);
+  });
+
+  it('sent again after a failure, the report keeps its key and is not doubled', async () => {
+    const requests = answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: [{ status: 502 }, { body: { sid: 's' } }],
+    });
+    const { store } = await toLastStep();
+    await fireEvent.press(sendButton());
+    await screen.findByTestId('report-failure');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
+    await fireEvent.press(sendButton());
+    await screen.findByTestId('report-thanks');
+    expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(1);
+    expect(store.getState().report.reports).toHaveLength(1);
+  });
+});

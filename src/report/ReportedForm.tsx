@@ -1,0 +1,193 @@
+/**
+ * The public-space report: the title bar, the danger notice shown at every
+ * opening, the reports of this device still waiting to be sent, and the
+ * three-step wizard built from the report's document.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { settings } from '../config';
+import { formAction } from '../content/contentClient';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { openExternalUrl } from '../navigation/openUrl';
+import type { AppDispatch, RootState } from '../store/store';
+import LoadingIndicator from '../ui/LoadingIndicator';
+import PageTitleBar from '../ui/PageTitleBar';
+import { Colors } from '../ui/theme/colors';
+import type { FormValues } from '../webform/initialValues';
+import { ReportRow } from './ReportList';
+import { isWaiting, type ReportRecord } from './state/outbox';
+import StepWizard from './StepWizard';
+import { REPORT_FORM, readSteps, reportStartValues } from './steps';
+
+/** A number as shown ("04 67 51 20 17") as it is dialled. */
+export const dialled = (phone: string) => phone.replace(/[^\d+]/g, '');
+
+function Dial({ number }: { number: string }) {
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={`Appeler le ${number}`}
+      onPress={() => void openExternalUrl(`tel:${dialled(number)}`)}
+      style={noticeStyles.dial}
+    >
+      <Text style={noticeStyles.number}>{number}</Text>
+    </Pressable>
+  );
+}
+
+export function DangerNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={noticeStyles.backdrop}>
+        <View style={noticeStyles.panel} role="alertdialog" aria-modal aria-label="Important !">
+          <Text style={noticeStyles.title} role="heading">
+            Important !
+          </Text>
+          <Text style={noticeStyles.text}>
+            Attention en cas de danger grave et imminent, merci de contacter la police nationale :
+          </Text>
+          <View style={noticeStyles.row}>
+            <MaterialCommunityIcons name="phone" size={20} color={Colors.bleu_royal} aria-hidden />
+            <Dial number="112" />
+            <Text style={noticeStyles.text}>ou</Text>
+            <Dial number="17" />
+          </View>
+          <Text style={noticeStyles.text}>ou la police municipale :</Text>
+          <View style={noticeStyles.row}>
+            <MaterialCommunityIcons name="phone" size={20} color={Colors.bleu_royal} aria-hidden />
+            <Dial number={settings.MUNICIPAL_POLICE_PHONE} />
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel="Ok"
+            onPress={onClose}
+            style={noticeStyles.ok}
+          >
+            <Text style={noticeStyles.okText}>Ok</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The report form: the document's steps, the start values taken once, then the wizard. */
+function ReportForm() {
+  const data = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.data);
+  const remembered = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.initial);
+  const [start, setStart] = useState<{ data: unknown; values: FormValues } | null>(null);
+  const steps = start ? readSteps(start.data) : [];
+
+  // The values are taken when the document is first there: what the sending
+  // remembers must not reset the form under the resident's eyes.
+  useEffect(() => {
+    if (start || typeof data !== 'object' || data === null) return;
+    setStart({ data, values: reportStartValues(readSteps(data), remembered) });
+  }, [data, remembered, start]);
+
+  if (!start || steps.length === 0)
+    return (
+      <View style={screenStyles.loading} testID="report-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  return <StepWizard steps={steps} initialValues={start.values} />;
+}
+
+export default function ReportedForm() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
+  const [alertVisible, setAlertVisible] = useState(true);
+  const waiting = useSelector((state: RootState) =>
+    (state.report?.reports ?? []).filter((r: ReportRecord) => isWaiting(r)),
+  );
+
+  useEffect(() => {
+    dispatch(formAction.getForm(REPORT_FORM)).catch(() => {
+      // the loading indicator stays; a document loaded before is shown
+    });
+  }, [dispatch]);
+
+  return (
+    <View style={screenStyles.screen} testID="reported-form">
+      <PageTitleBar title="Signalement" light hideFlag />
+      {waiting.length > 0 && (
+        <View style={screenStyles.waiting} aria-live="polite">
+          {waiting.map((report: ReportRecord) => (
+            <ReportRow key={report.id} report={report} />
+          ))}
+        </View>
+      )}
+      <Pressable
+        role="link"
+        accessibilityLabel="Mes signalements"
+        onPress={() => navigation.navigate('MyReports')}
+        style={screenStyles.mine}
+      >
+        <MaterialCommunityIcons name="history" size={18} color={Colors.primary} aria-hidden />
+        <Text style={screenStyles.mineText}>Mes signalements</Text>
+      </Pressable>
+      <ReportForm />
+      <DangerNotice visible={alertVisible} onClose={() => setAlertVisible(false)} />
+    </View>
+  );
+}
+
+const screenStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  loading: { marginTop: 15, minHeight: 120 },
+  waiting: { backgroundColor: Colors.light_grey },
+  mine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    paddingHorizontal: 15,
+  },
+  mineText: { color: Colors.primary, fontWeight: '600', marginLeft: 6, fontSize: 15 },
+});
+
+const noticeStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  title: {
+    color: Colors.red,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingTop: 20,
+  },
+  text: { fontSize: 16, textAlign: 'center', paddingHorizontal: 20, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dial: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  number: { color: Colors.bleu_royal, fontSize: 16, fontWeight: '600' },
+  ok: {
+    marginTop: 12,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+  },
+  okText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,347 @@
+/**
+ * The report's step wizard: one form for all steps, one page per step (only
+ * the buttons and the indicator change the page), each step checked before
+ * the next, and the sending of the report through the outbox.
+ */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Formik, type FormikErrors, type FormikProps } from 'formik';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { Portal } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { settings } from '../config';
+import { formAction, getContentBaseUrl } from '../content/contentClient';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import type { AppDispatch, RootState } from '../store/store';
+import LoadingIndicator from '../ui/LoadingIndicator';
+import MessageDialog from '../ui/MessageDialog';
+import { Colors } from '../ui/theme/colors';
+import type { Field } from '../webform/fields';
+import type { FormValues } from '../webform/initialValues';
+import { FieldWidget } from '../webform/Webform';
+import InputField from '../webform/widgets/InputField';
+import StepIndicator from './StepIndicator';
+import { saveReport, sendReport, type SendOutcome } from './state/send';
+import type { ReportRecord } from './state/outbox';
+import {
+  COORDINATES,
+  NOT_DRAWN,
+  REPORT_FORM,
+  STEP_LABELS,
+  detailsToRemember,
+  stepSchema,
+} from './steps';
+
+export const THANKS = (phone: string) =>
+  "Le service démocratie de proximité a bien reçu votre signalement et vous en remercie. Pour plus de renseignements, n'hésitez pas à nous contacter au :\n" +
+  phone;
+
+/** What the resident is told when the report could not be sent. */
+export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>): string {
+  if (outcome.status === 'refused')
+    return `Votre signalement a été refusé : ${outcome.message} Corrigez-le puis appuyez à nouveau sur « Envoyer ».`;
+  const reason = outcome.status === 'pending' ? `${outcome.message} ` : '';
+  return `Votre signalement n'a pas pu être envoyé. ${reason}Il est gardé sur votre appareil et sera envoyé automatiquement dès que possible ; vous pouvez aussi appuyer à nouveau sur « Envoyer ».`;
+}
+
+export interface StepWizardProps {
+  steps: Field[][];
+  initialValues: FormValues;
+}
+
+function hasErrorIn(errors: FormikErrors<FormValues>, fields: Field[]) {
+  return fields.some((f) => (errors as Record<string, unknown>)[f.key] !== undefined);
+}
+
+function allTouched(fields: Field[]) {
+  return Object.fromEntries(fields.map((f) => [f.key, true]));
+}
+
+function StepField({ field, form }: { field: Field; form: FormikProps<FormValues> }) {
+  if (NOT_DRAWN.includes(field.key)) return null;
+  if (field.type === 'textarea')
+    return (
+      <InputField
+        name={field.key}
+        value={form.values[field.key]}
+        label={field.label}
+        form={form}
+        multiline
+        numberOfLines={10}
+        maxLength
+      />
+    );
+  return <FieldWidget field={field} form={form} />;
+}
+
+function Diamond({
+  size,
+  color,
+  label,
+  disabled,
+  onPress,
+  children,
+  testID,
+}: {
+  size: number;
+  color: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[wizardStyles.diamondArea, { width: size * 1.42, height: size * 1.42 }]}
+      testID={testID}
+    >
+      <View
+        style={[
+          wizardStyles.diamond,
+          { width: size, height: size, backgroundColor: color },
+          disabled ? wizardStyles.half : null,
+        ]}
+      >
+        <View style={wizardStyles.upright}>{children}</View>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function StepWizard({ steps, initialValues }: StepWizardProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
+  const [index, setIndex] = useState(0);
+  const [alertVisible, setAlertVisible] = useState(false);
+  const [postVisible, setPostVisible] = useState(false);
+  const [buttonDisable, setButtonDisable] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const sending = useRef(false);
+  const reportId = useRef<string | null>(null);
+  const record = useSelector((state: RootState) =>
+    reportId.current
+      ? state.report.reports.find((r: ReportRecord) => r.id === reportId.current)
+      : undefined,
+  );
+  const recordRef = useRef(record);
+  recordRef.current = record;
+  const length = steps.length;
+  const last = length - 1;
+  const schema = useMemo(() => stepSchema(steps[index] ?? []), [steps, index]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  /** Checks the current step; true when it holds. */
+  const checkStep = async (form: FormikProps<FormValues>) => {
+    setPostVisible(false);
+    setButtonDisable(false);
+    const fields = steps[index] ?? [];
+    await form.setTouched(allTouched(fields), false);
+    const errors = await form.validateForm();
+    return !hasErrorIn(errors, fields);
+  };
+
+  const next = async (form: FormikProps<FormValues>) => {
+    if (!(await checkStep(form))) return;
+    setIndex((i) => Math.min(i + 1, last));
+    form.setTouched({}, false);
+  };
+
+  const previous = () => setIndex((i) => Math.max(i - 1, 0));
+
+  const goTo = (target: number, form: FormikProps<FormValues>) => {
+    if (target <= index) setIndex(target);
+    else void next(form);
+  };
+
+  const _send = async (form: FormikProps<FormValues>) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (!(await checkStep(form))) return;
+      const values = form.values;
+      setPostVisible(true);
+      setButtonDisable(true);
+      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(initialValues, steps, values)));
+      const previousRecord = recordRef.current;
+      if (previousRecord?.status === 'sent') {
+        setPostVisible(false);
+        setButtonDisable(false);
+        setAlertVisible(true);
+        return;
+      }
+      const report = dispatch(saveReport(values, previousRecord));
+      reportId.current = report.id;
+      const outcome = await dispatch(sendReport(report.id, getContentBaseUrl));
+      setPostVisible(false);
+      setButtonDisable(false);
+      if (outcome.status === 'sent') setAlertVisible(true);
+      else setFailure(failureMessage(outcome));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const closeThanks = () => {
+    setAlertVisible(false);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={wizardStyles.area} testID="report-wizard">
+      <Formik<FormValues>
+        initialValues={initialValues}
+        validationSchema={schema}
+        validateOnChange
+        validateOnBlur
+        onSubmit={() => {}}
+      >
+        {(form) => (
+          <View style={wizardStyles.area}>
+            <StepIndicator
+              labels={STEP_LABELS.slice(0, length)}
+              current={index}
+              onPress={(i) => goTo(i, form)}
+            />
+            {steps.map((fields, i) => (
+              // every page stays mounted (its widgets keep their state); only the current one is shown
+              <View
+                key={i}
+                style={i === index ? wizardStyles.page : wizardStyles.hidden}
+                aria-hidden={i !== index}
+                testID={`report-page-${i + 1}`}
+              >
+                <KeyboardAwareScrollView
+                  extraScrollHeight={50}
+                  enableOnAndroid
+                  keyboardShouldPersistTaps="handled"
+                  contentContainerStyle={wizardStyles.pageContent}
+                >
+                  {fields.map((field) => (
+                    <StepField key={field.key} field={field} form={form} />
+                  ))}
+                  <View style={wizardStyles.buttons}>
+                    {i > 0 && (
+                      <Diamond
+                        size={50}
+                        color={Colors.ciel_corvale}
+                        label="Étape précédente"
+                        onPress={previous}
+                      >
+                        <FontAwesome name="arrow-left" size={20} color="#fff" aria-hidden />
+                      </Diamond>
+                    )}
+                    {i === last ? (
+                      <Diamond
+                        size={70}
+                        color={Colors.primary}
+                        label="Envoyer"
+                        disabled={buttonDisable}
+                        onPress={() => void _send(form)}
+                        testID="report-send"
+                      >
+                        <Text style={wizardStyles.send}>Envoyer</Text>
+                      </Diamond>
+                    ) : (
+                      <Diamond
+                        size={50}
+                        color={Colors.primary}
+                        label="Étape suivante"
+                        disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
+                        onPress={() => void next(form)}
+                        testID="report-next"
+                      >
+                        <FontAwesome name="arrow-right" size={20} color="#fff" aria-hidden />
+                      </Diamond>
+                    )}
+                  </View>
+                </KeyboardAwareScrollView>
+              </View>
+            ))}
+          </View>
+        )}
+      </Formik>
+      {keyboardShown && (
+        <View style={wizardStyles.keyboardBar}>
+          <Pressable role="button" onPress={() => Keyboard.dismiss()} style={wizardStyles.okButton}>
+            <Text style={wizardStyles.okText}>Ok</Text>
+          </Pressable>
+        </View>
+      )}
+      {postVisible && (
+        <Portal>
+          <View style={wizardStyles.overlay} aria-busy testID="report-sending">
+            <LoadingIndicator />
+          </View>
+        </Portal>
+      )}
+      <MessageDialog
+        visible={alertVisible}
+        text={THANKS(settings.TOWN_FREE_PHONE)}
+        onClose={closeThanks}
+        testID="report-thanks"
+      />
+      <MessageDialog
+        visible={failure !== null}
+        text={failure ?? ''}
+        buttonColor={Colors.red}
+        onClose={() => setFailure(null)}
+        testID="report-failure"
+      />
+    </View>
+  );
+}
+
+const wizardStyles = StyleSheet.create({
+  area: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  pageContent: { paddingHorizontal: 15, paddingBottom: 35 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+    gap: 20,
+  },
+  diamondArea: { alignItems: 'center', justifyContent: 'center' },
+  diamond: { transform: [{ rotate: '45deg' }], alignItems: 'center', justifyContent: 'center' },
+  half: { opacity: 0.5 },
+  upright: { transform: [{ rotate: '-45deg' }] },
+  send: { color: '#fff', fontWeight: 'bold', fontSize: 17 },
+  keyboardBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: Colors.light_grey,
+    paddingHorizontal: 8,
+  },
+  okButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  okText: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
