@@ -17,8 +17,9 @@ export const REVALIDATE = 'no-cache';
 /** A file name with the content hash the export or Workbox put in it. */
 const HASHED = /[.-][0-9a-f]{8,}(@\d+x)?\.[a-z0-9]+$/i;
 
+/** The cache rule of a file, judged on its own name (`x.js` for the `x.js.br` sent in its place). */
 export function cacheControlFor(path: string): string {
-  return HASHED.test(basename(path)) ? LONG_CACHE : REVALIDATE;
+  return HASHED.test(basename(path).replace(/\.(br|gz)$/, '')) ? LONG_CACHE : REVALIDATE;
 }
 
 /** An address that names a file (it ends in an extension) rather than a screen of the app. */
@@ -35,9 +36,10 @@ export function createStaticSite(folder: string): FastifyInstance {
     dotfiles: 'ignore',
     index: false,
     setHeaders(reply, path) {
-      reply.setHeader('Cache-Control', cacheControlFor(path));
-      reply.setHeader('X-Content-Type-Options', 'nosniff');
-      if (path.endsWith('.html')) reply.setHeader('Content-Type', 'text/html; charset=utf-8');
+      reply.header('Cache-Control', cacheControlFor(path));
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (/\.html(\.(br|gz))?$/.test(path))
+        reply.header('Content-Type', 'text/html; charset=utf-8');
     },
   });
   app.setNotFoundHandler((request, reply) => {

@@ -4,10 +4,19 @@
  * robots.txt, a service worker that keeps the app and what residents read,
  * and a brotli and a gzip file next to every text file.
  */
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import {
+  copyFileSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
+
+import { STORED_AT_HEADER } from '../src/content/http';
 
 const root = join(__dirname, '..');
 
@@ -29,8 +38,6 @@ export const WEB_ICONS = [
 ] as const;
 
 export const SERVICE_WORKER = 'sw.js';
-/** The header the service worker adds to a content reply it keeps: when it was read (ms). */
-export const STORED_AT_HEADER = 'X-Corvale-Stored-At';
 
 export function webManifest() {
   return {
@@ -73,7 +80,10 @@ export function finishPage(html: string): string {
       // the template's React spelling is not an HTML attribute
       .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
       .replace(/<title>[^<]*<\/title>/, `<title>${SITE.shortName}</title>`)
-      .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript>Corvale a besoin de JavaScript.</noscript>')
+      .replace(
+        /<noscript>[\s\S]*?<\/noscript>/,
+        '<noscript>Corvale a besoin de JavaScript.</noscript>',
+      )
       .replace('</head>', `${head}</head>`)
   );
 }
@@ -90,12 +100,14 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$
 export function contentCaching(contentUrl: string): RuntimeCaching[] {
   const base = `^${escapeRegExp(contentUrl.replace(/\/+$/, ''))}/`;
   // stamps the reply it keeps with the time it was read, for the notice shown offline;
-  // the network's reply goes to the app unchanged
+  // the network's reply goes to the app unchanged. The function's text is copied
+  // into the worker: it names nothing from this file (the header is written out,
+  // checked against STORED_AT_HEADER below).
   const stamp = {
     cacheWillUpdate: async ({ response }: { response: Response }) => {
       if (!response || response.status !== 200) return null;
       const headers = new Headers(response.headers);
-      headers.set(STORED_AT_HEADER, String(Date.now()));
+      headers.set('X-Corvale-Stored-At', String(Date.now()));
       return new Response(await response.blob(), {
         status: response.status,
         statusText: response.statusText,
@@ -103,6 +115,9 @@ export function contentCaching(contentUrl: string): RuntimeCaching[] {
       });
     },
   };
+  if (!stamp.cacheWillUpdate.toString().includes(`'${STORED_AT_HEADER}'`)) {
+    throw new Error(`the kept copies must carry ${STORED_AT_HEADER}`);
+  }
   const rule = (pattern: string, cacheName: string, maxEntries: number): RuntimeCaching => ({
     urlPattern: new RegExp(base + pattern),
     method: 'GET',
@@ -151,7 +166,17 @@ export async function writeServiceWorker(outDir: string, contentUrl: string) {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.ttf', '.svg', '.txt', '.ico']);
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.ttf',
+  '.svg',
+  '.txt',
+  '.ico',
+]);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
@@ -197,9 +222,4 @@ export async function finishSite(outDir: string, contentUrl: string) {
   writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   await writeServiceWorker(outDir, contentUrl);
   compressFolder(outDir);
-}
-
-/** The folder's files, relative and sorted (for reports). */
-export function listFolder(outDir: string): string[] {
-  return [...files(outDir)].map((f) => relative(outDir, f)).sort();
 }

@@ -14,6 +14,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { createAppStore } from '../store/store';
 import { getSecondaryStore } from '../store/secondaryStore';
 import { links } from '../platform/links';
+import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import AppNavigator from './navigation/AppNavigator';
@@ -89,7 +90,9 @@ export default function Root({ services }: RootProps) {
       openSubscriptionDialog: () => setNotificationModal(true),
       openLink: given.openLink ?? ((url) => void openEventLink(url)),
     });
-    return startup.start();
+    const stop = startup.start();
+    offline.keepAppOffline(log);
+    return stop;
   }, [showAlert]);
 
   const ready = fontsLoaded || !!fontError;

@@ -72,8 +72,23 @@ export function serverMessageOf(text: string): string | undefined {
     : trimmed;
 }
 
+/**
+ * The header the web build's service worker puts on a content reply it kept:
+ * the time (ms since 1970) the copy was read from the network. A reply that
+ * carries it came from that copy, the network being out of reach.
+ */
+export const STORED_AT_HEADER = 'X-Corvale-Stored-At';
+
+/** When the reply was read from the network, if it is a kept copy; null for a fresh one. */
+export function storedAtOf(response: Pick<Response, 'headers'>): number | null {
+  const value = Number(response.headers?.get?.(STORED_AT_HEADER));
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
 export interface RequestOptions {
   method?: 'GET' | 'POST';
+  /** Told, on a success, whether the reply is a kept copy (its time) or fresh (null). */
+  onStoredAt?: (storedAt: number | null) => void;
   /** Sent as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
@@ -89,7 +104,13 @@ export async function requestJson<T = unknown>(
   url: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const { method = 'GET', body, headers = {}, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+  const {
+    method = 'GET',
+    body,
+    headers = {},
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    onStoredAt,
+  } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -131,12 +152,17 @@ export async function requestJson<T = unknown>(
       if (explained) failure.serverMessage = explained;
       throw failure;
     }
-    if (text.trim() === '') return null as T;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      throw httpFailure('invalid', url);
+    let parsed: T;
+    if (text.trim() === '') parsed = null as T;
+    else {
+      try {
+        parsed = JSON.parse(text) as T;
+      } catch {
+        throw httpFailure('invalid', url);
+      }
     }
+    onStoredAt?.(storedAtOf(response));
+    return parsed;
   } finally {
     clearTimeout(timer);
   }
