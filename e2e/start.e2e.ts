@@ -8,7 +8,7 @@ describe('start-up in the browser', () => {
       .first()
       .waitFor();
     await app.page.waitForTimeout(1000); // let the start-up steps settle
-    expect(await app.page.title()).toBe('corvale');
+    expect(await app.page.title()).toBe('Accueil — Corvale');
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

@@ -90,6 +90,20 @@ export function finishPage(html: string): string {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+const STAMP_SOURCE = `async ({ response }) => {
+  if (!response || response.status !== 200) return null;
+  const headers = new Headers(response.headers);
+  headers.set('${STORED_AT_HEADER}', String(Date.now()));
+  // the app reads the reply of another origin: the header must be named to it
+  const exposed = headers.get('Access-Control-Expose-Headers');
+  headers.set('Access-Control-Expose-Headers', (exposed ? exposed + ', ' : '') + '${STORED_AT_HEADER}');
+  return new Response(await response.blob(), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}`;
+
 /**
  * What the service worker keeps of the content server: content pages, the two
  * menus, the alerts and the notifications, network first with the last reply
@@ -101,23 +115,13 @@ export function contentCaching(contentUrl: string): RuntimeCaching[] {
   const base = `^${escapeRegExp(contentUrl.replace(/\/+$/, ''))}/`;
   // stamps the reply it keeps with the time it was read, for the notice shown offline;
   // the network's reply goes to the app unchanged. The function's text is copied
-  // into the worker: it names nothing from this file (the header is written out,
-  // checked against STORED_AT_HEADER below).
+  // into the worker as written here (a string, so that no compiler rewrites it
+  // with helpers the worker does not have).
   const stamp = {
-    cacheWillUpdate: async ({ response }: { response: Response }) => {
-      if (!response || response.status !== 200) return null;
-      const headers = new Headers(response.headers);
-      headers.set('X-Corvale-Stored-At', String(Date.now()));
-      return new Response(await response.blob(), {
-        status: response.status,
-        statusText: response.statusText,
-        headers,
-      });
-    },
+    cacheWillUpdate: new Function(`return ${STAMP_SOURCE}`)() as (p: {
+      response: Response;
+    }) => Promise<Response | null>,
   };
-  if (!stamp.cacheWillUpdate.toString().includes(`'${STORED_AT_HEADER}'`)) {
-    throw new Error(`the kept copies must carry ${STORED_AT_HEADER}`);
-  }
   const rule = (pattern: string, cacheName: string, maxEntries: number): RuntimeCaching => ({
     urlPattern: new RegExp(base + pattern),
     method: 'GET',

@@ -8,7 +8,6 @@ import { Platform } from 'react-native';
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
-import { APP_IDENTITY } from '../identity';
 import {
   navigationRef,
   publishNavigationState,
@@ -18,6 +17,7 @@ import { BackHeader, HomeHeader } from './Headers';
 import { agenda, citizen, forms, maps, pages, PREFETCHED_FEATURES } from './features';
 import { whenIdle } from './lazyFeature';
 import { placeholderFor } from './Placeholder';
+import { screenTitle } from './titles';
 import {
   BACK_HEADER_ROUTES,
   DRAWER_ROUTE,
@@ -98,8 +98,8 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      // the name the platform shows: the browser's tab
-      documentTitle={{ formatter: () => APP_IDENTITY.displayName }}
+      // the browser's tab names the screen shown
+      documentTitle={{ formatter: (_options, route) => screenTitle(route?.name) }}
       onReady={() => {
         publishNavigationState(navigationRef.getRootState());
         // so that a tap on a card does not wait for the network
