@@ -24,6 +24,7 @@ import { createStartup, type StartupDeps } from './startup';
 import { Colors } from '../ui/theme/colors';
 import { PopupHost } from '../ui/PopupHost';
 import { openEventLink } from './eventLinks';
+import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
 // The secondary store is created once, when the app loads.
@@ -88,7 +89,7 @@ export default function Root({ services }: RootProps) {
       log: given.log ?? log,
       showAlert,
       openSubscriptionDialog: () => setNotificationModal(true),
-      openLink: given.openLink ?? ((url) => void openEventLink(url)),
+      openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
     const stop = startup.start();
     offline.keepAppOffline(log);
