@@ -7,7 +7,7 @@
  *
  * Without a path it takes CHROMIUM_PATH, else the first chromium on PATH.
  *
- * Output: assets/icons/*.png (128×128), assets/portraits/*.png (200×200),
+ * Output: assets/icons/*.png (40×40 points at 1×, 2×, 3×), assets/portraits/*.png (200×200),
  * assets/portal/*.png (card pictures, trash, long-press hint, each at 1×, 2×, 3×:
  * 300×200, 30×30, 300×300 points).
  */
@@ -376,12 +376,16 @@ const TAP_LONG = svg(
 // ---------------------------------------------------------------- rasterise
 
 const jobs = [
-  ...Object.entries(ICONS).map(([k, s]) => ({
-    file: `assets/icons/${k}.png`,
-    svg: s,
-    w: 128,
-    h: 128,
-  })),
+  // menu and map icons, drawn at up to 40 points (menu band 33, side menu 15)
+  ...atScales(
+    Object.entries(ICONS).map(([k, s]) => ({
+      file: `assets/icons/${k}.png`,
+      svg: s,
+      w: 128,
+      h: 128,
+      drawn: 40,
+    })),
+  ),
   ...Object.entries(PORTRAITS).map(([k, p]) => ({
     file: `assets/portraits/${k}.png`,
     svg: person(p),

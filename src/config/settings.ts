@@ -204,6 +204,8 @@ function problemOf(kind: Kind, value: string, name: string): string | null {
  * Basic credentials travel with its requests. Other builds fall back on the
  * development defaults for what is missing.
  */
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+
 export function readSettings(source: Record<string, string | undefined>): Settings {
   const nodeEnv = source.NODE_ENV || 'development';
   const production = nodeEnv === 'production';
@@ -223,7 +225,14 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     if (problem) problems.push(kind.startsWith('basic') ? problem : `${name} ${problem}`);
     raw[name] = value;
   }
-  if (production && raw.EVENTS_API_URL && !raw.EVENTS_API_URL.startsWith('https://')) {
+  // the credentials never cross a network in the clear: https, or this machine's own loopback
+  // (a production build measured against the local back end)
+  if (
+    production &&
+    raw.EVENTS_API_URL &&
+    !raw.EVENTS_API_URL.startsWith('https://') &&
+    !LOOPBACK.test(raw.EVENTS_API_URL)
+  ) {
     problems.push('EVENTS_API_URL must be an https address in a production build');
   }
   if (problems.length > 0) throw new SettingsError(problems);
