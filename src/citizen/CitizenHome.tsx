@@ -17,17 +17,19 @@ import { failureText } from '../content/http';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
+import { pictures } from '../platform/pictures';
 import AlertsCarousel from './AlertsCarousel';
 import MenuBand from './MenuBand';
 import {
   MAP_ENTRY,
+  entryPicture,
   REPORTING_ENTRY,
   hasEntries,
   readEntries,
   withoutNotificationCase,
 } from './menuEntries';
 
-const background = require('./assets/fond_home.png');
+const background = pictures.atDeviceScale(require('./assets/fond_home.png'), [1, 2]);
 const BACKGROUND_RATIO = 1.49615713;
 const useNativeDriver = false;
 
@@ -123,7 +125,11 @@ export default function CitizenHome() {
         accessibilityLabel="Carte interactive"
         testID="map-bar"
       >
-        <Image source={ICONS.icon_cartographie} style={styles.mapIcon} resizeMode="contain" />
+        <Image
+          source={entryPicture(ICONS.icon_cartographie)}
+          style={styles.mapIcon}
+          resizeMode="contain"
+        />
         <Text style={styles.mapText}>Carte interactive</Text>
       </Pressable>
       <View style={styles.strip} />
