@@ -22,7 +22,6 @@ import AlertsCarousel from './AlertsCarousel';
 import MenuBand from './MenuBand';
 import {
   MAP_ENTRY,
-  entryPicture,
   REPORTING_ENTRY,
   hasEntries,
   readEntries,
@@ -125,11 +124,7 @@ export default function CitizenHome() {
         accessibilityLabel="Carte interactive"
         testID="map-bar"
       >
-        <Image
-          source={entryPicture(ICONS.icon_cartographie)}
-          style={styles.mapIcon}
-          resizeMode="contain"
-        />
+        <Image source={ICONS.icon_cartographie} style={styles.mapIcon} resizeMode="contain" />
         <Text style={styles.mapText}>Carte interactive</Text>
       </Pressable>
       <View style={styles.strip} />

@@ -2,7 +2,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { iconFor, type MenuEntry } from '../content/catalogue';
-import { pictures } from '../platform/pictures';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,12 +21,7 @@ export function entryTitle(entry: MenuEntry): string {
 }
 
 export function entryIcon(entry: MenuEntry): ImageSourcePropType {
-  return entryPicture(iconFor(entry.options?.attributes?.icon));
-}
-
-/** A menu icon at the screen's density (they are shipped at 1×, 2× and 3×). */
-export function entryPicture(icon: ImageSourcePropType): ImageSourcePropType {
-  return pictures.atDeviceScale(icon, [1, 2, 3]);
+  return iconFor(entry.options?.attributes?.icon);
 }
 
 /** The entry's children, or undefined when it opens a screen itself. */
