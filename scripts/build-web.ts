@@ -1,13 +1,23 @@
 /**
  * Exports the web app into a folder with `expo export`. The build is a
  * development build (development defaults for missing settings) unless
- * NODE_ENV says otherwise; `env` overrides settings for this build.
+ * NODE_ENV says otherwise; `env` overrides settings for this build. The
+ * folder is then finished as a site (see web-site.ts).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { rawSettings } from '../src/config/settings';
+import { finishSite } from './web-site';
+
 const root = join(__dirname, '..');
+
+/** The content server the build talks to, as app.config.ts reads it. */
+function contentUrlOf(env: Record<string, string>): string {
+  const source = { ...process.env, ...env };
+  return rawSettings({ ...source, NODE_ENV: source.NODE_ENV || 'development' }).API_URL_PROD;
+}
 
 export function buildWeb(
   outDir: string,
@@ -43,10 +53,11 @@ export function buildWeb(
         try {
           preloadFonts(outDir);
           deferSharedChunk(outDir);
-          resolve();
         } catch (error) {
           reject(error);
+          return;
         }
+        finishSite(outDir, contentUrlOf(env)).then(resolve, reject);
       } else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
@@ -71,7 +82,7 @@ export function preloadFonts(outDir: string) {
     );
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (links.length === 0 || html.includes('rel="preload"')) return;
+  if (links.length === 0 || html.includes('as="font"')) return;
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 

@@ -61,6 +61,13 @@ const icon = (size, withBackground) => `
   <g transform="translate(35,25) scale(0.65)">${shield.replace(/<\/?svg[^>]*>/g, '')}</g>
 </svg>`;
 
+// a maskable icon: the shield inside the central circle that every mask keeps
+const maskable = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="${size}" height="${size}">
+  <rect width="200" height="200" fill="${beige}"/>
+  <g transform="translate(50,42) scale(0.5)">${shield.replace(/<\/?svg[^>]*>/g, '')}</g>
+</svg>`;
+
 const monochrome = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="432" height="432">
   <g transform="translate(35,25) scale(0.65)"><path d="M20 20 H180 V120 Q180 190 100 222 Q20 190 20 120 Z" fill="#000"/></g>
@@ -73,6 +80,10 @@ const pictures = [
   ['assets/app/menu-button.png', menuButton],
   ['assets/icon.png', icon(1024, true)],
   ['assets/favicon.png', icon(48, true)],
+  // the installed web app's icons (manifest.webmanifest)
+  ['assets/web/icon-192.png', icon(192, true)],
+  ['assets/web/icon-512.png', icon(512, true)],
+  ['assets/web/icon-maskable-512.png', maskable(512)],
   ['assets/splash-icon.png', icon(400, false)],
   ['assets/android-icon-foreground.png', icon(432, false)],
   [
@@ -93,7 +104,9 @@ const browser = await chromium.launch({
   ],
 });
 const page = await browser.newPage();
-for (const [file, svg] of pictures) {
+// `node scripts/draw-app-pictures.mjs assets/web` draws only the pictures under that folder
+const only = process.argv[2];
+for (const [file, svg] of pictures.filter(([f]) => !only || f.startsWith(only))) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const out = join(root, file);
   mkdirSync(dirname(out), { recursive: true });

@@ -7,8 +7,9 @@
  *
  * Without a path it takes CHROMIUM_PATH, else the first chromium on PATH.
  *
- * Output: assets/icons/*.png (128×128), assets/portraits/*.png (200×200),
- * assets/portal/*.png (card pictures 600×400, trash, long-press hint).
+ * Output: assets/icons/*.png (40×40 points at 1×, 2×, 3×), assets/portraits/*.png (200×200),
+ * assets/portal/*.png (card pictures, trash, long-press hint, each at 1×, 2×, 3×:
+ * 300×200, 30×30, 300×300 points).
  */
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -375,27 +376,48 @@ const TAP_LONG = svg(
 // ---------------------------------------------------------------- rasterise
 
 const jobs = [
-  ...Object.entries(ICONS).map(([k, s]) => ({
-    file: `assets/icons/${k}.png`,
-    svg: s,
-    w: 128,
-    h: 128,
-  })),
+  // menu and map icons, drawn at up to 40 points (menu band 33, side menu 15)
+  ...atScales(
+    Object.entries(ICONS).map(([k, s]) => ({
+      file: `assets/icons/${k}.png`,
+      svg: s,
+      w: 128,
+      h: 128,
+      drawn: 40,
+    })),
+  ),
   ...Object.entries(PORTRAITS).map(([k, p]) => ({
     file: `assets/portraits/${k}.png`,
     svg: person(p),
     w: 200,
     h: 200,
   })),
-  ...Object.entries(CARDS).map(([k, s]) => ({
-    file: `assets/portal/${k}.png`,
-    svg: svg(600, 400, s),
-    w: 600,
-    h: 400,
-  })),
-  { file: 'assets/portal/poubelle.png', svg: POUBELLE, w: 128, h: 128 },
-  { file: 'assets/portal/tap-long.png', svg: TAP_LONG, w: 300, h: 300, scale: 2 },
+  // the portal's pictures at the size they are drawn (a half card on a phone,
+  // the trash, the long-press hint), then twice and three times that for
+  // denser screens: name.png, name@2x.png, name@3x.png
+  ...atScales(
+    Object.entries(CARDS).map(([k, s]) => ({
+      file: `assets/portal/${k}.png`,
+      svg: svg(600, 400, s),
+      w: 600,
+      h: 400,
+      drawn: 300,
+    })),
+  ),
+  ...atScales([{ file: 'assets/portal/poubelle.png', svg: POUBELLE, w: 128, h: 128, drawn: 30 }]),
+  ...atScales([{ file: 'assets/portal/tap-long.png', svg: TAP_LONG, w: 300, h: 300, drawn: 300 }]),
 ];
+
+/** A job per resolution: the picture `drawn` points wide at 1×, 2× and 3×. */
+function atScales(list) {
+  return list.flatMap((job) =>
+    [1, 2, 3].map((n) => ({
+      ...job,
+      file: n === 1 ? job.file : job.file.replace(/\.png$/, `@${n}x.png`),
+      scale: (job.drawn * n) / job.w,
+    })),
+  );
+}
 
 const browser = await chromium.launch({
   executablePath,

@@ -1,68 +1,65 @@
 /**
- * Serves the exported web app from a folder on 127.0.0.1 (any unknown path
- * falls back on index.html). Only files inside the folder are ever read.
+ * Serves the exported web app from its folder the way the town's site serves
+ * it: the brotli or gzip file made at build time when the browser takes it,
+ * files whose name carries their content hash cached for a year, the page,
+ * the service worker and the other fixed names revalidated on every use, and
+ * every app path (a shared event link, a screen's address) answered with the
+ * app. Only files inside the folder are ever read; dot files are not served.
  */
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import { basename, resolve } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
-function fileFor(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    if (statSync(candidate).isFile()) return candidate;
-  } catch {
-    // not a file: fall back on the app
-  }
-  return join(root, 'index.html');
+/** A file name with the content hash the export or Workbox put in it. */
+const HASHED = /[.-][0-9a-f]{8,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** The cache rule of a file, judged on its own name (`x.js` for the `x.js.br` sent in its place). */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(basename(path).replace(/\.(br|gz)$/, '')) ? LONG_CACHE : REVALIDATE;
 }
 
-export function serveStatic(folder: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** An address that names a file (it ends in an extension) rather than a screen of the app. */
+const NAMES_A_FILE = /\.[a-z0-9]+$/i;
+
+export function createStaticSite(folder: string): FastifyInstance {
   const root = resolve(folder);
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    const file = fileFor(root, req.url ?? '/');
-    if (!file) {
-      res.writeHead(400).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') res.end();
-    else
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+  const app = Fastify({ logger: false });
+  app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // the headers below are set by hand: one rule for every file
+    cacheControl: false,
+    dotfiles: 'ignore',
+    index: false,
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', cacheControlFor(path));
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (/\.html(\.(br|gz))?$/.test(path))
+        reply.header('Content-Type', 'text/html; charset=utf-8');
+    },
   });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => ok(server));
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || NAMES_A_FILE.test(path)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    // a screen of the app: the page, which reads its own address
+    return reply.sendFile('index.html');
   });
+  return app;
+}
+
+/** Serves `folder` on `host:port` (0: a free port) and gives the HTTP server. */
+export async function serveStatic(
+  folder: string,
+  port: number,
+  host = '127.0.0.1',
+): Promise<Server> {
+  const app = createStaticSite(folder);
+  await app.listen({ port, host });
+  return app.server;
 }

@@ -15,6 +15,7 @@ import { ReportOutbox } from '../report/state/runner';
 import { createAppStore } from '../store/store';
 import { getSecondaryStore } from '../store/secondaryStore';
 import { links } from '../platform/links';
+import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import AppNavigator from './navigation/AppNavigator';
@@ -24,6 +25,7 @@ import { createStartup, type StartupDeps } from './startup';
 import { Colors } from '../ui/theme/colors';
 import { PopupHost } from '../ui/PopupHost';
 import { openEventLink } from './eventLinks';
+import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
 // The secondary store is created once, when the app loads.
@@ -88,9 +90,11 @@ export default function Root({ services }: RootProps) {
       log: given.log ?? log,
       showAlert,
       openSubscriptionDialog: () => setNotificationModal(true),
-      openLink: given.openLink ?? ((url) => void openEventLink(url)),
+      openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
-    return startup.start();
+    const stop = startup.start();
+    offline.keepAppOffline(log);
+    return stop;
   }, [showAlert]);
 
   const ready = fontsLoaded || !!fontError;

@@ -7,6 +7,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../navigation/openUrl';
+import { pictures } from '../platform/pictures';
 import { Colors } from '../ui/theme/colors';
 import {
   dialledPhone,
@@ -17,7 +18,7 @@ import {
   type AlertRecord,
 } from './alerts';
 
-const reportingButton = require('./assets/boutonsignalement.png');
+const reportingButton = pictures.atDeviceScale(require('./assets/boutonsignalement.png'), [1, 2]);
 
 export const OPENING_HOURS = 'Lundi au Vendredi, 8h-12h et 13h30-17h';
 

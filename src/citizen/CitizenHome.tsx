@@ -18,6 +18,7 @@ import { failureText } from '../content/http';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
+import { pictures } from '../platform/pictures';
 import AlertsCarousel from './AlertsCarousel';
 import MenuBand from './MenuBand';
 import {
@@ -28,7 +29,7 @@ import {
   withoutNotificationCase,
 } from './menuEntries';
 
-const background = require('./assets/fond_home.png');
+const background = pictures.atDeviceScale(require('./assets/fond_home.png'), [1, 2]);
 const BACKGROUND_RATIO = 1.49615713;
 const useNativeDriver = false;
 

@@ -16,6 +16,9 @@ import type { AppDispatch, RootState } from '../store/store';
 import ServerHtml from '../html/ServerHtml';
 import { hasContent, readNotification, type NotificationRecord } from './notifications';
 import PageTitleBar from '../ui/PageTitleBar';
+import OfflineNotice from '../ui/OfflineNotice';
+import { useKeptCopySince } from '../content/keptCopies';
+import { NOTIFICATIONS } from '../content/catalogue';
 
 const CARD_MARGIN = 10;
 
@@ -68,9 +71,11 @@ export default function NotificationsList() {
   const notifications = Array.isArray(list) ? list.map(readNotification).filter(hasContent) : [];
   const failed = !loading && !!error;
 
+  const keptSince = useKeptCopySince(NOTIFICATIONS.url + NOTIFICATIONS.endUrl);
   return (
     <View style={styles.screen} testID="notifications-list" role="main">
       <PageTitleBar title="Mes notifications" light />
+      <OfflineNotice since={keptSince} />
       <ScrollView contentContainerStyle={styles.content}>
         {notifications.map((notification, i) => (
           <NotificationCard key={i} notification={notification} />

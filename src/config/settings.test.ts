@@ -43,10 +43,30 @@ describe('build-time settings', () => {
     expect(readSettings({ ...complete, NODE_ENV: 'production' }).NODE_ENV).toBe('production');
   });
 
+  it.each(['http://127.0.0.1:18788', 'http://localhost:8788', 'http://[::1]:9000'])(
+    'accepts servers on this machine over http in a production build (%s)',
+    (url) => {
+      const read = readSettings({
+        ...complete,
+        NODE_ENV: 'production',
+        EVENTS_API_URL: url,
+        API_URL_PROD: url,
+        PLACES_API_URL: url,
+      });
+      expect([read.EVENTS_API_URL, read.API_URL_PROD, read.PLACES_API_URL]).toEqual([
+        url,
+        url,
+        url,
+      ]);
+    },
+  );
+
   it.each([
     ['EVENTS_API_URL', 'http://agenda.corvale-belmare.fr', /https address in a production build/],
     ['API_URL_PROD', 'http://contenu.corvale-belmare.fr', /https address in a production build/],
-    ['PLACES_API_URL', 'http://127.0.0.1:8789', /https address in a production build/],
+    ['PLACES_API_URL', 'http://places.corvale-belmare.fr', /https address in a production build/],
+    ['EVENTS_API_URL', 'http://127.0.0.1.corvale.fr', /https address in a production build/],
+    ['EVENTS_API_URL', 'http://localhost.evil.fr:8080', /https address in a production build/],
     ['API_URL_PROD', 'https://contenu.corvale-belmare.fr/', /must not end with "\/"/],
     ['API_URL_PROD', 'ftp://contenu.corvale-belmare.fr', /http or https/],
     ['TOWN_FREE_PHONE', 'appelez-nous', /phone number/],

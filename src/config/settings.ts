@@ -214,6 +214,8 @@ function problemOf(kind: Kind, value: string, name: string): string | null {
  * must be given and every server must be reached over https. Other builds fall
  * back on the development defaults for what is missing.
  */
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+
 export function readSettings(source: Record<string, string | undefined>): Settings {
   const nodeEnv = source.NODE_ENV || 'development';
   const production = nodeEnv === 'production';
@@ -237,9 +239,12 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     }
     raw[name] = value;
   }
+  // Nothing crosses a network in the clear: https, or this machine's own
+  // loopback (a production build measured against the local back end).
   if (production) {
     for (const name of PRODUCTION_HTTPS_SETTINGS) {
-      if (raw[name] && !malformed.has(name) && !raw[name].startsWith('https://'))
+      const value = raw[name];
+      if (value && !malformed.has(name) && !value.startsWith('https://') && !LOOPBACK.test(value))
         problems.push(`${name} must be an https address in a production build`);
     }
   }

@@ -206,7 +206,8 @@ describe('ICONS', () => {
     for (const file of readdirSync(folder)) {
       const png = readFileSync(join(folder, file));
       expect(png.subarray(1, 4).toString()).toBe('PNG');
-      expect(png.length).toBeGreaterThan(1000); // not a blank square
+      // not a blank square (the 1× trash icon, 30×30, is the smallest at about 600 bytes)
+      expect(png.length).toBeGreaterThan(400);
       expect(png.length).toBeLessThan(60 * 1024);
     }
   });

@@ -7,6 +7,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '../config';
+import { pictures } from '../platform/pictures';
 import { buildDistricts, type DistrictRecord } from './districts';
 
 export type { DistrictRecord, DistrictCouncil, DistrictPoint } from './districts';
@@ -282,8 +283,11 @@ export const MENUS: MenusState = {
 
 // ---------------------------------------------------------------- icons
 
-/** Pictures named by key in menu entries, map buttons and notification buttons. */
-export const ICONS = {
+/**
+ * Pictures named by key in menu entries, map buttons and notification buttons,
+ * shipped at 1×, 2× and 3× (40 points at 1×).
+ */
+const ICON_FILES = {
   picto_profil: require('../../assets/icons/picto_profil.png'),
   picto_tampon: require('../../assets/icons/picto_tampon.png'),
   picto_voiture: require('../../assets/icons/picto_voiture.png'),
@@ -311,6 +315,10 @@ export const ICONS = {
   mobile: require('../../assets/icons/mobile.png'),
   'alarm-bell': require('../../assets/icons/alarm-bell.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+export const ICONS = Object.fromEntries(
+  Object.entries(ICON_FILES).map(([key, file]) => [key, pictures.atDeviceScale(file, [1, 2, 3])]),
+) as Record<keyof typeof ICON_FILES, ImageSourcePropType>;
 
 export type IconKey = keyof typeof ICONS;
 

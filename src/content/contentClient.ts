@@ -8,6 +8,7 @@
 import { settings } from '../config';
 import * as T from './actionTypes';
 import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS } from './catalogue';
+import { noteKeptCopy } from './keptCopies';
 import {
   httpFailure,
   isHttpFailure,
@@ -69,7 +70,10 @@ function fetching(spec: Fetching): ContentThunk {
     if (spec.log) console.info(`[content] GET ${url}`);
     let failure: HttpFailure;
     try {
-      const reply = await requestJson(url, spec.request);
+      const reply = await requestJson(url, {
+        ...spec.request,
+        onStoredAt: (storedAt) => noteKeptCopy(spec.path, storedAt),
+      });
       dispatch(spec.success(spec.read(reply, url)));
       return;
     } catch (error) {
@@ -177,10 +181,15 @@ export const formAction = { getForm, setForm, uploadImage, initForm };
 
 // ---------------------------------------------------------------- nodes
 
+/** The path of a content page on the content server. */
+export function nodePath(nodeID: string | number): string {
+  return `${NODES.url}${nodeID}${NODES.endUrl}`;
+}
+
 function getNode(nodeID: string | number): ContentThunk {
   return fetching({
     loading: T.NODE_LOADING,
-    path: `${NODES.url}${nodeID}${NODES.endUrl}`,
+    path: nodePath(nodeID),
     read: aRecord,
     success: (data) => ({ type: T.GET_NODE, nodeID, data }),
     failure: (data) => ({ type: T.ERROR_NODE, data }),

@@ -84,8 +84,23 @@ export function serverMessageOf(text: string): string | undefined {
     : trimmed;
 }
 
+/**
+ * The header the web build's service worker puts on a content reply it kept:
+ * the time (ms since 1970) the copy was read from the network. A reply that
+ * carries it came from that copy, the network being out of reach.
+ */
+export const STORED_AT_HEADER = 'X-Corvale-Stored-At';
+
+/** When the reply was read from the network, if it is a kept copy; null for a fresh one. */
+export function storedAtOf(response: Pick<Response, 'headers'>): number | null {
+  const value = Number(response.headers?.get?.(STORED_AT_HEADER));
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
 export interface RequestOptions {
   method?: 'GET' | 'POST';
+  /** Told, on a success, whether the reply is a kept copy (its time) or fresh (null). */
+  onStoredAt?: (storedAt: number | null) => void;
   /** Sent as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
@@ -102,7 +117,13 @@ export async function requestJson<T = unknown>(
   url: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const { method = 'GET', body, headers = {}, timeoutMs = REQUEST_TIMEOUT_MS } = options;
+  const {
+    method = 'GET',
+    body,
+    headers = {},
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    onStoredAt,
+  } = options;
   const text = body === undefined ? undefined : JSON.stringify(body);
   // JSON bodies are mostly ASCII (Base64 pictures): their length stands for their bytes
   const limit = timeLimitFor(text?.length ?? 0, timeoutMs);
@@ -147,12 +168,17 @@ export async function requestJson<T = unknown>(
       if (explained) failure.serverMessage = explained;
       throw failure;
     }
-    if (answer.trim() === '') return null as T;
-    try {
-      return JSON.parse(answer) as T;
-    } catch {
-      throw httpFailure('invalid', url);
+    let parsed: T;
+    if (answer.trim() === '') parsed = null as T;
+    else {
+      try {
+        parsed = JSON.parse(answer) as T;
+      } catch {
+        throw httpFailure('invalid', url);
+      }
     }
+    onStoredAt?.(storedAtOf(response));
+    return parsed;
   } finally {
     clearTimeout(timer);
   }

@@ -9,11 +9,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { formAction, getContentBaseUrl, nodeAction } from '../content/contentClient';
+import { formAction, getContentBaseUrl, nodeAction, nodePath } from '../content/contentClient';
+import { useKeptCopySince } from '../content/keptCopies';
 import { useAppNavigation, useRouteParams } from '../navigation/AppNavigation';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
+import OfflineNotice from '../ui/OfflineNotice';
 import PageTitleBar from '../ui/PageTitleBar';
 import { Colors } from '../ui/theme/colors';
 import { readNode } from './nodeRecord';
@@ -35,6 +37,8 @@ export default function EditorScreen() {
   const navigation = useAppNavigation();
   const { nodeID, p_alert } = useRouteParams<{ nodeID?: string | number; p_alert?: unknown }>();
   const nodesError = useSelector((state: RootState) => state.nodes.error);
+  const hasNode = nodeID !== undefined && nodeID !== null && nodeID !== '';
+  const keptSince = useKeptCopySince(hasNode ? nodePath(nodeID) : null);
 
   const [isReady, setIsReady] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
@@ -109,6 +113,7 @@ export default function EditorScreen() {
       {isReady ? (
         <>
           <PageTitleBar title={title} light />
+          <OfflineNotice since={keptSince} />
           <PageBody
             page={nodes}
             image={image}

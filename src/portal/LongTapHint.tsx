@@ -2,11 +2,12 @@
 import { Image, Pressable, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { pictures } from '../platform/pictures';
 import { styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { longTapPopupChange } from './reducer';
 
-const tapLong = require('../../assets/portal/tap-long.png');
+const tapLong = pictures.atDeviceScale(require('../../assets/portal/tap-long.png'), [1, 2, 3]);
 
 export default function LongTapHint() {
   const show = useSelector((state: RootState) => state.reducer.longTapPopupShow);

@@ -14,6 +14,7 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { portalColors, styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
+import { pictures } from '../platform/pictures';
 import CardGrid from './CardGrid';
 import ConfigPanel from './ConfigPanel';
 import LongTapHint from './LongTapHint';
@@ -21,7 +22,7 @@ import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
 
 const coatOfArms = require('../../assets/app/coat-of-arms.png');
 const menuButton = require('../../assets/app/menu-button.png');
-const poubelle = require('../../assets/portal/poubelle.png');
+const poubelle = pictures.atDeviceScale(require('../../assets/portal/poubelle.png'), [1, 2, 3]);
 
 export const PORTAL_PERMISSIONS: PermissionKind[] = [
   'camera',

@@ -5,6 +5,8 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
+import { pictures } from '../platform/pictures';
+
 export const CARD_PICTURES: Record<string, ImageSourcePropType> = {
   imageCitoyen: require('../../assets/portal/imageCitoyen.png'),
   imageCommerce: require('../../assets/portal/imageCommerce.png'),
@@ -16,6 +18,6 @@ export const CARD_PICTURES: Record<string, ImageSourcePropType> = {
 /** The picture of a card, or none for a name this build does not know. */
 export function cardPicture(name: unknown): ImageSourcePropType | undefined {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(CARD_PICTURES, name)
-    ? CARD_PICTURES[name]
+    ? pictures.atDeviceScale(CARD_PICTURES[name], [1, 2, 3])
     : undefined;
 }

@@ -1,0 +1,223 @@
+/**
+ * The web app without a network, after one visit: the service worker starts
+ * it from what it precached, content read before opens from the kept copy
+ * with its notice, and nothing sent is ever answered from a copy.
+ */
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { getJson, openApp, type OpenedApp } from './harness';
+
+const NOTICE = /^Hors connexion — contenu du \d{2}\/\d{2} à \d{2}:\d{2}$/;
+
+/** A switch that cuts every request, the page's and the service worker's, like a lost network. */
+function networkSwitch() {
+  let offline = false;
+  return {
+    override: (route: Route) => (offline ? route.abort('internetdisconnected') : false),
+    async set(context: BrowserContext, value: boolean) {
+      offline = value;
+      await context.setOffline(value);
+    },
+  };
+}
+
+/** Waits until the service worker has precached the app and controls the page. */
+async function waitForServiceWorker(page: Page) {
+  // written as text: the test's compiler would give an async function helpers the page lacks
+  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
+    navigator.serviceWorker.controller ||
+    new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })))`);
+}
+
+async function closeHint(page: Page) {
+  const help = page.getByRole('button', { name: "Fermer l'aide" });
+  if (await help.isVisible()) await help.click();
+}
+
+async function openCitizenHome(page: Page) {
+  await closeHint(page);
+  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+  await page.getByTestId('citizen-home').waitFor();
+}
+
+/** Opens a side-menu entry, its group first (and the entry's parent when given). */
+async function openSideMenuEntry(page: Page, group: string, entry: string, parent?: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const menu = page.getByTestId('side-menu');
+  const header = menu.getByRole('button', { name: group, exact: true });
+  await header.waitFor();
+  const first = menu.getByRole('button', { name: parent ?? entry, exact: true });
+  if (!(await first.isVisible())) await header.click();
+  if (parent) {
+    const child = menu.getByRole('button', { name: entry, exact: true });
+    if (!(await child.isVisible())) await first.click();
+  }
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByTestId('editor-screen').last().waitFor();
+}
+
+async function reloadOffline(app: OpenedApp) {
+  await app.page.reload();
+  await app.page.waitForSelector('#root > *', { timeout: 30000 });
+}
+
+/** What the service worker keeps besides the app itself: "METHOD url" of each entry. */
+async function keptUrls(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      if (name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(request.method + ' ' + request.url);
+    }
+    return urls;
+  })()`);
+}
+
+describe('the web app offline, after one visit', () => {
+  it('starts on the portal with its pictures; the citizen home offers "Réessayer" for what it never read', async () => {
+    const net = networkSwitch();
+    const app = await openApp({ override: net.override });
+    const { page } = app;
+    await page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
+    await waitForServiceWorker(page);
+
+    await net.set(app.context, true);
+    await reloadOffline(app);
+    await page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
+    await closeHint(page);
+    const card = page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true });
+    await card.waitFor();
+    // the card pictures come from the precache: every one of them is drawn
+    const drawn = await page.evaluate(() =>
+      [...document.images].filter((i) => i.src.includes('/portal/')).map((i) => i.naturalWidth),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((w) => w > 0)).toBe(true);
+
+    await card.click();
+    await page.getByTestId('citizen-home').waitFor();
+    await page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
+    expect(app.consoleErrors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
+
+    // back online, the retry draws the alerts
+    await net.set(app.context, false);
+    await page.getByRole('button', { name: 'Réessayer' }).first().click();
+    await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
+    await app.close();
+  });
+
+  it('a content page read before opens from its copy with the notice; online again, the notice goes', async () => {
+    const net = networkSwitch();
+    const app = await openApp({ override: net.override });
+    const { page } = app;
+    await page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
+    await waitForServiceWorker(page);
+    // a start under the service worker, so that the menus it fetches are kept
+    await app.reload();
+    await openCitizenHome(page);
+    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    const page1 = page.getByTestId('editor-screen').last();
+    await page1.getByRole('button', { name: 'Naissance' }).first().waitFor();
+    expect(await page.getByTestId('offline-notice').count()).toBe(0);
+
+    await net.set(app.context, true);
+    await reloadOffline(app);
+    await openCitizenHome(page);
+    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    const editor = page.getByTestId('editor-screen').last();
+    await editor.getByRole('button', { name: 'Naissance' }).first().waitFor();
+    const notice = editor.getByTestId('offline-notice');
+    await notice.waitFor();
+    expect((await notice.innerText()).trim()).toMatch(NOTICE);
+
+    await net.set(app.context, false);
+    await reloadOffline(app);
+    await openCitizenHome(page);
+    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    await page
+      .getByTestId('editor-screen')
+      .last()
+      .getByRole('button', { name: 'Naissance' })
+      .first()
+      .waitFor();
+    expect(await page.getByTestId('offline-notice').count()).toBe(0);
+    await app.close();
+  });
+
+  it('a form sent offline is refused with the French message, never answered from a copy', async () => {
+    const net = networkSwitch();
+    const app = await openApp({ override: net.override });
+    const { page } = app;
+    await page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
+    await waitForServiceWorker(page);
+    await app.reload();
+    await openCitizenHome(page);
+    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
+    const editor = page.getByTestId('editor-screen').last();
+    const fill = (label: string, text: string) =>
+      editor.getByLabel(label, { exact: true }).fill(text);
+    await fill('Objet du rendez-vous *', 'Une question');
+    await fill('Nom *', 'Martin');
+    await fill('Prénom *', 'Léa');
+    await fill('E-mail *', 'lea.martin@example.fr');
+    await fill('Téléphone *', '06 12 34 56 78');
+    await editor.getByRole('button', { name: 'Créneau souhaité *', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Créneau souhaité *' });
+    await sheet.getByRole('radio', { name: "L'après-midi (13h30 - 17h)" }).click();
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400);
+    await editor.getByRole('checkbox', { name: /conditions de traitement/ }).click();
+
+    // sent once online: the server's answer is never kept
+    const count = async () =>
+      (await getJson<{ webform_id: string }[]>('content', '/__dev/submissions')).filter(
+        (s) => s.webform_id === 'formulaire_rdv',
+      ).length;
+    const before = await count();
+    await editor.getByRole('button', { name: 'Envoyer ma demande' }).click();
+    await page.getByText('Votre formulaire a été envoyé').waitFor();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(await count()).toBe(before + 1);
+
+    await fill('Objet du rendez-vous *', 'Une autre question');
+    await fill('Nom *', 'Martin');
+    await fill('Prénom *', 'Léa');
+    await fill('E-mail *', 'lea.martin@example.fr');
+    await fill('Téléphone *', '06 12 34 56 78');
+    await editor.getByRole('button', { name: 'Créneau souhaité *', exact: true }).click();
+    await sheet.getByRole('radio', { name: "L'après-midi (13h30 - 17h)" }).click();
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400);
+    await editor.getByRole('checkbox', { name: /conditions de traitement/ }).click();
+
+    await net.set(app.context, true);
+    await editor.getByRole('button', { name: 'Envoyer ma demande' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Impossible de joindre le serveur. Vérifiez votre connexion.').waitFor();
+    expect(await page.getByText('Votre formulaire a été envoyé').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect(await editor.getByLabel('Nom *', { exact: true }).inputValue()).toBe('Martin');
+
+    await net.set(app.context, false);
+    expect(await count()).toBe(before + 1);
+    const kept = await keptUrls(page);
+    expect(kept.some((u) => u.includes('/node/'))).toBe(true);
+    expect(kept.filter((u) => /webform_rest\/submit|entity\/file|:18788\//.test(u))).toEqual([]);
+    expect(kept.every((u) => u.startsWith('GET '))).toBe(true);
+    await app.close();
+  });
+});

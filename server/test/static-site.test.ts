@@ -1,0 +1,199 @@
+/**
+ * The web build as the town's site serves it: compressed files made at build
+ * time, the cache rules, the app for every app path, nothing outside the
+ * folder; and the manifest that makes it installable.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
+import { compressFolder, contentCaching, finishPage, webManifest } from '../../scripts/web-site';
+import { tempDir } from './helpers';
+
+const CHUNK = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const CODE = `console.log(${JSON.stringify('Corvale '.repeat(400))});`;
+const PAGE =
+  '<!DOCTYPE html><html lang="en"><head><title>corvale</title></head><body><div id="root"></div></body></html>';
+
+interface Raw {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET with no automatic decompression, so that the bytes sent can be checked. */
+function raw(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+let base: string;
+let dir: string;
+let dist: string;
+let server: Server;
+
+before(async () => {
+  dir = tempDir();
+  dist = join(dir, 'dist');
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dist, CHUNK), CODE);
+  writeFileSync(join(dist, 'index.html'), PAGE + ' '.repeat(2000));
+  writeFileSync(join(dist, 'sw.js'), `self.__WB = ${JSON.stringify('x'.repeat(2000))};`);
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(webManifest()));
+  writeFileSync(join(dist, '.env'), 'SECRET=1');
+  // next to the build, never served
+  writeFileSync(join(dir, 'secret.txt'), 'outside');
+  compressFolder(dist);
+  server = await serveStatic(dist, 0);
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+
+after(() => {
+  server.closeAllConnections();
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a hashed file', () => {
+  const cases: [string, string, (b: Buffer) => Buffer][] = [
+    ['br', 'br, gzip', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+  ];
+  for (const [encoding, accept, decode] of cases) {
+    test(`is sent in ${encoding} when the browser takes it, with the long cache`, async () => {
+      const res = await raw(`${base}/${CHUNK}`, { 'accept-encoding': accept });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(res.headers['content-type'] ?? '', /^(text|application)\/javascript/);
+      assert.equal(res.headers['cache-control'], LONG_CACHE);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.ok(res.body.length < CODE.length / 4, 'compressed');
+      assert.equal(decode(res.body).toString(), CODE);
+    });
+  }
+
+  test('is sent as it is to a browser that takes no compression', async () => {
+    const res = await raw(`${base}/${CHUNK}`);
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.body.toString(), CODE);
+    assert.equal(res.headers['cache-control'], LONG_CACHE);
+  });
+});
+
+describe('the page and the app paths', () => {
+  const paths = [
+    '/',
+    '/index.html',
+    '/agenda-des-manifestations?evenement=42',
+    '/une/adresse/de/l-app',
+  ];
+  for (const path of paths) {
+    test(`${path} is answered with the page, revalidated on every use`, async () => {
+      const res = await raw(base + path, { 'accept-encoding': 'gzip' });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+      assert.equal(res.headers['cache-control'], REVALIDATE);
+      assert.match(gunzipSync(res.body).toString(), /<div id="root">/);
+    });
+  }
+
+  test('the service worker and the manifest are revalidated on every use', async () => {
+    const sw = await raw(`${base}/sw.js`);
+    assert.equal(sw.headers['cache-control'], REVALIDATE);
+    assert.match(sw.headers['content-type'] ?? '', /javascript/);
+    const manifest = await raw(`${base}/manifest.webmanifest`);
+    assert.equal(manifest.headers['cache-control'], REVALIDATE);
+    assert.match(manifest.headers['content-type'] ?? '', /^application\/manifest\+json/);
+  });
+});
+
+describe('what is not served', () => {
+  const refused = [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/_expo/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+    '/.env',
+    '/_expo/static/js/web/missing-0123456789abcdef.js',
+  ];
+  for (const path of refused) {
+    test(`${path} is refused and never answered with a file or the page`, async () => {
+      const res = await raw(base + path);
+      assert.ok(res.status >= 400, `status ${res.status}`);
+      assert.doesNotMatch(res.body.toString(), /outside|SECRET|<div id="root">/);
+    });
+  }
+
+  test('a request that sends something is not answered with the page', async () => {
+    const res = await fetch(`${base}/webform_rest/submit`, { method: 'POST', body: '{}' });
+    assert.equal(res.status, 404);
+  });
+});
+
+describe('the web app manifest', () => {
+  test('is French and installable, with the icons the browsers ask for', () => {
+    const m = webManifest();
+    assert.equal(m.short_name, 'Corvale');
+    assert.equal(m.lang, 'fr');
+    assert.equal(m.start_url, '/');
+    assert.equal(m.display, 'standalone');
+    assert.match(m.name, /Corvale/);
+    assert.match(m.theme_color, /^#[0-9a-f]{6}$/i);
+    assert.match(m.background_color, /^#[0-9a-f]{6}$/i);
+    const sizes = (purpose: string) =>
+      m.icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
+    assert.deepEqual(sizes('any').sort(), ['192x192', '512x512']);
+    assert.deepEqual(sizes('maskable'), ['512x512']);
+    for (const icon of m.icons) assert.equal(icon.type, 'image/png');
+  });
+
+  test('the page names it, is in French and describes the app', () => {
+    const page = finishPage(PAGE);
+    assert.match(page, /<html lang="fr">/);
+    assert.match(page, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
+    assert.match(page, /<meta name="description" content="[^"]{50,}" \/>/);
+    assert.match(page, /<title>Corvale<\/title>/);
+  });
+});
+
+describe('what the service worker keeps of the content server', () => {
+  const rules = contentCaching('https://contenu.corvale.fr');
+  const kept = (url: string) => rules.some((r) => (r.urlPattern as RegExp).test(url));
+  const table: [string, boolean][] = [
+    ['https://contenu.corvale.fr/node/12?_format=json', true],
+    ['https://contenu.corvale.fr/api/menu_items/citoyennete?_format=json', true],
+    ['https://contenu.corvale.fr/api/menu_items/proximite?_format=json', true],
+    ['https://contenu.corvale.fr/api/alertes/395?_format=json', true],
+    ['https://contenu.corvale.fr/api/notifications?_format=json', true],
+    ['https://contenu.corvale.fr/webform_rest/submit?_format=json', false],
+    ['https://contenu.corvale.fr/entity/file?_format=hal_json', false],
+    ['https://contenu.corvale.fr/webform_rest/contact/fields?_format=json', false],
+    ['https://evenements.corvale.fr/api/events?_format=json', false],
+    ['https://contenu.corvale.fr.ailleurs.net/node/12?_format=json', false],
+  ];
+  for (const [url, expected] of table) {
+    test(`${expected ? 'keeps' : 'never keeps'} ${url}`, () => {
+      assert.equal(kept(url), expected);
+    });
+  }
+
+  test('only GET requests, network first, bounded in number and age', () => {
+    for (const rule of rules) {
+      assert.equal(rule.method, 'GET');
+      assert.equal(rule.handler, 'NetworkFirst');
+      assert.ok((rule.options?.expiration?.maxEntries ?? 0) > 0);
+      assert.ok((rule.options?.expiration?.maxAgeSeconds ?? 0) > 0);
+    }
+  });
+});

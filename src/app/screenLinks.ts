@@ -1,0 +1,78 @@
+/**
+ * The web build's addresses of its main screens, so that the town's site, a
+ * bookmark or a search result can open one directly: `/citoyen`, `/agenda`,
+ * `/services` (and `/services/<kind>` for the other maps), `/page/<node id>`.
+ * The screen opens over the portal once the navigator is ready, like a shared
+ * event's link; any other address opens the portal.
+ */
+import { Platform } from 'react-native';
+
+import { navigationRef, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import type { RouteName } from '../navigation/routes';
+
+const READY_POLL_MS = 100;
+const READY_WAIT_MS = 30_000;
+const MAP_KINDS = ['service', 'private_service', 'point_apport', 'districts'];
+
+export interface ScreenTarget {
+  name: RouteName;
+  params?: Record<string, unknown>;
+  key?: string;
+}
+
+/** The screen an address of the web build names, or null. */
+export function screenForPath(path: string): ScreenTarget | null {
+  const parts = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((p) => p !== '');
+  if (parts.length === 1 && parts[0] === 'citoyen') return { name: 'CorvaleCitoyen' };
+  if (parts.length === 1 && parts[0] === 'agenda')
+    return { name: 'CorvaleAgenda', params: { showBack: false } };
+  if (parts[0] === 'services' && parts.length <= 2) {
+    const mapType = parts[1] ?? 'service';
+    if (!MAP_KINDS.includes(mapType)) return null;
+    return { name: 'Services', params: { mapType, showBack: true }, key: `map-${mapType}` };
+  }
+  if (parts.length === 2 && parts[0] === 'page' && /^\d{1,9}$/.test(parts[1])) {
+    return {
+      name: 'Editor',
+      params: { nodeID: parts[1], showBack: true },
+      key: `page-${parts[1]}`,
+    };
+  }
+  return null;
+}
+
+export interface ScreenLinkOptions {
+  origin?: string;
+  navigation?: AppNavigation;
+  isReady?: () => boolean;
+}
+
+/** Opens the screen a link to this web build names; returns whether it named one. */
+export function openScreenLink(url: string, options: ScreenLinkOptions = {}): boolean {
+  const origin =
+    options.origin ??
+    (Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null);
+  if (!origin || !url.startsWith(`${origin}/`)) return false;
+  const target = screenForPath(url.slice(origin.length));
+  if (!target) return false;
+  const navigation = options.navigation ?? rootNavigation;
+  const isReady = options.isReady ?? (() => navigationRef.isReady());
+  const open = () => navigation.navigate(target.name, target.params, target.key);
+  if (isReady()) {
+    open();
+    return true;
+  }
+  const started = Date.now();
+  const timer = setInterval(() => {
+    if (isReady()) {
+      clearInterval(timer);
+      open();
+    } else if (Date.now() - started > READY_WAIT_MS) {
+      clearInterval(timer);
+    }
+  }, READY_POLL_MS);
+  return true;
+}

@@ -1,0 +1,5 @@
+import type { OfflineSupport } from './offline';
+
+export const offline = {
+  keepAppOffline: () => {},
+} satisfies OfflineSupport;
