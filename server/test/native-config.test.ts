@@ -276,7 +276,7 @@ describe('a production build on EAS', () => {
   });
 
   test('stops on a server that is not https', () => {
-    const r = config({ ...production, API_URL_PROD: DEV_DEFAULTS.API_URL_PROD });
+    const r = config({ ...production, API_URL_PROD: 'http://contenu.corvale-belmare.fr' });
     assert.notEqual(r.status, 0);
     assert.match(r.stderr, /API_URL_PROD must be an https address in a production build/);
   });
