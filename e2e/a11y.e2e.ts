@@ -90,7 +90,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await menuButton(page).click();
     const sideMenu = page.getByRole('navigation', { name: 'Menu' });
     await sideMenu.getByRole('button', { name: 'Proximité', exact: true }).click();
-    await sideMenu.getByRole('button', { name: 'Signalement' }).waitFor();
+    await sideMenu.getByRole('button', { name: 'Signalement', exact: true }).waitFor();
     await expectScreen(page, 'Citoyenneté & Proximité', viewport);
 
     await sideMenu.getByRole('button', { name: 'Paramètres notifications', exact: true }).click();

@@ -11,7 +11,6 @@ import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper'
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ReportOutbox } from '../report/state/runner';
 import { createAppStore } from '../store/store';
 import { getSecondaryStore } from '../store/secondaryStore';
 import { links } from '../platform/links';
@@ -19,6 +18,7 @@ import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import AppNavigator from './navigation/AppNavigator';
+import { reportOutbox } from './navigation/features';
 import PushMessageDialog from './PushMessageDialog';
 import SubscriptionDialogSlot from './SubscriptionDialogSlot';
 import { createStartup, type StartupDeps } from './startup';
@@ -41,6 +41,9 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: Colors.primary, error: Colors.red },
   fonts: configureFonts({ config: { fontFamily: 'Open Sans' } }),
 };
+
+// loaded once the first frame is drawn, like every feature
+const ReportOutbox = reportOutbox.part('ReportOutbox');
 
 const log = (...parts: unknown[]) => {
   if (process.env.NODE_ENV !== 'test') console.log('[app]', ...parts);

@@ -37,6 +37,11 @@ export const forms = lazyFeature(
   'forms',
   after(() => import('../../forms/screens')),
 );
+// the outbox that sends waiting reports, started once the first frame is drawn
+export const reportOutbox = lazyFeature(
+  'reportOutbox',
+  after(() => import('../../report/outboxScreens')),
+);
 export const report = lazyFeature(
   'report',
   after(() => import('../../report/screens')),
