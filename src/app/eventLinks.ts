@@ -10,9 +10,7 @@ import { Platform } from 'react-native';
 import { eventIdFromLink } from '../agenda/share';
 import { settings } from '../config';
 import { navigationRef, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
-
-const READY_POLL_MS = 100;
-const READY_WAIT_MS = 30_000;
+import { whenNavigatorReady } from './whenNavigatorReady';
 
 /** The addresses whose agenda page opens an event: the town's site, and the web build itself. */
 export function linkOrigins(): string[] {
@@ -35,19 +33,6 @@ export function openEventLink(url: string, options: EventLinkOptions = {}): bool
   const isReady = options.isReady ?? (() => navigationRef.isReady());
   const open = () =>
     navigation.navigate('Event', { linkedEventId: id, showBack: true }, `event-link-${id}`);
-  if (isReady()) {
-    open();
-    return true;
-  }
-  // the first start: the navigator appears once the saved state is back
-  const started = Date.now();
-  const timer = setInterval(() => {
-    if (isReady()) {
-      clearInterval(timer);
-      open();
-    } else if (Date.now() - started > READY_WAIT_MS) {
-      clearInterval(timer);
-    }
-  }, READY_POLL_MS);
+  whenNavigatorReady(isReady, open);
   return true;
 }

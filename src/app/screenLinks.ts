@@ -8,10 +8,9 @@
 import { Platform } from 'react-native';
 
 import { navigationRef, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import { whenNavigatorReady } from './whenNavigatorReady';
 import type { RouteName } from '../navigation/routes';
 
-const READY_POLL_MS = 100;
-const READY_WAIT_MS = 30_000;
 const MAP_KINDS = ['service', 'private_service', 'point_apport', 'districts'];
 
 export interface ScreenTarget {
@@ -61,18 +60,6 @@ export function openScreenLink(url: string, options: ScreenLinkOptions = {}): bo
   const navigation = options.navigation ?? rootNavigation;
   const isReady = options.isReady ?? (() => navigationRef.isReady());
   const open = () => navigation.navigate(target.name, target.params, target.key);
-  if (isReady()) {
-    open();
-    return true;
-  }
-  const started = Date.now();
-  const timer = setInterval(() => {
-    if (isReady()) {
-      clearInterval(timer);
-      open();
-    } else if (Date.now() - started > READY_WAIT_MS) {
-      clearInterval(timer);
-    }
-  }, READY_POLL_MS);
+  whenNavigatorReady(isReady, open);
   return true;
 }
