@@ -6,7 +6,16 @@
  */
 import type { Page } from 'playwright-core';
 
-import { clearFaults, getJson, openApp, setFault, type OpenedApp } from './harness';
+import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  MOBILE_VIEWPORT,
+  clearFaults,
+  getJson,
+  openApp,
+  setFault,
+  type OpenOptions,
+  type OpenedApp,
+} from './harness';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
 /** Where the library photo says it was taken (its EXIF GPS position). */
@@ -381,5 +390,79 @@ describe('the public-space report in the browser', () => {
     await openMyReports(page);
     await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
     expect(await newReports(count)).toHaveLength(1);
+  });
+});
+
+describe.each<[string, OpenOptions, { width: number; height: number }]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, { width: 412, height: 860 }],
+])('the reporting screens for assistive technology, in %s', (_name, options, viewport) => {
+  let app: OpenedApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  async function expectAccessible(page: Page, label: string) {
+    // a window still fading in carries aria-modal before its role
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+    await expectPageWithinWindow(page, viewport);
+    expect({ label, small: await smallTouchTargets(page) }).toEqual({ label, small: [] });
+    await expectNoSeriousViolations(page, label);
+  }
+
+  it('the notice, each step, the photo dialogs, the thank-you and Mes signalements', async () => {
+    app = await openApp({ ...options, geolocation: HERE });
+    const { page } = app;
+    await page.getByRole('button', { name: "Fermer l'aide" }).click();
+    await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
+    await page.getByTestId('citizen-home').waitFor();
+    await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
+    await page.getByRole('alertdialog', { name: 'Important !' }).waitFor();
+    await expectAccessible(page, 'danger notice');
+    await page
+      .getByRole('alertdialog', { name: 'Important !' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await page.getByTestId('report-wizard').waitFor();
+    await page.getByRole('alertdialog', { name: 'Important !' }).waitFor({ state: 'detached' });
+    await expectAccessible(page, 'step 1');
+
+    await page.getByTestId('field-image').click();
+    await page.getByRole('button', { name: 'Prendre une photo' }).waitFor();
+    await expectAccessible(page, 'photo source dialog');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Prendre une photo' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'trottoir.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawPicture(page, 'image/jpeg', 800, 600),
+    });
+    await page.getByRole('alertdialog', { name: 'ATTENTION' }).waitFor();
+    await expectAccessible(page, 'privacy warning');
+    await page
+      .getByRole('alertdialog', { name: 'ATTENTION' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await page.getByTestId('report-photo').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+    await expectAccessible(page, 'step 1 with its photo');
+
+    await describeProblem(page, 'un trou dans le trottoir.');
+    await expectAccessible(page, 'step 3');
+    await giveDetails(page);
+    await send(page);
+    await page.getByTestId('report-thanks').waitFor();
+    await expectAccessible(page, 'thank-you');
+    await page.getByTestId('report-thanks').getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('citizen-home').waitFor();
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    await page.getByTestId('side-menu').getByRole('button', { name: 'Mes signalements' }).click();
+    await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
+    await expectAccessible(page, 'Mes signalements');
+    expect(app.consoleErrors).toEqual([]);
   });
 });

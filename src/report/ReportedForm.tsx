@@ -40,7 +40,13 @@ function Dial({ number }: { number: string }) {
 
 export function DangerNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Important !"
+    >
       <View style={noticeStyles.backdrop}>
         <View style={noticeStyles.panel} role="alertdialog" aria-modal aria-label="Important !">
           <Text style={noticeStyles.title} role="heading">

@@ -2,6 +2,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { visuallyHidden } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
 
 export interface StepIndicatorProps {
@@ -30,7 +31,6 @@ export default function StepIndicator({ labels, current, onPress }: StepIndicato
             <Pressable
               role="tab"
               aria-selected={here}
-              accessibilityLabel={`${label}${done ? ', terminée' : ''}`}
               onPress={() => onPress(i)}
               style={indicatorStyles.step}
               testID={`step-${i + 1}`}
@@ -44,7 +44,9 @@ export default function StepIndicator({ labels, current, onPress }: StepIndicato
                     : { borderColor: here ? Colors.primary : Colors.ciel_corvale },
                 ]}
               >
+                {/* the label names the step; the number is its picture */}
                 <Text
+                  aria-hidden
                   style={[
                     indicatorStyles.number,
                     { color: done ? '#fff' : here ? Colors.primary : Colors.ciel_corvale },
@@ -56,6 +58,7 @@ export default function StepIndicator({ labels, current, onPress }: StepIndicato
               <Text style={[indicatorStyles.label, here ? { color: Colors.primary } : null]}>
                 {label}
               </Text>
+              {done && <Text style={visuallyHidden}>, terminée</Text>}
             </Pressable>
           </Fragment>
         );

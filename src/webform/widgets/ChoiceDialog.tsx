@@ -35,6 +35,7 @@ export default function ChoiceDialog({ choice, onDismiss, warning, testID }: Cho
       transparent
       animationType="fade"
       onRequestClose={() => onDismiss?.()}
+      aria-label={choice?.title}
     >
       <View style={choiceStyles.backdrop}>
         {choice && (

@@ -330,11 +330,12 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
         transparent
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
+        aria-label={TEXTS.dialogTitle}
       >
         <Pressable
           style={imageStyles.backdrop}
           onPress={() => setModalVisible(false)}
-          accessibilityLabel="Fermer"
+          accessibilityLabel="Fermer la fenêtre"
         >
           <View style={imageStyles.card} role="dialog" aria-modal aria-label={TEXTS.dialogTitle}>
             <Text style={imageStyles.cardTitle} role="heading">
