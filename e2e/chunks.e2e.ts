@@ -56,8 +56,15 @@ describe('screens loaded when first opened', () => {
       .getByText(/Bienvenue dans/)
       .first()
       .waitFor();
-    for (let waited = 0; chunks.length < 2 && waited < 10000; waited += 100) {
-      await app.page.waitForTimeout(100);
+    // fetching ahead is over once no chunk has been asked for during a second
+    let seen = -1;
+    for (
+      let waited = 0;
+      (chunks.length < 2 || chunks.length !== seen) && waited < 15000;
+      waited += 1000
+    ) {
+      seen = chunks.length;
+      await app.page.waitForTimeout(1000);
     }
     expect(chunks.length).toBeGreaterThanOrEqual(2);
     // no further request when a card is tapped: the agenda draws from the fetched chunk

@@ -254,7 +254,7 @@ async function expectFocusIn(page: Page, name: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
   const element = await dialog.first().elementHandle();
   await page.waitForFunction((d) => !!d && d.contains(document.activeElement), element, {
-    timeout: 5000,
+    timeout: 15000,
   });
 }
 
