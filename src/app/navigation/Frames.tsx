@@ -115,7 +115,12 @@ export function ScreenFrame({
     const focusTitle = () => {
       clearTimeout(timer);
       // after the screen has been drawn and any closing panel has handed the focus back
-      timer = setTimeout(() => a11y.focus(title.current), 50);
+      timer = setTimeout(() => {
+        // a dialog opened meanwhile keeps the focus
+        const focused = a11y.focusedElement() as { closest?: (selector: string) => unknown } | null;
+        if (focused?.closest?.('[aria-modal="true"]')) return;
+        a11y.focus(title.current);
+      }, 50);
     };
     let blurred = false;
     if (firstScreenShown) focusTitle();
