@@ -64,6 +64,9 @@ const androidPermissions = [
   'ACCESS_FINE_LOCATION',
   'CAMERA',
   'POST_NOTIFICATIONS',
+  // Android 10+ strips the GPS position from a picked photo's EXIF without it:
+  // that position places a report made from a photo taken earlier.
+  'ACCESS_MEDIA_LOCATION',
 ];
 // Removed from the merged manifest whichever library asks for them: photos are
 // picked with the system's photo picker, which needs no storage permission.
@@ -75,7 +78,6 @@ const androidBlockedPermissions = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.ACCESS_MEDIA_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 

@@ -124,6 +124,8 @@ describe('Android manifest', () => {
       [
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
+        // the place a library photo was taken, to locate a report
+        'ACCESS_MEDIA_LOCATION',
         'CAMERA',
         'INTERNET',
         'POST_NOTIFICATIONS',

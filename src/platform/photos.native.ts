@@ -1,5 +1,6 @@
 import { SaveFormat, manipulateAsync, type Action } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { PHOTO_MAX_SIDE, PHOTO_QUALITY, fittedSize, placeFromExif } from './photoMetadata';
 import type { PhotoOutcome, Photos } from './photos';
@@ -12,6 +13,20 @@ const pickerOptions: ImagePicker.ImagePickerOptions = {
   base64: false,
 };
 
+/**
+ * Android 10+ hides where a photo was taken unless the app holds the media
+ * location permission; it is granted without a prompt, and a refusal only
+ * leaves the position to the phone.
+ */
+async function allowPhotoPlace(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 29) return;
+  try {
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_MEDIA_LOCATION);
+  } catch {
+    // the photo is still picked, without its own position
+  }
+}
+
 export const photos = {
   async pick(source): Promise<PhotoOutcome> {
     let result: ImagePicker.ImagePickerResult;
@@ -20,7 +35,7 @@ export const photos = {
       result =
         source === 'camera'
           ? await ImagePicker.launchCameraAsync(pickerOptions)
-          : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+          : await allowPhotoPlace().then(() => ImagePicker.launchImageLibraryAsync(pickerOptions));
     } catch (error) {
       return { status: 'failed', error: error as Error };
     }
