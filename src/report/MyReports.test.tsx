@@ -2,6 +2,9 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { AppNavigationContext } from '../navigation/AppNavigation';
+import { fakeNavigation } from '../webform/testing';
+
 import MyReports, { NO_REPORT } from './MyReports';
 import { descriptionStart } from './ReportList';
 import { reportReducer, type ReportRecord } from './state/outbox';
@@ -24,12 +27,15 @@ async function draw(reports: ReportRecord[]) {
     reducer: combineReducers({ report: reportReducer }),
     preloadedState: { report: { reports } },
   });
+  const navigation = fakeNavigation();
   await render(
-    <Provider store={store}>
-      <MyReports />
-    </Provider>,
+    <AppNavigationContext.Provider value={navigation}>
+      <Provider store={store}>
+        <MyReports />
+      </Provider>
+    </AppNavigationContext.Provider>,
   );
-  return store;
+  return { store, navigation };
 }
 
 describe('Mes signalements', () => {
@@ -54,8 +60,14 @@ describe('Mes signalements', () => {
     ]);
   });
 
+  it('a refused report opens in the reporting screen to be corrected', async () => {
+    const { navigation } = await draw([record('c', 'refused', 'un banc cassé')]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Corriger ce signalement' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ReportedForm', { correct: 'c' });
+  });
+
   it('a refused report can be removed; with none the list says so', async () => {
-    const store = await draw([record('c', 'refused', 'un banc cassé')]);
+    const { store } = await draw([record('c', 'refused', 'un banc cassé')]);
     await fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce signalement' }));
     expect(store.getState().report.reports).toEqual([]);
     expect(screen.getByText(NO_REPORT)).toBeTruthy();

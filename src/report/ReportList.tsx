@@ -6,10 +6,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { getContentBaseUrl } from '../content/contentClient';
+import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch } from '../store/store';
 import { Colors } from '../ui/theme/colors';
-import { REPORT_REMOVED, isWaiting, type ReportRecord } from './state/outbox';
-import { sendReport } from './state/send';
+import { isWaiting, type ReportRecord } from './state/outbox';
+import { removeReport, sendReport } from './state/send';
 import { DESCRIPTION, PREFILLED_DESCRIPTION } from './steps';
 
 export const PENDING_TITLE = "Signalement en attente d'envoi";
@@ -49,6 +50,7 @@ function photoSource(report: ReportRecord) {
 
 export function ReportRow({ report }: { report: ReportRecord }) {
   const dispatch = useDispatch<AppDispatch>();
+  const navigation = useAppNavigation();
   const source = photoSource(report);
   const waiting = isWaiting(report);
   const retry = () => void dispatch(sendReport(report.id, getContentBaseUrl));
@@ -86,8 +88,19 @@ export function ReportRow({ report }: { report: ReportRecord }) {
       {report.status === 'refused' && (
         <Pressable
           role="button"
+          accessibilityLabel="Corriger ce signalement"
+          onPress={() => navigation.navigate('ReportedForm', { correct: report.id })}
+          style={rowStyles.retry}
+          testID={`correct-${report.id}`}
+        >
+          <MaterialCommunityIcons name="pencil" size={22} color={Colors.primary} aria-hidden />
+        </Pressable>
+      )}
+      {report.status === 'refused' && (
+        <Pressable
+          role="button"
           accessibilityLabel="Supprimer ce signalement"
-          onPress={() => dispatch({ type: REPORT_REMOVED, id: report.id })}
+          onPress={() => dispatch(removeReport(report))}
           style={rowStyles.retry}
         >
           <MaterialCommunityIcons name="delete-outline" size={22} color={Colors.red} aria-hidden />

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { FORMS } from '../content/catalogue';
 import { citizenReducers } from '../content/citizenReducers';
 import { setContentBaseUrl } from '../content/contentClient';
-import { AppNavigationContext } from '../navigation/AppNavigation';
+import { AppNavigationContext, RouteParamsContext } from '../navigation/AppNavigation';
 import { photos } from '../platform/photos';
 import { position } from '../platform/position';
 import { answerRequests, fakeNavigation, field } from '../webform/testing';
@@ -85,15 +85,17 @@ function Wrap({ store, children }: { store: ReturnType<typeof makeStore>; childr
   );
 }
 
-async function open(store = makeStore()) {
+async function open(store = makeStore(), params: Record<string, unknown> = {}) {
   const navigation = fakeNavigation();
   await render(
     <AppNavigationContext.Provider value={navigation}>
-      <Provider store={store}>
-        <PaperProvider>
-          <ReportedForm />
-        </PaperProvider>
-      </Provider>
+      <RouteParamsContext.Provider value={params}>
+        <Provider store={store}>
+          <PaperProvider>
+            <ReportedForm />
+          </PaperProvider>
+        </Provider>
+      </RouteParamsContext.Provider>
     </AppNavigationContext.Provider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -361,5 +363,55 @@ describe('sending a report', () => {
     await screen.findByTestId('report-thanks');
     expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(1);
     expect(store.getState().report.reports).toHaveLength(1);
+  });
+
+  it('a report refused later opens again with its values and photo, and is sent as that same report', async () => {
+    const requests = answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: { body: { sid: 's' } },
+    });
+    const store = makeStore({ nom: 'Durand', email: 'lea@example.fr' });
+    const refused = {
+      id: '0f8b7c5e-1d2a-4b3c-9e8f-7a6b5c4d3e2f',
+      createdAt: '2026-12-01T09:30:00.000Z',
+      status: 'refused' as const,
+      values: {
+        coordinates: '43.4,3.7',
+        location: '',
+        description_du_dysfonctionnement: `${PREFILLED_DESCRIPTION} un banc cassé`,
+        nom: '',
+        email: 'lea@example.fr',
+      },
+      photo: 'QUJD',
+      uploadKey: 'u-1',
+      fileName: 'wbs_a.jpg',
+      fid: 7,
+      message: 'Le champ « Nom » est requis.',
+    };
+    store.dispatch({ type: 'REPORT_SAVED', report: refused });
+    await open(store, { correct: refused.id });
+    expect(screen.queryByRole('button', { name: 'Corriger ce signalement' })).toBeNull();
+    expect(screen.getByTestId('report-photo').props.source).toEqual({
+      uri: 'data:image/jpeg;base64,QUJD',
+    });
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(2));
+    expect(screen.getByLabelText('Description *').props.value).toMatch(/un banc cassé$/);
+    await next();
+    await waitFor(() => expect(currentPage()).toBe(3));
+    expect(screen.getByLabelText('Nom *').props.value).toBe('');
+    await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Martin');
+    await fireEvent.press(sendButton());
+    await screen.findByTestId('report-thanks');
+    // the photo was uploaded before: only the corrected submission goes out
+    expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(0);
+    expect(requests.find((r) => r.path === SUBMIT)!.body).toMatchObject({
+      image: 7,
+      nom: 'Martin',
+    });
+    expect(store.getState().report.reports).toEqual([
+      expect.objectContaining({ id: refused.id, status: 'sent' }),
+    ]);
   });
 });

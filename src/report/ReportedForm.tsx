@@ -10,7 +10,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../config';
 import { formAction } from '../content/contentClient';
-import { useAppNavigation } from '../navigation/AppNavigation';
+import { useAppNavigation, useRouteParams } from '../navigation/AppNavigation';
 import { openExternalUrl } from '../navigation/openUrl';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
@@ -18,9 +18,10 @@ import PageTitleBar from '../ui/PageTitleBar';
 import { Colors } from '../ui/theme/colors';
 import type { FormValues } from '../webform/initialValues';
 import { ReportRow } from './ReportList';
-import { isWaiting, type ReportRecord } from './state/outbox';
+import { REPORT_PHOTO_RESTORED, isWaiting, type ReportRecord } from './state/outbox';
+import { reportPhotos } from './state/photoStore';
 import StepWizard from './StepWizard';
-import { REPORT_FORM, readSteps, reportStartValues } from './steps';
+import { REPORT_FORM, correctionValues, readSteps, reportStartValues } from './steps';
 
 /** A number as shown ("04 67 51 20 17") as it is dialled. */
 export const dialled = (phone: string) => phone.replace(/[^\d+]/g, '');
@@ -80,8 +81,18 @@ export function DangerNotice({ visible, onClose }: { visible: boolean; onClose: 
   );
 }
 
-/** The report form: the document's steps, the start values taken once, then the wizard. */
-function ReportForm() {
+/** The parameters of the reporting screen: `correct`, the id of a refused report to correct. */
+export interface ReportedFormParams {
+  correct?: string;
+}
+
+/**
+ * The report form: the document's steps, the start values taken once, then
+ * the wizard. With `correction`, the form starts from that report's values
+ * and sending it sends that same report again.
+ */
+function ReportForm({ correction }: { correction?: ReportRecord }) {
+  const dispatch = useDispatch<AppDispatch>();
   const data = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.data);
   const remembered = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.initial);
   const [start, setStart] = useState<{ data: unknown; values: FormValues } | null>(null);
@@ -91,8 +102,32 @@ function ReportForm() {
   // remembers must not reset the form under the resident's eyes.
   useEffect(() => {
     if (start || typeof data !== 'object' || data === null) return;
-    setStart({ data, values: reportStartValues(readSteps(data), remembered) });
-  }, [data, remembered, start]);
+    const read = readSteps(data);
+    if (!correction) {
+      setStart({ data, values: reportStartValues(read, remembered) });
+      return;
+    }
+    let current = true;
+    void (async () => {
+      // the photo of a report from an earlier start may not be read back yet
+      let photo = correction.photo;
+      if (!photo && correction.photoStored) {
+        photo = (await reportPhotos.read(correction.uploadKey)) ?? undefined;
+        if (photo)
+          dispatch({
+            type: REPORT_PHOTO_RESTORED,
+            id: correction.id,
+            uploadKey: correction.uploadKey,
+            photo,
+          });
+      }
+      if (current)
+        setStart({ data, values: correctionValues(read, remembered, { ...correction, photo }) });
+    })();
+    return () => {
+      current = false;
+    };
+  }, [data, remembered, start, correction, dispatch]);
 
   if (!start || steps.length === 0)
     return (
@@ -100,15 +135,23 @@ function ReportForm() {
         <LoadingIndicator />
       </View>
     );
-  return <StepWizard steps={steps} initialValues={start.values} />;
+  return <StepWizard steps={steps} initialValues={start.values} reportId={correction?.id} />;
 }
 
 export default function ReportedForm() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
   const [alertVisible, setAlertVisible] = useState(true);
-  const waiting = useSelector((state: RootState) =>
-    (state.report?.reports ?? []).filter((r: ReportRecord) => isWaiting(r)),
+  const { correct } = useRouteParams<ReportedFormParams>();
+  const reports = useSelector((state: RootState) => state.report?.reports ?? []);
+  // The report to correct is read when it is asked for, not at each change
+  // of its row: the form holds it from then on.
+  const find = () => reports.find((r) => r.id === correct && r.status !== 'sent');
+  const [correction, setCorrection] = useState(() => ({ id: correct, report: find() }));
+  if (correction.id !== correct) setCorrection({ id: correct, report: find() });
+  // what is waiting or refused, above the form; not the report the form holds
+  const waiting = reports.filter(
+    (r: ReportRecord) => (isWaiting(r) || r.status === 'refused') && r.id !== correct,
   );
 
   useEffect(() => {
@@ -136,7 +179,8 @@ export default function ReportedForm() {
         <MaterialCommunityIcons name="history" size={18} color={Colors.primary} aria-hidden />
         <Text style={screenStyles.mineText}>Mes signalements</Text>
       </Pressable>
-      <ReportForm />
+      {/* a correction opened on this screen starts a form of its own */}
+      <ReportForm key={correction.report?.id ?? 'new'} correction={correction.report} />
       <DangerNotice visible={alertVisible} onClose={() => setAlertVisible(false)} />
     </View>
   );

@@ -49,6 +49,8 @@ export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>
 export interface StepWizardProps {
   steps: Field[][];
   initialValues: FormValues;
+  /** the report of the outbox this form corrects, sent again under its own id */
+  reportId?: string;
 }
 
 function hasErrorIn(errors: FormikErrors<FormValues>, fields: Field[]) {
@@ -116,7 +118,11 @@ function Diamond({
   );
 }
 
-export default function StepWizard({ steps, initialValues }: StepWizardProps) {
+export default function StepWizard({
+  steps,
+  initialValues,
+  reportId: correcting,
+}: StepWizardProps) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
   const [index, setIndex] = useState(0);
@@ -126,7 +132,7 @@ export default function StepWizard({ steps, initialValues }: StepWizardProps) {
   const [failure, setFailure] = useState<string | null>(null);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const sending = useRef(false);
-  const reportId = useRef<string | null>(null);
+  const reportId = useRef<string | null>(correcting ?? null);
   const record = useSelector((state: RootState) =>
     reportId.current
       ? state.report.reports.find((r: ReportRecord) => r.id === reportId.current)

@@ -59,6 +59,18 @@ export function reportStartValues(steps: Field[][], remembered: unknown): FormVa
 }
 
 /**
+ * A report refused by the server, opened again to be corrected: the start
+ * values overlaid by what was sent, with its photo.
+ */
+export function correctionValues(
+  steps: Field[][],
+  remembered: unknown,
+  report: { values: FormValues; photo?: string },
+): FormValues {
+  return { ...reportStartValues(steps, remembered), ...report.values, [IMAGE]: report.photo ?? '' };
+}
+
+/**
  * What the next report starts with: the start values (without the prefilled
  * description) overlaid by the third step's values.
  */
