@@ -52,6 +52,32 @@ describe('application store persistence', () => {
     expect(keys.sort()).toEqual(['favorite', 'form', 'reducer', 'report']);
   });
 
+  it('leaves out of the saved outbox the photos kept under their own keys', async () => {
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    const report = (id: string, photoStored: boolean) => ({
+      id,
+      createdAt: '2026-12-01T10:00:00.000Z',
+      status: 'pending',
+      values: {},
+      photo: 'QUJD',
+      photoStored,
+      uploadKey: `u-${id}`,
+      fileName: 'wbs_a.jpg',
+    });
+    store.dispatch({ type: 'REPORT_SAVED', report: report('kept', false) });
+    store.dispatch({ type: 'REPORT_SAVED', report: report('apart', true) });
+    await persistor.flush();
+    const { reports } = (await saved()).report as { reports: Record<string, unknown>[] };
+    expect(reports.map((r) => [r.id, r.photo])).toEqual([
+      ['apart', undefined],
+      ['kept', 'QUJD'],
+    ]);
+    expect(
+      store.getState().report.reports.every((r: { photo?: string }) => r.photo === 'QUJD'),
+    ).toBe(true);
+  });
+
   it('restores each saved slice whole and leaves the others at their initial value', async () => {
     const first = createAppStore();
     await restored(first.persistor);

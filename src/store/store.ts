@@ -13,6 +13,7 @@ import {
   PURGE,
   REGISTER,
   REHYDRATE,
+  createTransform,
   getStoredState as readStoredState,
   persistReducer,
   persistStore,
@@ -23,7 +24,7 @@ import {
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
 import { isPortalState, portalReducer } from '../portal/reducer';
-import { isReportState, reportReducer } from '../report/state/outbox';
+import { isReportState, reportReducer, savedReportState } from '../report/state/outbox';
 import { citizenReducers, isFormState } from '../content/citizenReducers';
 
 const quietInTests = process.env.NODE_ENV === 'test';
@@ -98,8 +99,16 @@ function guardedStoredState<S>(config: PersistConfig<S>) {
   };
 }
 
+/** The waiting reports' photos are kept under keys of their own. */
+const reportPhotosApart = createTransform(
+  (report: RootState['report']) => savedReportState(report),
+  (report: RootState['report']) => report,
+  { whitelist: ['report'] },
+);
+
 const persistConfig: PersistConfig<RootState> = {
   key: PERSIST_KEY,
+  transforms: [reportPhotosApart],
   storage: AsyncStorage,
   whitelist: [...SAVED_SLICES],
   debug: !quietInTests,

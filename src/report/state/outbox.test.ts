@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { citizenReducers } from '../../content/citizenReducers';
@@ -8,10 +9,12 @@ import {
   SENT_HISTORY,
   isReportState,
   reportReducer,
+  savedReportState,
   type ReportRecord,
 } from './outbox';
+import { photoKey } from './photoStore';
 import { createOutboxRunner } from './runner';
-import { isRefusal, saveReport, sendReport } from './send';
+import { PHOTO_LOST, isRefusal, restorePhotos, saveReport, sendReport } from './send';
 
 const BASE = 'http://content.test';
 type Answer = { status: number; body?: unknown } | 'network' | 'pending';
@@ -65,7 +68,10 @@ const send = (store: ReturnType<typeof makeStore>, id: string) =>
 const recordOf = (store: ReturnType<typeof makeStore>, id: string) =>
   store.getState().report.reports.find((r) => r.id === id)!;
 
-beforeEach(() => setContentBaseUrl(BASE));
+beforeEach(async () => {
+  setContentBaseUrl(BASE);
+  await AsyncStorage.clear();
+});
 afterEach(() => {
   jest.restoreAllMocks();
   setContentBaseUrl(undefined);
@@ -245,6 +251,56 @@ describe('the saved outbox', () => {
     [null, false],
   ])('%o can be read back: %p', (saved, ok) => {
     expect(isReportState(saved)).toBe(ok);
+  });
+});
+
+describe('the photos of the waiting reports, kept under keys of their own', () => {
+  // what a later start finds: the saved slice without the photos kept apart
+  const restarted = (store: ReturnType<typeof makeStore>) => {
+    const fresh = makeStore();
+    for (const report of savedReportState(store.getState().report).reports)
+      fresh.dispatch({ type: REPORT_SAVED, report });
+    return fresh;
+  };
+  const flushed = () => new Promise((r) => setTimeout(r, 0));
+
+  it('leaves the saved slice once kept apart, is read back after a start, uploaded, then taken away', async () => {
+    const requests = answer({ '/entity/file': [FILE], '/webform_rest/submit': [OK] });
+    const { store, report } = await queued();
+    expect(savedReportState(store.getState().report).reports[0].photo).toBe('QUJD');
+    await flushed();
+    expect(await AsyncStorage.getItem(photoKey(report.uploadKey))).toBe('QUJD');
+    expect(savedReportState(store.getState().report).reports[0]).not.toHaveProperty('photo');
+
+    const later = restarted(store);
+    expect(recordOf(later, report.id).photo).toBeUndefined();
+    await later.dispatch(restorePhotos() as never);
+    expect(recordOf(later, report.id).photo).toBe('QUJD');
+    await expect(send(restarted(store), report.id)).resolves.toEqual({ status: 'sent' });
+    expect(requests[0].body.data[0].value).toBe('QUJD');
+    await flushed();
+    expect(await AsyncStorage.getItem(photoKey(report.uploadKey))).toBeNull();
+  });
+
+  it('stays in the saved slice when the device cannot keep it apart', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const { store } = await queued();
+    await flushed();
+    expect(savedReportState(store.getState().report).reports[0].photo).toBe('QUJD');
+  });
+
+  it('a photo no longer on the device makes the report one to correct, sending nothing', async () => {
+    const requests = answer({ '/entity/file': [FILE], '/webform_rest/submit': [OK] });
+    const { store, report } = await queued();
+    await flushed();
+    await AsyncStorage.removeItem(photoKey(report.uploadKey));
+    const later = restarted(store);
+    await expect(send(later, report.id)).resolves.toEqual({
+      status: 'refused',
+      message: PHOTO_LOST,
+    });
+    expect(requests).toEqual([]);
+    expect(recordOf(later, report.id).status).toBe('refused');
   });
 });
 

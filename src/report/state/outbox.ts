@@ -22,8 +22,13 @@ export interface ReportRecord {
   status: ReportStatus;
   /** the values sent, without the photo */
   values: FormValues;
-  /** the photo's Base64 JPEG, dropped once the report is sent */
+  /**
+   * the photo's Base64 JPEG, dropped once the report is sent; once it is kept
+   * under its own storage key (`photoStored`), the saved slice leaves it out
+   * and it is read back from there
+   */
   photo?: string;
+  photoStored?: boolean;
   /** the idempotency key and file name of the photo's upload */
   uploadKey: string;
   fileName: string;
@@ -46,6 +51,8 @@ export const REPORT_UPLOADED = 'REPORT_UPLOADED';
 export const REPORT_SENT = 'REPORT_SENT';
 export const REPORT_FAILED = 'REPORT_FAILED';
 export const REPORT_REMOVED = 'REPORT_REMOVED';
+export const REPORT_PHOTO_STORED = 'REPORT_PHOTO_STORED';
+export const REPORT_PHOTO_RESTORED = 'REPORT_PHOTO_RESTORED';
 
 export type ReportAction =
   | { type: typeof REPORT_SAVED; report: ReportRecord }
@@ -53,7 +60,9 @@ export type ReportAction =
   | { type: typeof REPORT_UPLOADED; id: string; fid: number; photoUrl?: string }
   | { type: typeof REPORT_SENT; id: string; sentAt: string }
   | { type: typeof REPORT_FAILED; id: string; refused: boolean; message: string }
-  | { type: typeof REPORT_REMOVED; id: string };
+  | { type: typeof REPORT_REMOVED; id: string }
+  | { type: typeof REPORT_PHOTO_STORED; id: string; uploadKey: string }
+  | { type: typeof REPORT_PHOTO_RESTORED; id: string; uploadKey: string; photo: string };
 
 /** How many sent reports the history keeps. */
 export const SENT_HISTORY = 30;
@@ -85,11 +94,15 @@ export function reportReducer(
     case REPORT_UPLOADED:
       return update(state, a.id, (r) => ({ ...r, fid: a.fid, photoUrl: a.photoUrl }));
     case REPORT_SENT: {
-      const next = update(state, a.id, ({ photo: _sent, message: _none, ...r }) => ({
-        ...r,
-        status: 'sent',
-        sentAt: a.sentAt,
-      }));
+      const next = update(
+        state,
+        a.id,
+        ({ photo: _sent, photoStored: _gone, message: _none, ...r }) => ({
+          ...r,
+          status: 'sent',
+          sentAt: a.sentAt,
+        }),
+      );
       return next === state ? state : { reports: trimHistory(next.reports) };
     }
     case REPORT_FAILED:
@@ -100,6 +113,17 @@ export function reportReducer(
       }));
     case REPORT_REMOVED:
       return { reports: state.reports.filter((r) => r.id !== a.id) };
+    // both only for the photo they were made for: a photo changed meanwhile has a new key
+    case REPORT_PHOTO_STORED:
+      return update(state, a.id, (r) =>
+        r.uploadKey === a.uploadKey && r.photo ? { ...r, photoStored: true } : r,
+      );
+    case REPORT_PHOTO_RESTORED:
+      return update(state, a.id, (r) =>
+        r.uploadKey === a.uploadKey && r.status !== 'sent' && !r.photo
+          ? { ...r, photo: a.photo }
+          : r,
+      );
     default:
       return state;
   }
@@ -125,3 +149,15 @@ export function isReportState(value: unknown): value is ReportState {
 
 /** Reports that are to be sent again by themselves. */
 export const isWaiting = (r: ReportRecord) => r.status === 'pending' || r.status === 'sending';
+
+/**
+ * The report slice as it is saved: photos kept under their own keys are left
+ * out of it; a photo not kept apart yet stays in, so that it is never lost.
+ */
+export function savedReportState(state: ReportState): ReportState {
+  return {
+    reports: state.reports.map(({ photo, ...r }) =>
+      r.photoStored || photo === undefined ? r : { ...r, photo },
+    ),
+  };
+}

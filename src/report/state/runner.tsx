@@ -11,7 +11,7 @@ import { getContentBaseUrl } from '../../content/contentClient';
 import { connectivity } from '../../platform/connectivity';
 import type { AppStore } from '../../store/store';
 import { isWaiting, type ReportRecord } from './outbox';
-import { isSending, sendReport } from './send';
+import { isSending, restorePhotos, sendReport } from './send';
 
 export const RETRY_PAUSES_MS = [30_000, 60_000, 120_000, 300_000, 600_000];
 
@@ -77,6 +77,7 @@ export function ReportOutbox() {
   const store = useStore() as AppStore;
   useEffect(() => {
     const runner = createOutboxRunner(store);
+    void store.dispatch(restorePhotos());
     void runner.flush();
     return () => runner.stop();
   }, [store]);

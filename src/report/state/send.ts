@@ -11,8 +11,12 @@ import { httpFailure, isHttpFailure, type HttpFailure } from '../../content/http
 import type { AppThunk } from '../../store/store';
 import type { FormValues } from '../../webform/initialValues';
 import { IMAGE, REPORT_FORM } from './keys';
+import { reportPhotos } from './photoStore';
 import {
   REPORT_FAILED,
+  REPORT_PHOTO_RESTORED,
+  REPORT_PHOTO_STORED,
+  REPORT_REMOVED,
   REPORT_SAVED,
   REPORT_SENDING,
   REPORT_SENT,
@@ -79,9 +83,58 @@ export function saveReport(
       photoUrl: samePhoto ? previous.photoUrl : undefined,
     };
     dispatch({ type: REPORT_SAVED, report });
+    if (previous?.photoStored && !samePhoto) void reportPhotos.remove(previous.uploadKey);
+    void dispatch(keepPhoto(report));
     return report;
   };
 }
+
+/** Keeps a report's photo under its own key; until then it stays in the saved slice. */
+export function keepPhoto(report: ReportRecord): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!report.photo || report.photoStored) return;
+    try {
+      await reportPhotos.save(report.uploadKey, report.photo);
+    } catch {
+      return; // the device is full: the photo stays where it was
+    }
+    dispatch({ type: REPORT_PHOTO_STORED, id: report.id, uploadKey: report.uploadKey });
+  };
+}
+
+/**
+ * After a start: reads back the photos kept apart, and keeps apart those that
+ * are not yet (saved by an earlier version, or when the device was full).
+ */
+export function restorePhotos(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    for (const report of getState().report.reports) {
+      if (report.status === 'sent') continue;
+      if (report.photo) await dispatch(keepPhoto(report));
+      else if (report.photoStored) {
+        const photo = await reportPhotos.read(report.uploadKey);
+        if (photo)
+          dispatch({
+            type: REPORT_PHOTO_RESTORED,
+            id: report.id,
+            uploadKey: report.uploadKey,
+            photo,
+          });
+      }
+    }
+  };
+}
+
+/** Takes a report off this device, with its photo. */
+export function removeReport(report: ReportRecord): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: REPORT_REMOVED, id: report.id });
+    void reportPhotos.remove(report.uploadKey);
+  };
+}
+
+export const PHOTO_LOST =
+  "La photo de ce signalement n'a pas pu être retrouvée sur cet appareil. Corrigez-le pour en joindre une autre.";
 
 /** The file id and public address in a created file entity. */
 export function readFileEntity(
@@ -116,13 +169,23 @@ export function sendReport(id: string, baseUrl: () => string): AppThunk<Promise<
       const report = getState().report.reports.find((r) => r.id === id);
       if (!report) return { status: 'missing' };
       if (report.status === 'sent') return { status: 'sent' };
+      let photo = report.photo;
+      if (report.fid === undefined && !photo) {
+        // not read back from its own key yet
+        photo = (await reportPhotos.read(report.uploadKey)) ?? undefined;
+        if (!photo) {
+          dispatch({ type: REPORT_FAILED, id, refused: true, message: PHOTO_LOST });
+          return { status: 'refused', message: PHOTO_LOST };
+        }
+        dispatch({ type: REPORT_PHOTO_RESTORED, id, uploadKey: report.uploadKey, photo });
+      }
       dispatch({ type: REPORT_SENDING, id });
       let failure: HttpFailure;
       try {
         let fid = report.fid;
         if (fid === undefined) {
           const entity = await dispatch(
-            formAction.uploadImage(report.photo ?? '', {
+            formAction.uploadImage(photo ?? '', {
               fileName: report.fileName,
               idempotencyKey: report.uploadKey,
             }),
@@ -146,6 +209,7 @@ export function sendReport(id: string, baseUrl: () => string): AppThunk<Promise<
           throw isHttpFailure(recorded) ? recorded : httpFailure('network', 'submit');
         }
         dispatch({ type: REPORT_SENT, id, sentAt: new Date().toISOString() });
+        void reportPhotos.remove(report.uploadKey);
         return { status: 'sent' };
       } catch (error) {
         failure = isHttpFailure(error) ? error : httpFailure('invalid', 'report');
