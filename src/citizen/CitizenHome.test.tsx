@@ -107,6 +107,16 @@ describe('alerts carousel', () => {
     },
   );
 
+  it('drawn from the copy kept offline, says since when; a fresh reply takes the notice away', async () => {
+    const storedAt = new Date(2026, 2, 12, 14, 5).getTime();
+    await openHome({ [ALERTS_PATH]: { body: alerts, storedAt } });
+    expect(await screen.findByText('Hors connexion — contenu du 12/03 à 14:05')).toBeTruthy();
+    await render(<></>);
+    await openHome({ [ALERTS_PATH]: { body: alerts } });
+    await screen.findByText('Avec Smart Corvale, restez connectés !');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
   it('a slide with an address opens it; one without ignores taps; the welcome record’s url is not used', async () => {
     await openHome({ [ALERTS_PATH]: { body: alerts } });
     await fireEvent.press(await screen.findByTestId('alert-slide-1'));

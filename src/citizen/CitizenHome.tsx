@@ -12,8 +12,10 @@ import { ScreenTitle, visuallyHidden } from '../ui/ScreenTitle';
 import { Colors } from '../ui/theme/colors';
 import { Layout, SCREEN_HEIGHT, hasNotch, isIOS } from '../ui/theme/metrics';
 import { settings } from '../config';
-import { ICONS, type MenuEntry } from '../content/catalogue';
+import { ALERTS, ICONS, MENUS, type MenuEntry } from '../content/catalogue';
 import { alertAction } from '../content/contentClient';
+import { useKeptCopySince } from '../content/keptCopies';
+import OfflineNotice from '../ui/OfflineNotice';
 import { failureText } from '../content/http';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
@@ -51,6 +53,16 @@ function carouselPlacement() {
   return { justifyContent: 'flex-start' as const, paddingTop: SCREEN_HEIGHT * share };
 }
 
+/** The oldest of the kept copies these replies came from, or null when all were fresh. */
+function useOldestKeptCopy([alerts, proximity, citizenship]: [string, string?, string?]) {
+  const times = [
+    useKeptCopySince(alerts),
+    useKeptCopySince(proximity ?? null),
+    useKeptCopySince(citizenship ?? null),
+  ].filter((t): t is number => t !== null);
+  return times.length > 0 ? Math.min(...times) : null;
+}
+
 export default function CitizenHome() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
@@ -60,6 +72,11 @@ export default function CitizenHome() {
   const alertsLoading = useSelector((state: RootState) => state.alert.loading);
   const alertsError = useSelector((state: RootState) => state.alert.error);
   const width = Layout.window.width;
+  const keptSince = useOldestKeptCopy([
+    ALERTS.type.ALERTS.url,
+    MENUS.type.PRX.url,
+    MENUS.type.CTY.url,
+  ]);
 
   // a failure is recorded in the alert slice; the home then shows no carousel,
   // and the indicator in its place offers to try again
@@ -80,6 +97,7 @@ export default function CitizenHome() {
     <View style={styles.screen} role="main" testID="citizen-home">
       {/* the screen's name for screen readers: the header shows only the logo */}
       <ScreenTitle style={visuallyHidden}>Citoyenneté & Proximité</ScreenTitle>
+      <OfflineNotice since={keptSince} />
       <Animated.Image
         source={background}
         style={[

@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 
 import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
 import { citizenReducers } from '../content/citizenReducers';
+import { STORED_AT_HEADER } from '../content/http';
 
-export type Answer = { status?: number; body?: unknown } | 'pending';
+/** `storedAt`: the reply comes from the copy kept offline at that time */
+export type Answer = { status?: number; body?: unknown; storedAt?: number } | 'pending';
 
 /**
  * Replaces fetch with answers by path (after the server's address); returns
@@ -24,7 +26,10 @@ export function answerRequests(answers: Record<string, Answer | Answer[]>): stri
     if (answer === 'pending') return new Promise<Response>(() => {});
     const status = answer ? (answer.status ?? 200) : 404;
     const text = JSON.stringify(answer?.body ?? {});
-    return { status, text: async () => text } as Response;
+    const headers = new Headers(
+      answer?.storedAt === undefined ? {} : { [STORED_AT_HEADER]: String(answer.storedAt) },
+    );
+    return { status, headers, text: async () => text } as Response;
   });
   return requested;
 }
