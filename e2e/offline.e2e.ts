@@ -130,16 +130,28 @@ describe('the web app offline, after one visit', () => {
     const page1 = page.getByTestId('editor-screen').last();
     await page1.getByRole('button', { name: 'Naissance' }).first().waitFor();
     expect(await page.getByTestId('offline-notice').count()).toBe(0);
+    // a page that holds a form, read once
+    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await page.getByTestId('editor-screen').last().getByLabel('Nom *', { exact: true }).waitFor();
 
     await net.set(app.context, true);
     await reloadOffline(app);
     await openCitizenHome(page);
+    // its alerts and menus are the kept ones, and it says so
+    const homeNotice = page.getByTestId('citizen-home').getByTestId('offline-notice');
+    await homeNotice.waitFor();
+    expect((await homeNotice.innerText()).trim()).toMatch(NOTICE);
     await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
     const editor = page.getByTestId('editor-screen').last();
     await editor.getByRole('button', { name: 'Naissance' }).first().waitFor();
     const notice = editor.getByTestId('offline-notice');
     await notice.waitFor();
     expect((await notice.innerText()).trim()).toMatch(NOTICE);
+    // the form comes back with its page, ready to be filled in
+    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
+    const withForm = page.getByTestId('editor-screen').last();
+    await withForm.getByLabel('Nom *', { exact: true }).waitFor();
+    await withForm.getByTestId('offline-notice').waitFor();
 
     await net.set(app.context, false);
     await reloadOffline(app);

@@ -105,11 +105,13 @@ const STAMP_SOURCE = `async ({ response }) => {
 }`;
 
 /**
- * What the service worker keeps of the content server: content pages, the two
- * menus, the alerts and the notifications, network first with the last reply
- * as fallback. Nothing else is matched, so forms sent, uploads, form
- * definitions and every events-server request (they carry credentials) go to
- * the network alone; only GET requests are ever matched.
+ * What the service worker keeps of the content server: content pages, the
+ * form definitions they hold, the two menus, the alerts and the
+ * notifications, network first with the last reply as fallback; and the
+ * pictures they show, from the kept copy while a fresh one is fetched.
+ * Nothing else is matched, so forms sent, uploads and every events-server
+ * request (they carry credentials) go to the network alone; only GET
+ * requests are ever matched.
  */
 export function contentCaching(contentUrl: string): RuntimeCaching[] {
   const base = `^${escapeRegExp(contentUrl.replace(/\/+$/, ''))}/`;
@@ -122,6 +124,7 @@ export function contentCaching(contentUrl: string): RuntimeCaching[] {
       response: Response;
     }) => Promise<Response | null>,
   };
+  const maxAgeSeconds = 30 * 24 * 60 * 60;
   const rule = (pattern: string, cacheName: string, maxEntries: number): RuntimeCaching => ({
     urlPattern: new RegExp(base + pattern),
     method: 'GET',
@@ -130,17 +133,33 @@ export function contentCaching(contentUrl: string): RuntimeCaching[] {
       cacheName,
       // a network that stalls gives the kept copy rather than a spinner
       networkTimeoutSeconds: 10,
-      expiration: { maxEntries, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+      expiration: { maxEntries, maxAgeSeconds, purgeOnQuotaError: true },
       plugins: [stamp],
     },
   });
   return [
     rule('node/\\d+\\?_format=json$', 'corvale-pages', 60),
+    rule('webform_rest/[A-Za-z0-9_]+/fields\\?_format=json$', 'corvale-forms', 30),
     rule(
       'api/(menu_items/(citoyennete|proximite)|alertes/\\d+|notifications)\\?_format=json$',
       'corvale-lists',
       20,
     ),
+    {
+      urlPattern: new RegExp(
+        `${base}sites/default/files/[^?#]+\\.(png|jpe?g|gif|webp)(\\?[^#]*)?$`,
+        'i',
+      ),
+      method: 'GET',
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: 'corvale-pictures',
+        // a picture drawn by an <img> is an opaque reply: its status cannot be read
+        cacheableResponse: { statuses: [0, 200] },
+        // an opaque reply counts for several megabytes against the quota
+        expiration: { maxEntries: 40, maxAgeSeconds, purgeOnQuotaError: true },
+      },
+    },
   ];
 }
 

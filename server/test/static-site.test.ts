@@ -178,7 +178,11 @@ describe('what the service worker keeps of the content server', () => {
     ['https://contenu.corvale.fr/api/notifications?_format=json', true],
     ['https://contenu.corvale.fr/webform_rest/submit?_format=json', false],
     ['https://contenu.corvale.fr/entity/file?_format=hal_json', false],
-    ['https://contenu.corvale.fr/webform_rest/contact/fields?_format=json', false],
+    ['https://contenu.corvale.fr/webform_rest/contact/fields?_format=json', true],
+    ['https://contenu.corvale.fr/sites/default/files/2026-03/plage.jpg', true],
+    ['https://contenu.corvale.fr/sites/default/files/styles/large/quai.PNG?itok=x1Y2', true],
+    ['https://contenu.corvale.fr/sites/default/files/plan.pdf', false],
+    ['https://evenements.corvale.fr/sites/default/files/agenda/fete.png', false],
     ['https://evenements.corvale.fr/api/events?_format=json', false],
     ['https://contenu.corvale.fr.ailleurs.net/node/12?_format=json', false],
   ];
@@ -188,10 +192,11 @@ describe('what the service worker keeps of the content server', () => {
     });
   }
 
-  test('only GET requests, network first, bounded in number and age', () => {
+  test('only GET requests, network first but for pictures, bounded in number and age', () => {
     for (const rule of rules) {
       assert.equal(rule.method, 'GET');
-      assert.equal(rule.handler, 'NetworkFirst');
+      const picture = (rule.urlPattern as RegExp).source.includes('files');
+      assert.equal(rule.handler, picture ? 'StaleWhileRevalidate' : 'NetworkFirst');
       assert.ok((rule.options?.expiration?.maxEntries ?? 0) > 0);
       assert.ok((rule.options?.expiration?.maxAgeSeconds ?? 0) > 0);
     }
