@@ -137,4 +137,34 @@ describe('the portal in the browser', () => {
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
+
+  it('stretches no picture out of its proportions, on the portal and the citizen home', async () => {
+    const app = await openApp();
+    const { page } = app;
+    // the pictures drawn by an <img> of the size of its box ("fill") whose
+    // shape is not the picture's, as Lighthouse measures them
+    const distorted = () =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.naturalWidth > 5 && img.naturalHeight > 5 && img.width > 0)
+          .filter((img) => getComputedStyle(img).objectFit === 'fill')
+          .filter((img) => {
+            const ratio = img.naturalWidth / img.naturalHeight;
+            return Math.abs(img.width / ratio - img.height) >= 2;
+          })
+          .map((img) => `${img.src.split('/').pop()} drawn ${img.width}×${img.height}`),
+      );
+    await page.getByRole('button', { name: "Fermer l'aide" }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].some((i) => i.complete && i.naturalWidth),
+    );
+    expect(await distorted()).toEqual([]);
+    await closeHint(page);
+    await page.getByRole('button', { name: CITIZEN, exact: true }).click();
+    await page.getByTestId('citizen-home').waitFor();
+    await page.getByTestId('alerts-carousel').waitFor();
+    await page.waitForTimeout(500);
+    expect(await distorted()).toEqual([]);
+    await app.close();
+  });
 });

@@ -63,6 +63,8 @@ export function webManifest() {
   };
 }
 
+export const HIDDEN_PICTURE_RULE = 'img[draggable="false"]{object-fit:contain}';
+
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -73,6 +75,10 @@ export function finishPage(html: string): string {
     `<meta name="theme-color" content="${SITE.themeColor}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    // react-native-web draws a picture as its box's background, over an
+    // invisible <img> (for the context menu and screen readers) stretched to
+    // the box; fitted like the drawing, that copy is no longer distorted
+    `<style>${HIDDEN_PICTURE_RULE}</style>`,
   ].join('');
   return (
     html

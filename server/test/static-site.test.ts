@@ -11,7 +11,13 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
-import { compressFolder, contentCaching, finishPage, webManifest } from '../../scripts/web-site';
+import {
+  HIDDEN_PICTURE_RULE,
+  compressFolder,
+  contentCaching,
+  finishPage,
+  webManifest,
+} from '../../scripts/web-site';
 import { tempDir } from './helpers';
 
 const CHUNK = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -164,6 +170,8 @@ describe('the web app manifest', () => {
     assert.match(page, /<link rel="manifest" href="\/manifest.webmanifest" \/>/);
     assert.match(page, /<meta name="description" content="[^"]{50,}" \/>/);
     assert.match(page, /<title>Corvale<\/title>/);
+    // react-native-web's invisible copy of each picture, fitted like the drawing
+    assert.ok(page.includes(`<style>${HIDDEN_PICTURE_RULE}</style>`));
   });
 });
 
