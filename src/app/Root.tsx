@@ -4,7 +4,7 @@
  * dialog and the notification subscription dialog, and the start-up steps.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper';
@@ -31,9 +31,17 @@ keepSplashVisible();
 // The secondary store is created once, when the app loads.
 getSecondaryStore();
 
+// In a browser, text is drawn in the fallback face until the font is there
+// (the page preloads both files).
 export const FONTS = {
-  'Open Sans': require('../../assets/fonts/OpenSans-Regular.ttf'),
-  'Open Sans Bold': require('../../assets/fonts/OpenSans-Bold.ttf'),
+  'Open Sans': {
+    uri: require('../../assets/fonts/OpenSans-Regular.ttf'),
+    display: FontDisplay.SWAP,
+  },
+  'Open Sans Bold': {
+    uri: require('../../assets/fonts/OpenSans-Bold.ttf'),
+    display: FontDisplay.SWAP,
+  },
 };
 
 const theme = {
