@@ -3,6 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+// The seeded events are written in the town's local time (no offset), as the
+// events server writes them: the stand-in runs on the town's clock.
+process.env.TZ = process.env.TZ || 'Europe/Paris';
+
 const dir = __dirname;
 const wanted = process.argv.slice(2);
 const files = readdirSync(dir)

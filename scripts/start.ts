@@ -10,6 +10,10 @@ import { startServers } from '../server/index';
 import { buildWeb } from './build-web';
 import { serveStatic } from './static-server';
 
+// The seeded events are written in the town's local time (no offset), as the
+// events server writes them: the stand-in runs on the town's clock.
+process.env.TZ = process.env.TZ || 'Europe/Paris';
+
 const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
 
 async function main() {

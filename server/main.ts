@@ -1,6 +1,10 @@
 /** `npm run server [-- --reset]`: starts the local back ends until interrupted. */
 import { startServers } from './index';
 
+// The seeded events are written in the town's local time (no offset), as the
+// events server writes them: the stand-in runs on the town's clock.
+process.env.TZ = process.env.TZ || 'Europe/Paris';
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const unknown = args.filter((a) => a !== '--reset');
