@@ -2,7 +2,7 @@
  * Malformed replies of both servers, given to the screens that fetch: the
  * citizen home's alerts, the side menu's menus, the notifications list and the
  * agenda list. For each reply: no uncaught error, no blank screen, the
- * client's French message with "Réessayer" or the screen's own empty state,
+ * French message with "Réessayer" or the screen's own empty state,
  * and a retry that works once the servers answer properly again.
  */
 import type { Locator, Page, Route } from 'playwright-core';
@@ -246,6 +246,10 @@ describe('malformed replies', () => {
     if (expected.events === 'failure') {
       const retry = page.getByRole('button', { name: 'Réessayer' }).last();
       await retry.waitFor();
+      // and why, in French
+      const why = page.getByTestId('agenda-failure').last();
+      await why.waitFor();
+      expect((await why.innerText()).trim()).toMatch(/serveur des événements/);
       await mendAll('events');
       await retry.click();
       await page.getByTestId('event-card').first().waitFor();

@@ -149,13 +149,15 @@ describe('agenda home list', () => {
     expect(log.at(-1)).toEqual(A.setStartAnimation(false));
   });
 
-  it('offers a retry once a request has failed, and the retry repeats it', async () => {
+  it('says why a request has failed and offers a retry, which repeats it', async () => {
     const { store, log } = await renderAgenda(<AgendaHome />, { events: { isLoading: true } });
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    const why = 'Le serveur des événements a répondu par une erreur (503).';
     await act(async () => {
-      store.dispatch(A.requestFailed(A.getCategory('Gratuit')));
+      store.dispatch(A.requestFailed(A.getCategory('Gratuit'), why));
     });
+    expect(screen.getByRole('alert')).toHaveTextContent(why);
     log.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(log).toEqual([A.getCategory('Gratuit'), A.getTaxonomy()]);

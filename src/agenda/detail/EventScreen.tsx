@@ -8,7 +8,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppNavigation, useRouteParams } from '../../navigation/AppNavigation';
-import LoadingIndicator from '../../ui/LoadingIndicator';
+import LoadFailure from '../LoadFailure';
+import { eventsFailureText } from '../state/failure';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useEventsState } from '../hooks';
 import { sameId } from '../state/reducers';
@@ -35,12 +36,12 @@ export default function EventScreen() {
   }, [params, loaded]);
 
   const [found, setFound] = useState<EventRecord | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
 
   const lookUp = useCallback(() => {
     if (linkedEventId === undefined) return () => {};
     let live = true;
-    setFailed(false);
+    setFailed(null);
     findEvent(linkedEventId).then(
       (event) => {
         if (!live) return;
@@ -54,7 +55,7 @@ export default function EventScreen() {
       },
       (error: unknown) => {
         console.debug('[agenda] linked event not loaded', (error as Error)?.message);
-        if (live) setFailed(true);
+        if (live) setFailed(eventsFailureText(error));
       },
     );
     return () => {
@@ -73,7 +74,7 @@ export default function EventScreen() {
       {event ? (
         <EventDetail event={event} />
       ) : (
-        <LoadingIndicator reload={failed ? lookUp : undefined} />
+        <LoadFailure message={failed} reload={failed ? lookUp : undefined} />
       )}
     </AgendaFrame>
   );

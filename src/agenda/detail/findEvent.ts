@@ -4,6 +4,7 @@
  * still running or to come is searched.
  */
 import { settings } from '../../config';
+import { EventsFailure } from '../state/failure';
 import { sameId } from '../state/reducers';
 import { isEventRecord, type EventRecord } from '../state/types';
 
@@ -18,13 +19,13 @@ export async function findEvent(
       headers: { Accept: 'application/json' },
     },
   );
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  if (!response.ok) throw new EventsFailure('status', `HTTP ${response.status}`, response.status);
   let body: unknown;
   try {
     body = JSON.parse(await response.text());
   } catch {
-    throw new Error('reply is not JSON');
+    throw new EventsFailure('unreadable', 'reply is not JSON');
   }
-  if (!Array.isArray(body)) throw new Error('reply is not a list');
+  if (!Array.isArray(body)) throw new EventsFailure('unreadable', 'reply is not a list');
   return (body.find((row) => isEventRecord(row) && sameId(row.id, id)) as EventRecord) ?? null;
 }

@@ -7,7 +7,7 @@ import { useMemo, useRef } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
-import LoadingIndicator from '../../ui/LoadingIndicator';
+import LoadFailure from '../LoadFailure';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';
@@ -113,6 +113,7 @@ export function HighlightsContent() {
   const events = useEventsState((s) => s.events);
   const loading = useEventsState((s) => s.isLoading === true);
   const failed = useEventsState((s) => s.failed);
+  const failedMessage = useEventsState((s) => s.failedMessage);
   const taxonomy = useEventsState((s) => s.taxonomy);
   const location = useEventsState((s) => s.location);
   const scrollX = useRef(new Animated.Value(0)).current;
@@ -123,7 +124,7 @@ export function HighlightsContent() {
       if (failed) dispatch(failed);
       if (!Array.isArray(taxonomy)) dispatch(getTaxonomy());
     };
-    return <LoadingIndicator reload={failed ? retry : undefined} />;
+    return <LoadFailure message={failedMessage} reload={failed ? retry : undefined} />;
   }
 
   const shown = events.filter(isEventRecord);

@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import LoadingIndicator from '../../ui/LoadingIndicator';
+import LoadFailure from '../LoadFailure';
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';
 import { Colors } from '../colors';
@@ -56,6 +56,7 @@ export default function EventList({ evtCategory }: EventListProps) {
   const filteredDatas = useEventsState((s) => s.filteredDatas);
   const loading = useEventsState((s) => s.isLoading === true);
   const failed = useEventsState((s) => s.failed);
+  const failedMessage = useEventsState((s) => s.failedMessage);
   const taxonomy = useEventsState((s) => s.taxonomy);
   const backToTop = useEventsState((s) => s.backToTop);
   const favorites = useFavorites();
@@ -158,7 +159,7 @@ export default function EventList({ evtCategory }: EventListProps) {
   );
 
   if (loading) {
-    return <LoadingIndicator reload={failed ? retry : undefined} />;
+    return <LoadFailure message={failedMessage} reload={failed ? retry : undefined} />;
   }
 
   const shown = filteredDatas ?? events;

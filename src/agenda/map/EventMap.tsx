@@ -12,6 +12,7 @@ import { settings } from '../../config';
 import { useRouteParams } from '../../navigation/AppNavigation';
 import { MapView, type MapMarker, type MapRegion } from '../../platform/map';
 import LoadingIndicator from '../../ui/LoadingIndicator';
+import LoadFailure from '../LoadFailure';
 import { Heading, visuallyHidden } from '../../ui/ScreenTitle';
 import BackButton from '../BackButton';
 import { Colors } from '../colors';
@@ -68,6 +69,7 @@ export function EventMapContent() {
   const dispatch = useAgendaDispatch();
   const loading = useEventsState((s) => s.isLoading === true);
   const failed = useEventsState((s) => s.failed);
+  const failedMessage = useEventsState((s) => s.failedMessage);
   const points = useEventsState((s) => s.coordinate);
 
   // given by a detail: that event alone (none when the record is unusable)
@@ -91,7 +93,7 @@ export function EventMapContent() {
   if (loading) {
     return (
       <View style={mapStyles.fill} testID="event-map-loading">
-        <LoadingIndicator reload={failed ? () => dispatch(failed) : undefined} />
+        <LoadFailure message={failedMessage} reload={failed ? () => dispatch(failed) : undefined} />
       </View>
     );
   }

@@ -83,8 +83,9 @@ export const filterDateByNow = (index: unknown) => ({ type: FILTER_DATE_BY_NOW, 
 export const getFilterDatas = (taxo: FilterTaxo) => ({ type: GET_FILTER_DATAS, taxo }) as const;
 export const setLocation = (coords: PositionRecord) => ({ type: SET_LOCATION, coords }) as const;
 export const setFavorite = (item: EventRecord) => ({ type: SET_FAVORITE, item }) as const;
-export const requestFailed = (request: AgendaRequest) =>
-  ({ type: REQUEST_FAILED, request }) as const;
+/** `message`: why, in French, as the screens show it */
+export const requestFailed = (request: AgendaRequest, message?: string) =>
+  ({ type: REQUEST_FAILED, request, message }) as const;
 
 export type AgendaRequest =
   | ReturnType<typeof getDatas>

@@ -30,7 +30,12 @@ interface Sent {
 }
 
 function setup(
-  options: { password?: string; timeoutMs?: number; events?: Partial<EventsState> } = {},
+  options: {
+    password?: string;
+    timeoutMs?: number;
+    events?: Partial<EventsState>;
+    fetch?: typeof fetch;
+  } = {},
 ) {
   const sent: Sent[] = [];
   const reached: { type: string; [k: string]: unknown }[] = [];
@@ -38,7 +43,7 @@ function setup(
   const spyFetch: typeof fetch = (input, init) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
     sent.push({ url: String(input), authorization: headers.Authorization });
-    return nodeFetch(input, init);
+    return (options.fetch ?? nodeFetch)(input, init);
   };
   const recorder: Middleware = () => (next) => (action) => {
     reached.push(action as never);
@@ -227,6 +232,7 @@ describe('events server middleware', () => {
     expect(t.store.getState().events).toMatchObject({
       isLoading: true,
       failed: { type: 'GET_SEARCH_DATAS' },
+      failedMessage: 'Le serveur des événements a répondu par une erreur (401).',
     });
     expect(t.logs[0]).toMatch(/GET_SEARCH_DATAS failed/);
   });
@@ -242,12 +248,17 @@ describe('events server middleware', () => {
     expect(t.store.getState().events).toMatchObject({
       isLoading: true,
       failed: A.getDatas(0),
+      failedMessage: 'Le serveur des événements a répondu par une erreur (503).',
       events: [],
     });
 
     await nodeFetch(`${servers.urls.events}/__dev/faults`, { method: 'DELETE' });
     await t.dispatch(t.store.getState().events.failed);
-    expect(t.store.getState().events).toMatchObject({ isLoading: false, failed: null });
+    expect(t.store.getState().events).toMatchObject({
+      isLoading: false,
+      failed: null,
+      failedMessage: null,
+    });
     expect(t.store.getState().events.events.length).toBeGreaterThan(0);
   });
 
@@ -261,6 +272,26 @@ describe('events server middleware', () => {
     await t.dispatch(A.getCoordinate());
     expect(t.types()).toEqual(['IS_LOADING', 'REQUEST_FAILED']);
     expect(t.logs[0]).toMatch(/no reply after 200 ms/);
+    expect(t.store.getState().events.failedMessage).toBe(
+      'Le serveur des événements ne répond pas. Réessayez dans un moment.',
+    );
+  });
+
+  it.each<[string, typeof fetch, RegExp]>([
+    [
+      'a server that cannot be reached',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      /^Impossible de joindre le serveur des événements/,
+    ],
+    [
+      'a reply that is not JSON',
+      async () => new Response('<html>Maintenance</html>', { status: 200 }),
+      /^La réponse du serveur des événements est illisible/,
+    ],
+  ])('says why in French for %s', async (_name, answer, text) => {
+    const t = setup({ fetch: answer });
+    await t.dispatch(A.getDatas(0));
+    expect(t.store.getState().events.failedMessage).toMatch(text);
   });
 
   it('does not mark a failed taxonomy request as a loading failure', async () => {

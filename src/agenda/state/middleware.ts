@@ -9,6 +9,7 @@ import type { Dispatch, Middleware, UnknownAction } from 'redux';
 import { settings } from '../../config';
 import { btoa } from '../base64';
 import * as A from './actions';
+import { EventsFailure, eventsFailureText } from './failure';
 
 export interface EventsMiddlewareOptions {
   baseUrl: string;
@@ -175,19 +176,22 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
     try {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (auth) {
-        if (authorization === undefined) throw new Error('no usable credentials');
+        if (authorization === undefined)
+          throw new EventsFailure('credentials', 'no usable credentials');
         headers.Authorization = authorization;
       }
       const response = await doFetch(url, { method: 'GET', headers, signal: controller.signal });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok)
+        throw new EventsFailure('status', `HTTP ${response.status}`, response.status);
       const text = await response.text();
       try {
         return JSON.parse(text);
       } catch {
-        throw new Error('reply is not JSON');
+        throw new EventsFailure('unreadable', 'reply is not JSON');
       }
     } catch (error) {
-      if (controller.signal.aborted) throw new Error(`no reply after ${timeoutMs} ms`);
+      if (controller.signal.aborted)
+        throw new EventsFailure('timeout', `no reply after ${timeoutMs} ms`);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -215,11 +219,16 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
         },
         (error: unknown) => {
           log(`${action.type} failed: ${url}`, error instanceof Error ? error.message : error);
-          // isLoading stays true; the screens offer to try again
-          if (plan.loading) dispatch(A.requestFailed(action));
+          // isLoading stays true; the screens say why and offer to try again
+          if (plan.loading) dispatch(A.requestFailed(action, eventsFailureText(error)));
         },
       )
-      .catch((error: unknown) => log(`${action.type}: reply not handled`, error));
+      .catch((error: unknown) => {
+        log(`${action.type}: reply not handled`, error);
+        // a reply the screens cannot take must not leave them turning for ever
+        if (plan.loading)
+          dispatch(A.requestFailed(action, eventsFailureText(new EventsFailure('unreadable', ''))));
+      });
   };
 }
 

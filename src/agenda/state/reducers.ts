@@ -23,6 +23,8 @@ export interface EventsState {
   isLoading?: boolean;
   /** The last request that failed while loading; cleared when a request starts or a reply lands. */
   failed: A.AgendaRequest | null;
+  /** why it failed, as the screens say it */
+  failedMessage?: string | null;
   loadMore?: boolean;
   hasMoreToLoad: boolean;
   isPress: boolean;
@@ -110,9 +112,13 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.SET_DATAS:
       return { ...state, events: eventRows(a.events) };
     case A.IS_LOADING:
-      return { ...state, isLoading: a.bool as boolean, failed: null };
+      return { ...state, isLoading: a.bool as boolean, failed: null, failedMessage: null };
     case A.REQUEST_FAILED:
-      return { ...state, failed: (a.request as A.AgendaRequest) ?? null };
+      return {
+        ...state,
+        failed: (a.request as A.AgendaRequest) ?? null,
+        failedMessage: typeof a.message === 'string' ? a.message : null,
+      };
     case A.SET_LOAD_MORE:
       return { ...state, loadMore: a.bool as boolean };
     case A.SET_CATEGORY:

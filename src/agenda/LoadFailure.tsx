@@ -1,0 +1,38 @@
+/**
+ * An agenda screen's place while its events load: the loading indicator, and
+ * once a request has failed, why (in French) above its "Réessayer".
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import LoadingIndicator from '../ui/LoadingIndicator';
+import { Colors } from '../ui/theme/colors';
+
+export default function LoadFailure({
+  message,
+  reload,
+}: {
+  message?: string | null;
+  reload?: () => void;
+}) {
+  return (
+    <View style={failureStyles.area}>
+      {reload && message ? (
+        <Text style={failureStyles.text} role="alert" testID="agenda-failure">
+          {message}
+        </Text>
+      ) : null}
+      <LoadingIndicator reload={reload} />
+    </View>
+  );
+}
+
+const failureStyles = StyleSheet.create({
+  area: { flex: 1 },
+  text: {
+    color: Colors.red,
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+});
