@@ -77,33 +77,6 @@ describe('screens loaded when first opened', () => {
     await app.close();
   });
 
-  it.each([
-    ['/citoyen', true],
-    ['/', false],
-  ])('opened at %s, fetches the shared chunk with the page: %p', async (path, early) => {
-    const shared: string[] = [];
-    const app = await openApp({
-      path,
-      beforeLoad: async (context) => {
-        context.on('request', (r) => r.url().includes('/__common-') && shared.push(r.url()));
-      },
-    });
-    const preloaded = () =>
-      app.page.evaluate(
-        () =>
-          document.querySelectorAll('link[rel="preload"][as="script"][href*="__common-"]').length,
-      );
-    expect(await preloaded()).toBe(early ? 1 : 0);
-    if (early) {
-      await app.page.getByTestId('citizen-home').waitFor();
-      // the preloaded reply serves the script the app adds: one request
-      expect(new Set(shared).size).toBe(1);
-      expect(shared).toHaveLength(1);
-    }
-    expect(app.consoleErrors).toEqual([]);
-    await app.close();
-  });
-
   it('says when a screen cannot be loaded, and "Réessayer" loads it once the network is back', async () => {
     let offline = true;
     const block = async (context: BrowserContext) => {

@@ -102,22 +102,7 @@ export function deferSharedChunk(outDir: string) {
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (!tag) return;
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
-  writeFileSync(
-    page,
-    html.replace(tag[0], '').replace('</head>', `${meta}${sharedChunkPreload(tag[1])}</head>`),
-  );
-}
-
-/**
- * Opened at another address than the portal's (a shared link, a bookmark),
- * the first screen needs the shared chunk: the page has the browser fetch it
- * alongside the entry script instead of after it.
- */
-export function sharedChunkPreload(src: string): string {
-  return (
-    `<script>if(location.pathname!=="/"){var l=document.createElement("link");` +
-    `l.rel="preload";l.as="script";l.href=${JSON.stringify(src)};document.head.appendChild(l)}</script>`
-  );
+  writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
 }
 
 if (require.main === module) {
