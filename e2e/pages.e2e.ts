@@ -169,6 +169,14 @@ describe('content pages and their forms in the browser', () => {
     await screen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText(/Panne simulée : le serveur répond 503/).waitFor();
+    // the keyboard stays in the dialog: Tab and Shift+Tab go round its controls
+    await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(
+        await page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]')),
+      ).toBe(true);
+    }
     await dialog.getByRole('button', { name: 'Ok' }).click();
     expect(await screen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe('Martin');
 

@@ -4,4 +4,5 @@ export const panelFocus = {
   onEscape: () => () => {},
   captureFocus: () => () => {},
   focus: () => {},
+  holdFocus: () => () => {},
 } satisfies PanelFocus;

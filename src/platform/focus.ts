@@ -15,6 +15,12 @@ export interface PanelFocus {
   captureFocus(): () => void;
   /** Moves the focus to `target`. */
   focus(target: Focusable | null | undefined): void;
+  /**
+   * Keeps Tab and Shift+Tab inside `container` (a drawn view) while a modal
+   * dialog is open; the panel held last has it. Returns the operation that
+   * lets the focus go.
+   */
+  holdFocus(container: unknown): () => void;
 }
 
 export declare const panelFocus: PanelFocus;

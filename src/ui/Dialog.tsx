@@ -2,7 +2,8 @@
  * The app's dialog: react-native-paper's dialog, drawn with its own modal so
  * that the layer behind it speaks French to screen readers (the kit's own
  * dialog labels it "Close modal" and offers no way to change it). While it is
- * open it holds the keyboard focus; Escape does what the back action does,
+ * open it holds the keyboard focus (Tab goes round its controls); Escape
+ * does what the back action does,
  * and when it closes the focus goes back to where it was.
  */
 import { Children, cloneElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
@@ -49,12 +50,14 @@ function DialogBox({
   useEffect(() => {
     const restore = panelFocus.captureFocus();
     const stop = panelFocus.onEscape(() => escape.current?.());
+    const release = panelFocus.holdFocus(box.current);
     // once the card is drawn
     const frame = requestAnimationFrame(() =>
       panelFocus.focus(box.current as unknown as { focus?: () => void }),
     );
     return () => {
       cancelAnimationFrame(frame);
+      release();
       stop();
       restore();
     };

@@ -1,8 +1,8 @@
 /**
  * A dialog in the pop-up host: a dimmed backdrop (a tap on it closes the
  * dialog), a white box with its content and a footer of two buttons,
- * "ANNULER" and "VALIDER", which both close it. Escape closes it too, and the
- * focus goes back where it was.
+ * "ANNULER" and "VALIDER", which both close it. Tab goes round its controls,
+ * Escape closes it too, and the focus goes back where it was.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,13 +21,16 @@ export interface PopupDialogProps {
 
 function DialogBox({ label, onClose, children }: Omit<PopupDialogProps, 'visible'>) {
   const first = useRef<View>(null);
+  const box = useRef<View>(null);
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
     const restore = panelFocus.captureFocus();
     const stop = panelFocus.onEscape(() => close.current());
+    const release = panelFocus.holdFocus(box.current);
     panelFocus.focus(first.current as unknown as { focus?: () => void });
     return () => {
+      release();
       stop();
       restore();
     };
@@ -40,7 +43,7 @@ function DialogBox({ label, onClose, children }: Omit<PopupDialogProps, 'visible
         onPress={onClose}
         testID="popup-backdrop"
       />
-      <View style={dialogStyles.box} role="dialog" aria-modal aria-label={label}>
+      <View ref={box} style={dialogStyles.box} role="dialog" aria-modal aria-label={label}>
         {children}
         <View style={dialogStyles.footer}>
           <Pressable
