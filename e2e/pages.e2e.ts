@@ -261,9 +261,16 @@ async function expectInsideWindow(element: Locator, viewport: Viewport, whole = 
 async function expectFocusIn(page: Page, name: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
   const element = await dialog.first().elementHandle();
-  await page.waitForFunction((d) => !!d && d.contains(document.activeElement), element, {
-    timeout: 15000,
-  });
+  try {
+    await page.waitForFunction((d) => !!d && d.contains(document.activeElement), element, {
+      timeout: 15000,
+    });
+  } catch (error) {
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300));
+    throw new Error(`the focus is not in the dialog ${String(name)} but on ${focused}`, {
+      cause: error,
+    });
+  }
 }
 
 /**
