@@ -87,6 +87,9 @@ async function main() {
     API_URL_PROD: local(contentPort),
     EVENTS_API_URL: local(eventsPort),
     PLACES_API_URL: local(placesPort),
+    // the map tiles from the local back end: a machine without a network
+    // would otherwise log every tile it cannot fetch
+    MAP_TILE_URL: `${local(placesPort)}/tiles/{z}/{x}/{y}.png`,
   });
   const backend = await startTestServers({ contentPort, eventsPort, placesPort });
   const site = await serveStatic(dist, 0);

@@ -13,6 +13,7 @@ import { registerEvents } from './events/routes';
 import { createApp } from './lib/http';
 import { Store } from './lib/store';
 import { registerPlaces } from './places/routes';
+import { registerTiles } from './places/tiles';
 
 export { DEV_DEFAULTS };
 
@@ -77,6 +78,7 @@ export async function startServers(opts: ServerOptions = {}): Promise<RunningSer
     registerAppLinks(content, readAppLinkOptions(env));
     registerEvents(events, { now, user, password, baseUrl: () => urlOf(events, host) });
     registerPlaces(places);
+    registerTiles(places);
 
     await content.listen({ host, port: ports.content });
     await events.listen({ host, port: ports.events });

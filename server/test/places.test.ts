@@ -89,3 +89,25 @@ describe('address search', () => {
     assert.equal((await request(`${p}/v1/places/ChIJinconnu`)).status, 403);
   });
 });
+
+describe('map tiles', () => {
+  test('a tile of the town is a 256×256 PNG kept a day', async () => {
+    const tile = await request<Buffer>(`${p}/tiles/14/8307/6008.png`);
+    assert.equal(tile.status, 200);
+    assert.equal(tile.headers.get('content-type'), 'image/png');
+    assert.match(tile.headers.get('cache-control') ?? '', /max-age=86400/);
+    assert.deepEqual([...tile.body.subarray(1, 4)], [...Buffer.from('PNG')]);
+    // IHDR: width then height
+    assert.deepEqual([tile.body.readUInt32BE(16), tile.body.readUInt32BE(20)], [256, 256]);
+  });
+
+  for (const path of [
+    '/tiles/20/0/0.png',
+    '/tiles/2/4/0.png',
+    '/tiles/2/1/-1.png',
+    '/tiles/a/0/0.png',
+  ])
+    test(`${path} names no tile`, async () => {
+      assert.equal((await request(`${p}${path}`)).status, 404);
+    });
+});
