@@ -33,8 +33,13 @@ export interface DialogProps {
   children: ReactNode;
 }
 
-/** The dialog's card while it is open: it takes the focus and hears Escape. */
+/**
+ * The dialog's card: while it is open it takes the focus and hears Escape.
+ * The kit keeps the card drawn while it fades out, and a dialog opened again
+ * meanwhile keeps the same card: opening, not drawing, is what counts.
+ */
 function DialogBox({
+  open,
   role,
   accessibilityLabel,
   labelledBy,
@@ -42,12 +47,14 @@ function DialogBox({
   testID,
   children,
 }: Pick<DialogProps, 'role' | 'accessibilityLabel' | 'labelledBy' | 'onEscape' | 'testID'> & {
+  open: boolean;
   children: ReactNode;
 }) {
   const box = useRef<View>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
   useEffect(() => {
+    if (!open) return;
     const restore = panelFocus.captureFocus();
     const stop = panelFocus.onEscape(() => escape.current?.());
     const release = panelFocus.holdFocus(box.current);
@@ -61,7 +68,7 @@ function DialogBox({
       stop();
       restore();
     };
-  }, []);
+  }, [open]);
   return (
     <View
       ref={box}
@@ -109,6 +116,7 @@ export function Dialog({
       testID={testID ? `${testID}-modal` : undefined}
     >
       <DialogBox
+        open={visible}
         role={role}
         accessibilityLabel={accessibilityLabel}
         labelledBy={labelledBy}
