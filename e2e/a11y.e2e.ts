@@ -7,7 +7,7 @@ import {
   focused,
   smallTouchTargets,
 } from './a11y';
-import { MOBILE_VIEWPORT, openApp, type OpenOptions } from './harness';
+import { expectAttribute, MOBILE_VIEWPORT, openApp, type OpenOptions } from './harness';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
 
@@ -150,7 +150,7 @@ describe('keyboard and screen reader on a phone', () => {
     await menuButton(page).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.closest('nav') !== null);
-    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('true');
+    await expectAttribute(menuButton(page), 'aria-expanded', 'true');
     // the screen under the drawer is out of reach; the overlay speaks French
     expect(await page.getByTestId('citizen-home').evaluate((e) => !!e.closest('[inert]'))).toBe(
       true,
@@ -161,7 +161,7 @@ describe('keyboard and screen reader on a phone', () => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => (document.querySelector('nav') as HTMLElement)?.inert);
     expect(await focused(page)).toEqual({ tag: 'button', role: 'button', name: 'Menu' });
-    expect(await menuButton(page).getAttribute('aria-expanded')).toBe('false');
+    await expectAttribute(menuButton(page), 'aria-expanded', 'false');
     await app.close();
   });
 
@@ -175,7 +175,7 @@ describe('keyboard and screen reader on a phone', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Fermer',
     );
-    expect(await panelButton.getAttribute('aria-expanded')).toBe('true');
+    await expectAttribute(panelButton, 'aria-expanded', 'true');
     // the cards under the panel are out of reach
     expect(
       await page.getByTestId('portal-grid').evaluate((grid) => !!grid.closest('[inert]')),

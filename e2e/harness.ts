@@ -155,3 +155,23 @@ export async function getJson<T = unknown>(server: ServerName, path: string): Pr
   const res = await fetch(`${await serverUrl(server)}${path}`);
   return (await res.json()) as T;
 }
+
+/**
+ * Waits until `locator`'s attribute reads `value` (a state drawn after the
+ * action that changed it, later on a busy machine), and fails with what it
+ * reads after `timeout` ms.
+ */
+export async function expectAttribute(
+  locator: import('playwright-core').Locator,
+  name: string,
+  value: string | null,
+  timeout = 5000,
+): Promise<void> {
+  let read: string | null = null;
+  for (const end = Date.now() + timeout; ;) {
+    read = await locator.getAttribute(name);
+    if (read === value || Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  expect({ [name]: read }).toEqual({ [name]: value });
+}

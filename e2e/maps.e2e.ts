@@ -8,11 +8,12 @@ import {
 } from './a11y';
 import {
   clearFaults,
+  expectAttribute,
   MOBILE_VIEWPORT,
   openApp,
-  setFault,
-  type OpenOptions,
   type OpenedApp,
+  type OpenOptions,
+  setFault,
 } from './harness';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
@@ -137,7 +138,7 @@ describe('the services maps in the browser', () => {
     const name = await named.getAttribute('aria-label');
     await named.click();
     await page.getByRole('button', { name: `Itinéraire vers ${name}` }).waitFor();
-    expect(await named.getAttribute('aria-expanded')).toBe('true');
+    await expectAttribute(named, 'aria-expanded', 'true');
     expect(pageErrors(app)).toEqual([]);
     await app.close();
   });

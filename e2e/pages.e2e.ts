@@ -2,12 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
 import {
-  MOBILE_VIEWPORT,
   clearFaults,
+  expectAttribute,
   getJson,
+  MOBILE_VIEWPORT,
   openApp,
-  setFault,
   type OpenOptions,
+  setFault,
 } from './harness';
 
 interface Submission {
@@ -82,7 +83,7 @@ describe('content pages and their forms in the browser', () => {
     const birth = screen(page).getByRole('button', { name: 'Naissance' });
     const wedding = screen(page).getByRole('button', { name: 'Mariage et PACS' });
     const birthText = screen(page).getByText(/La déclaration se fait dans les cinq jours/);
-    expect(await birth.getAttribute('aria-expanded')).toBe('false');
+    await expectAttribute(birth, 'aria-expanded', 'false');
     expect(await birthText.count()).toBe(0);
     await birth.click();
     await birthText.waitFor();
@@ -92,7 +93,7 @@ describe('content pages and their forms in the browser', () => {
       .waitFor();
     await birth.click();
     await birthText.waitFor({ state: 'detached' });
-    expect(await wedding.getAttribute('aria-expanded')).toBe('true');
+    await expectAttribute(wedding, 'aria-expanded', 'true');
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });
@@ -320,7 +321,7 @@ describe.each<[string, OpenOptions, Viewport]>([
 
     const section = screen(page).getByRole('button', { name: 'Les encombrants' });
     await section.click();
-    expect(await section.getAttribute('aria-expanded')).toBe('true');
+    await expectAttribute(section, 'aria-expanded', 'true');
     await screen(page)
       .getByText(/dans la limite de 2 m³/)
       .waitFor();
@@ -354,7 +355,7 @@ describe.each<[string, OpenOptions, Viewport]>([
     await expectAccessible(page, 'le choix du créneau', viewport);
     await page.keyboard.press('Escape');
     await page.getByTestId('dropdown-backdrop').waitFor({ state: 'detached' });
-    expect(await select.getAttribute('aria-expanded')).toBe('false');
+    await expectAttribute(select, 'aria-expanded', 'false');
 
     await fill(page, 'Objet du rendez-vous *', 'Une question');
     await fillAppointment(page);
