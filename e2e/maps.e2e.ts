@@ -359,6 +359,15 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await dialog.waitFor({ state: 'detached' });
     await pinsDrawn(page);
     await expectAccessible(page, 'pins of a category', viewport);
+    // tiles drawn at the screen's sharpness: half-size tiles of the next zoom on a phone
+    const tileWidths = await page.evaluate(() => [
+      ...new Set(
+        [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+          (img) => img.style.width,
+        ),
+      ),
+    ]);
+    expect(tileWidths).toEqual([options.mobile ? '128px' : '256px']);
 
     await page.getByRole('button', { name: 'Plein écran' }).click();
     await page.getByRole('heading', { name: 'Carte interactive' }).waitFor({ state: 'detached' });

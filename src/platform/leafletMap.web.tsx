@@ -317,7 +317,13 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
         {/* Leaflet's own names them in English */}
         <ZoomControl position="topleft" zoomInTitle="Zoom avant" zoomOutTitle="Zoom arrière" />
         <AttributionControl position="bottomright" prefix="Leaflet" />
-        <TileLayer url={settings.MAP_TILE_URL} attribution={settings.MAP_TILE_ATTRIBUTION} />
+        {/* on a screen of more than one pixel per point, four tiles of the next
+            zoom in the place of one: the map is as sharp as the screen */}
+        <TileLayer
+          url={settings.MAP_TILE_URL}
+          attribution={settings.MAP_TILE_ATTRIBUTION}
+          detectRetina
+        />
         <Inside {...props} />
       </MapContainer>
     </View>
