@@ -585,7 +585,7 @@ export default function ServicesScreen() {
   const showSearchButton = isDistricts ? dataReady : isFinder;
 
   return (
-    <View style={styles.screen} testID="services-map">
+    <View style={styles.screen} role="main" testID="services-map">
       {!chromeHidden && (
         <Animated.View
           style={{

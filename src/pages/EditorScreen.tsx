@@ -109,7 +109,7 @@ export default function EditorScreen() {
   const image = header ? { uri: getContentBaseUrl() + header } : builtInHeader;
 
   return (
-    <View style={screenStyles.screen} testID="editor-screen">
+    <View style={screenStyles.screen} role="main" testID="editor-screen">
       {isReady ? (
         <>
           <PageTitleBar title={title} light />

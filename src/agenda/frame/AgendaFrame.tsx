@@ -39,8 +39,9 @@ export default function AgendaFrame({ header, showBack, withDrawer, children }: 
   return (
     <View style={frameStyles.screen} {...outside}>
       {header === 'main' ? <MainHeader /> : <BackHeader showBack={showBack} />}
-      <FilterBar />
+      {/* the screen's title and filters belong to its content */}
       <View style={frameStyles.content} role="main">
+        <FilterBar />
         {children}
       </View>
       {withDrawer && <BottomDrawer />}
