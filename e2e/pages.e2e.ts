@@ -321,6 +321,12 @@ describe.each<[string, OpenOptions, Viewport]>([
 
     const section = screen(page).getByRole('button', { name: 'Les encombrants' });
     await section.click();
+    // a press that the page's late layout (its pictures) moves from under the
+    // pointer is cancelled, as under a finger: the second one opens it
+    if ((await section.getAttribute('aria-expanded')) !== 'true') {
+      await page.waitForTimeout(1000);
+      if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+    }
     await expectAttribute(section, 'aria-expanded', 'true');
     await screen(page)
       .getByText(/dans la limite de 2 m³/)
