@@ -8,18 +8,12 @@ import {
   smallTouchTargets,
 } from './a11y';
 import { expectAttribute, MOBILE_VIEWPORT, openApp, type OpenOptions } from './harness';
+import { closeHint, openCitizenHome as openCitizenHomeFromPortal } from './steps';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
 
-async function closeHint(page: Page) {
-  await page.getByTestId('portal-home').waitFor();
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-}
-
 async function openCitizenHome(page: Page) {
-  await closeHint(page);
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
+  await openCitizenHomeFromPortal(page);
   await page.getByTestId('menu-band').waitFor();
   await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
 }

@@ -6,6 +6,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { openApp } from './harness';
+import { closeHint } from './steps';
 
 const BUDGET_KIB = 1200;
 // texts found only in the libraries that must stay out of the first frame
@@ -14,10 +15,6 @@ const KEPT_OUT = {
   Leaflet: 'leaflet-interactive',
   supercluster: 'getClusterExpansionZoom',
 };
-
-async function closeHint(page: import('playwright-core').Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-}
 
 const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
 

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { clearFaults, getJson, openApp, setFault } from './harness';
+import { openCitizenHome } from './steps';
 
 interface ServerNotification {
   title: string;
   date_start: string;
-}
-
-async function openCitizenHome(page: Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
 }
 
 async function openSideMenuGroup(page: Page, group: string) {

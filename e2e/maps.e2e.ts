@@ -15,14 +15,9 @@ import {
   type OpenOptions,
   setFault,
 } from './harness';
+import { openCitizenHome } from './steps';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
-
-async function openCitizenHome(page: Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-}
 
 /** Opens `Services` as a menu entry or a content page's link would, with these parameters. */
 async function openMap(app: OpenedApp, params: Record<string, unknown>) {

@@ -6,6 +6,14 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { getJson, openApp, type OpenedApp } from './harness';
+import {
+  closeHint,
+  contentScreen,
+  fill,
+  fillAppointment,
+  openCitizenHome,
+  openFromSideMenu,
+} from './steps';
 
 const NOTICE = /^Hors connexion — contenu du \d{2}\/\d{2} à \d{2}:\d{2}$/;
 
@@ -30,33 +38,6 @@ async function waitForServiceWorker(page: Page) {
       navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })))`);
 }
 
-async function closeHint(page: Page) {
-  const help = page.getByRole('button', { name: "Fermer l'aide" });
-  if (await help.isVisible()) await help.click();
-}
-
-async function openCitizenHome(page: Page) {
-  await closeHint(page);
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-}
-
-/** Opens a side-menu entry, its group first (and the entry's parent when given). */
-async function openSideMenuEntry(page: Page, group: string, entry: string, parent?: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const menu = page.getByTestId('side-menu');
-  const header = menu.getByRole('button', { name: group, exact: true });
-  await header.waitFor();
-  const first = menu.getByRole('button', { name: parent ?? entry, exact: true });
-  if (!(await first.isVisible())) await header.click();
-  if (parent) {
-    const child = menu.getByRole('button', { name: entry, exact: true });
-    if (!(await child.isVisible())) await first.click();
-  }
-  await menu.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByTestId('editor-screen').last().waitFor();
-}
-
 async function reloadOffline(app: OpenedApp) {
   await app.page.reload();
   await app.page.waitForSelector('#root > *', { timeout: 30000 });
@@ -75,16 +56,22 @@ async function keptUrls(page: Page): Promise<string[]> {
   })()`);
 }
 
+/** A first visit, online, until the service worker has the app in hand. */
+async function firstVisit() {
+  const net = networkSwitch();
+  const app = await openApp({ override: net.override });
+  await app.page
+    .getByText(/Bienvenue dans/)
+    .first()
+    .waitFor();
+  await waitForServiceWorker(app.page);
+  return { net, app };
+}
+
 describe('the web app offline, after one visit', () => {
   it('starts on the portal with its pictures; the citizen home offers "Réessayer" for what it never read', async () => {
-    const net = networkSwitch();
-    const app = await openApp({ override: net.override });
+    const { net, app } = await firstVisit();
     const { page } = app;
-    await page
-      .getByText(/Bienvenue dans/)
-      .first()
-      .waitFor();
-    await waitForServiceWorker(page);
 
     await net.set(app.context, true);
     await reloadOffline(app);
@@ -92,7 +79,7 @@ describe('the web app offline, after one visit', () => {
       .getByText(/Bienvenue dans/)
       .first()
       .waitFor();
-    await closeHint(page);
+    await closeHint(page, { ifShown: true });
     const card = page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true });
     await card.waitFor();
     // the card pictures come from the precache: every one of them is drawn
@@ -115,48 +102,42 @@ describe('the web app offline, after one visit', () => {
   });
 
   it('a content page read before opens from its copy with the notice; online again, the notice goes', async () => {
-    const net = networkSwitch();
-    const app = await openApp({ override: net.override });
+    const { net, app } = await firstVisit();
     const { page } = app;
-    await page
-      .getByText(/Bienvenue dans/)
-      .first()
-      .waitFor();
-    await waitForServiceWorker(page);
     // a start under the service worker, so that the menus it fetches are kept
     await app.reload();
-    await openCitizenHome(page);
-    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    await openCitizenHome(page, { ifShown: true });
+    await openFromSideMenu(page, 'Citoyenneté', 'État civil', 'Mes démarches');
     const page1 = page.getByTestId('editor-screen').last();
     await page1.getByRole('button', { name: 'Naissance' }).first().waitFor();
     expect(await page.getByTestId('offline-notice').count()).toBe(0);
     // a page that holds a form, read once
-    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
     await page.getByTestId('editor-screen').last().getByLabel('Nom *', { exact: true }).waitFor();
 
     await net.set(app.context, true);
     await reloadOffline(app);
-    await openCitizenHome(page);
+    await openCitizenHome(page, { ifShown: true });
     // its alerts and menus are the kept ones, and it says so
     const homeNotice = page.getByTestId('citizen-home').getByTestId('offline-notice');
     await homeNotice.waitFor();
     expect((await homeNotice.innerText()).trim()).toMatch(NOTICE);
-    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    await openFromSideMenu(page, 'Citoyenneté', 'État civil', 'Mes démarches');
     const editor = page.getByTestId('editor-screen').last();
     await editor.getByRole('button', { name: 'Naissance' }).first().waitFor();
     const notice = editor.getByTestId('offline-notice');
     await notice.waitFor();
     expect((await notice.innerText()).trim()).toMatch(NOTICE);
     // the form comes back with its page, ready to be filled in
-    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
     const withForm = page.getByTestId('editor-screen').last();
     await withForm.getByLabel('Nom *', { exact: true }).waitFor();
     await withForm.getByTestId('offline-notice').waitFor();
 
     await net.set(app.context, false);
     await reloadOffline(app);
-    await openCitizenHome(page);
-    await openSideMenuEntry(page, 'Citoyenneté', 'État civil', 'Mes démarches');
+    await openCitizenHome(page, { ifShown: true });
+    await openFromSideMenu(page, 'Citoyenneté', 'État civil', 'Mes démarches');
     await page
       .getByTestId('editor-screen')
       .last()
@@ -168,31 +149,14 @@ describe('the web app offline, after one visit', () => {
   });
 
   it('a form sent offline is refused with the French message, never answered from a copy', async () => {
-    const net = networkSwitch();
-    const app = await openApp({ override: net.override });
+    const { net, app } = await firstVisit();
     const { page } = app;
-    await page
-      .getByText(/Bienvenue dans/)
-      .first()
-      .waitFor();
-    await waitForServiceWorker(page);
     await app.reload();
-    await openCitizenHome(page);
-    await openSideMenuEntry(page, 'Citoyenneté', 'Prendre rendez-vous');
-    const editor = page.getByTestId('editor-screen').last();
-    const fill = (label: string, text: string) =>
-      editor.getByLabel(label, { exact: true }).fill(text);
-    await fill('Objet du rendez-vous *', 'Une question');
-    await fill('Nom *', 'Martin');
-    await fill('Prénom *', 'Léa');
-    await fill('E-mail *', 'lea.martin@example.fr');
-    await fill('Téléphone *', '06 12 34 56 78');
-    await editor.getByRole('button', { name: 'Créneau souhaité *', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Créneau souhaité *' });
-    await sheet.getByRole('radio', { name: "L'après-midi (13h30 - 17h)" }).click();
-    await sheet.getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(400);
-    await editor.getByRole('checkbox', { name: /conditions de traitement/ }).click();
+    await openCitizenHome(page, { ifShown: true });
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    const editor = contentScreen(page);
+    await fill(page, 'Objet du rendez-vous *', 'Une question');
+    await fillAppointment(page);
 
     // sent once online: the server's answer is never kept
     const count = async () =>
@@ -205,16 +169,8 @@ describe('the web app offline, after one visit', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     expect(await count()).toBe(before + 1);
 
-    await fill('Objet du rendez-vous *', 'Une autre question');
-    await fill('Nom *', 'Martin');
-    await fill('Prénom *', 'Léa');
-    await fill('E-mail *', 'lea.martin@example.fr');
-    await fill('Téléphone *', '06 12 34 56 78');
-    await editor.getByRole('button', { name: 'Créneau souhaité *', exact: true }).click();
-    await sheet.getByRole('radio', { name: "L'après-midi (13h30 - 17h)" }).click();
-    await sheet.getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(400);
-    await editor.getByRole('checkbox', { name: /conditions de traitement/ }).click();
+    await fill(page, 'Objet du rendez-vous *', 'Une autre question');
+    await fillAppointment(page);
 
     await net.set(app.context, true);
     await editor.getByRole('button', { name: 'Envoyer ma demande' }).click();

@@ -10,62 +10,16 @@ import {
   type OpenOptions,
   setFault,
 } from './harness';
+import { contentScreen, fill, fillAppointment, openCitizenHome, openFromSideMenu } from './steps';
 
 interface Submission {
   webform_id: string;
   values: Record<string, unknown>;
 }
 
-async function openCitizenHome(page: Page) {
-  const help = page.getByRole('button', { name: "Fermer l'aide" });
-  await help.click();
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-}
-
-/** Opens a side-menu entry, its group first (and the entry's parent when given). */
-async function openFromSideMenu(page: Page, group: string, entry: string, parent?: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const menu = page.getByTestId('side-menu');
-  const header = menu.getByRole('button', { name: group, exact: true });
-  await header.waitFor();
-  const first = menu.getByRole('button', { name: parent ?? entry, exact: true });
-  // a group may already be open
-  if (!(await first.isVisible())) await header.click();
-  if (parent) {
-    const child = menu.getByRole('button', { name: entry, exact: true });
-    if (!(await child.isVisible())) await first.click();
-  }
-  await menu.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByTestId('editor-screen').last().waitFor();
-}
-
-const screen = (page: Page) => page.getByTestId('editor-screen').last();
-
 async function submissions(id: string): Promise<Submission[]> {
   const all = await getJson<Submission[]>('content', '/__dev/submissions');
   return all.filter((s) => s.webform_id === id);
-}
-
-async function fill(page: Page, label: string, text: string, root = screen(page)) {
-  await root.getByLabel(label, { exact: true }).fill(text);
-}
-
-async function chooseInSelect(page: Page, field: string, option: string, root = screen(page)) {
-  await root.getByRole('button', { name: field, exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: field });
-  await sheet.getByRole('radio', { name: option }).click();
-  await sheet.getByRole('button', { name: 'OK' }).click();
-  await page.waitForTimeout(400);
-}
-
-async function fillAppointment(page: Page, root = screen(page)) {
-  await fill(page, 'Nom *', 'Martin', root);
-  await fill(page, 'Prénom *', 'Léa', root);
-  await fill(page, 'E-mail *', 'lea.martin@example.fr', root);
-  await fill(page, 'Téléphone *', '06 12 34 56 78', root);
-  await chooseInSelect(page, 'Créneau souhaité *', "L'après-midi (13h30 - 17h)", root);
-  await root.getByRole('checkbox', { name: /conditions de traitement/ }).click();
 }
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
@@ -80,15 +34,15 @@ describe('content pages and their forms in the browser', () => {
     const { page } = app;
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Citoyenneté', 'État civil', 'Mes démarches');
-    const birth = screen(page).getByRole('button', { name: 'Naissance' });
-    const wedding = screen(page).getByRole('button', { name: 'Mariage et PACS' });
-    const birthText = screen(page).getByText(/La déclaration se fait dans les cinq jours/);
+    const birth = contentScreen(page).getByRole('button', { name: 'Naissance' });
+    const wedding = contentScreen(page).getByRole('button', { name: 'Mariage et PACS' });
+    const birthText = contentScreen(page).getByText(/La déclaration se fait dans les cinq jours/);
     await expectAttribute(birth, 'aria-expanded', 'false');
     expect(await birthText.count()).toBe(0);
     await birth.click();
     await birthText.waitFor();
     await wedding.click();
-    await screen(page)
+    await contentScreen(page)
       .getByText(/au moins deux mois avant/)
       .waitFor();
     await birth.click();
@@ -104,11 +58,13 @@ describe('content pages and their forms in the browser', () => {
     const { page } = app;
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Proximité', 'Fonctionnement', 'La vie de mon quartier');
-    const scroll = screen(page).getByTestId('page-scroll');
-    const target = screen(page).getByText(/Le conseil se réunit au moins quatre fois par an/);
+    const scroll = contentScreen(page).getByTestId('page-scroll');
+    const target = contentScreen(page).getByText(
+      /Le conseil se réunit au moins quatre fois par an/,
+    );
     await target.waitFor();
     const before = await top(target);
-    await screen(page).getByRole('link', { name: 'Les réunions' }).click();
+    await contentScreen(page).getByRole('link', { name: 'Les réunions' }).click();
     await page.waitForTimeout(1200);
     const after = await top(target);
     expect(after).toBeLessThan(before - 100);
@@ -129,10 +85,10 @@ describe('content pages and their forms in the browser', () => {
     const { page } = app;
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
-    await screen(page)
+    await contentScreen(page)
       .getByRole('button', { name: 'Prendre rendez-vous : Urbanisme : permis de construire' })
       .click();
-    const subject = screen(page).getByLabel('Objet du rendez-vous *', { exact: true });
+    const subject = contentScreen(page).getByLabel('Objet du rendez-vous *', { exact: true });
     await page.waitForTimeout(800);
     expect(await subject.inputValue()).toBe('Urbanisme : permis de construire');
     const box = await subject.boundingBox();
@@ -140,7 +96,7 @@ describe('content pages and their forms in the browser', () => {
     expect(box!.y).toBeGreaterThan(0);
 
     await fillAppointment(page);
-    await screen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
+    await contentScreen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
     await page.getByText('Votre formulaire a été envoyé').waitFor();
     const [sent] = await submissions('formulaire_rdv');
     expect(sent.values).toMatchObject({
@@ -167,7 +123,7 @@ describe('content pages and their forms in the browser', () => {
     await fillAppointment(page);
     const before = (await submissions('formulaire_rdv')).length;
     await setFault('content', { path: '/webform_rest/submit', status: 503 });
-    await screen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
+    await contentScreen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText(/Panne simulée : le serveur répond 503/).waitFor();
     // the keyboard stays in the dialog: Tab and Shift+Tab go round its controls
@@ -179,11 +135,13 @@ describe('content pages and their forms in the browser', () => {
       ).toBe(true);
     }
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    expect(await screen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe('Martin');
+    expect(await contentScreen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe(
+      'Martin',
+    );
 
     // once the server is back, the same values go through
     await clearFaults('content');
-    await screen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
+    await contentScreen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
     await page.getByText('Votre formulaire a été envoyé').waitFor();
     const after = await submissions('formulaire_rdv');
     expect(after).toHaveLength(before + 1);
@@ -210,15 +168,15 @@ describe('content pages and their forms in the browser', () => {
 
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Paramètres notifications', 'Mes inscriptions');
-    const plages = screen(page).getByRole('checkbox', { name: 'Plages de Belmare' });
+    const plages = contentScreen(page).getByRole('checkbox', { name: 'Plages de Belmare' });
     await plages.waitFor();
     expect(await plages.getAttribute('aria-checked')).toBe('true');
     expect(
-      await screen(page)
+      await contentScreen(page)
         .getByRole('checkbox', { name: 'Propreté urbaine et collectes' })
         .getAttribute('aria-checked'),
     ).toBe('false');
-    await screen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
+    await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
 
     // a later start with the token stored does not invite again
     await app.reload();
@@ -313,13 +271,13 @@ describe.each<[string, OpenOptions, Viewport]>([
     const { page } = app;
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Proximité', 'Propreté');
-    const banner = screen(page).getByTestId('scrolling-banner');
+    const banner = contentScreen(page).getByTestId('scrolling-banner');
     await banner.waitFor();
     await expectAccessible(page, 'Propreté', viewport);
-    await expectInsideWindow(screen(page).getByTestId('header-picture'), viewport, true);
+    await expectInsideWindow(contentScreen(page).getByTestId('header-picture'), viewport, true);
     await expectInsideWindow(banner, viewport);
 
-    const section = screen(page).getByRole('button', { name: 'Les encombrants' });
+    const section = contentScreen(page).getByRole('button', { name: 'Les encombrants' });
     await section.click();
     // a press that the page's late layout (its pictures) moves from under the
     // pointer is cancelled, as under a finger: the second one opens it
@@ -328,14 +286,14 @@ describe.each<[string, OpenOptions, Viewport]>([
       if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
     }
     await expectAttribute(section, 'aria-expanded', 'true');
-    await screen(page)
+    await contentScreen(page)
       .getByText(/dans la limite de 2 m³/)
       .waitFor();
     await expectAccessible(page, 'Propreté, une section ouverte', viewport);
 
-    const form = screen(page).getByRole('form');
-    await sendButton(screen(page)).click();
-    await screen(page).getByText('Ce champs est requis').first().waitFor();
+    const form = contentScreen(page).getByRole('form');
+    await sendButton(contentScreen(page)).click();
+    await contentScreen(page).getByText('Ce champs est requis').first().waitFor();
     await expectAccessible(page, 'Propreté, le formulaire et ses erreurs', viewport);
     await form.scrollIntoViewIfNeeded();
     await expectInsideWindow(form, viewport);
@@ -349,13 +307,16 @@ describe.each<[string, OpenOptions, Viewport]>([
     await openCitizenHome(page);
     await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
     await expectAccessible(page, 'Prendre rendez-vous', viewport);
-    await sendButton(screen(page)).click();
-    await screen(page).getByText('Ce champs est requis').first().waitFor();
+    await sendButton(contentScreen(page)).click();
+    await contentScreen(page).getByText('Ce champs est requis').first().waitFor();
     await expectAccessible(page, 'Prendre rendez-vous, les erreurs', viewport);
-    await expectInsideWindow(screen(page).getByRole('form'), viewport);
+    await expectInsideWindow(contentScreen(page).getByRole('form'), viewport);
 
     // the select's sheet: named by its field, the focus inside, Escape closes it unchanged
-    const select = screen(page).getByRole('button', { name: 'Créneau souhaité *', exact: true });
+    const select = contentScreen(page).getByRole('button', {
+      name: 'Créneau souhaité *',
+      exact: true,
+    });
     await select.click();
     await expectFocusIn(page, 'Créneau souhaité *');
     await expectAccessible(page, 'le choix du créneau', viewport);
@@ -366,17 +327,19 @@ describe.each<[string, OpenOptions, Viewport]>([
     await fill(page, 'Objet du rendez-vous *', 'Une question');
     await fillAppointment(page);
     await setFault('content', { path: '/webform_rest/submit', status: 503 });
-    await sendButton(screen(page)).click();
+    await sendButton(contentScreen(page)).click();
     const failure = /Panne simulée : le serveur répond 503/;
     await expectFocusIn(page, failure);
     await expectAccessible(page, "l'échec de l'envoi", viewport);
     await page.getByRole('button', { name: 'Fermer la fenêtre' }).first().waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog', { name: failure }).waitFor({ state: 'detached' });
-    expect(await screen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe('Martin');
+    expect(await contentScreen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe(
+      'Martin',
+    );
 
     await clearFaults('content');
-    await sendButton(screen(page)).click();
+    await sendButton(contentScreen(page)).click();
     const confirmation = /Votre formulaire a été envoyé/;
     await expectFocusIn(page, confirmation);
     await expectAccessible(page, "la confirmation de l'envoi", viewport);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
+import { closeHint } from './steps';
 
 const CITIZEN = 'Citoyenneté & Proximité';
 
@@ -61,11 +62,6 @@ function labelAt(page: Page, x: number, y: number): Promise<string | null> {
         ?.getAttribute('aria-label') ?? null,
     { x, y },
   );
-}
-
-async function closeHint(page: Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-  await page.getByRole('button', { name: "Fermer l'aide" }).waitFor({ state: 'detached' });
 }
 
 describe('the portal in the browser', () => {
