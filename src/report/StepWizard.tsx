@@ -8,15 +8,14 @@ import { Formik, type FormikErrors, type FormikProps } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
-import { Portal } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../config';
 import { formAction, getContentBaseUrl } from '../content/contentClient';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch, RootState } from '../store/store';
-import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
+import SendingOverlay from '../ui/SendingOverlay';
 import { Colors } from '../ui/theme/colors';
 import type { Field } from '../webform/fields';
 import type { FormValues } from '../webform/initialValues';
@@ -291,13 +290,7 @@ export default function StepWizard({
           </Pressable>
         </View>
       )}
-      {postVisible && (
-        <Portal>
-          <View style={wizardStyles.overlay} aria-busy testID="report-sending">
-            <LoadingIndicator />
-          </View>
-        </Portal>
-      )}
+      {postVisible && <SendingOverlay testID="report-sending" />}
       <MessageDialog
         visible={alertVisible}
         text={THANKS(settings.TOWN_FREE_PHONE)}
@@ -340,14 +333,4 @@ const wizardStyles = StyleSheet.create({
   },
   okButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   okText: { color: Colors.primary, fontWeight: '600', fontSize: 16 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
 });

@@ -7,7 +7,6 @@
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FormEntry } from '../content/catalogue';
@@ -16,8 +15,8 @@ import { isHttpFailure } from '../content/http';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
+import SendingOverlay from '../ui/SendingOverlay';
 import { Colors } from '../ui/theme/colors';
-import { Layout } from '../ui/theme/metrics';
 import { readFields, type Field } from './fields';
 import { startValues, type FormValues } from './initialValues';
 import { validSchema } from './schema';
@@ -192,15 +191,7 @@ export default function Webform({
           )}
         </Formik>
       </FadeIn>
-      {postVisible && (
-        <Portal>
-          <View style={engineStyles.overlay} aria-busy testID="webform-sending">
-            <View style={engineStyles.overlaySpinner}>
-              <LoadingIndicator />
-            </View>
-          </View>
-        </Portal>
-      )}
+      {postVisible && <SendingOverlay testID="webform-sending" />}
       <MessageDialog
         visible={alertVisible}
         text={entry.confirmation_message || DEFAULT_CONFIRMATION}
@@ -222,19 +213,4 @@ const engineStyles = StyleSheet.create({
   area: { marginTop: 15 },
   form: { marginHorizontal: 15 },
   loading: { marginTop: 15, minHeight: 120 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-  },
-  overlaySpinner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: Layout.window.height / 2 - 35,
-    height: 70,
-  },
 });
