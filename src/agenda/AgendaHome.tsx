@@ -1,7 +1,7 @@
 /** The agenda home (`CorvaleAgenda`): the agenda frame with the event list and the bottom drawer. */
 import { useState } from 'react';
 
-import { useRouteParams } from '../navigation/AppNavigation';
+import { useRouteParams } from '../navigation/routeParams';
 import AgendaFrame from './frame/AgendaFrame';
 import EventList from './list/EventList';
 import NoticeDialog from './NoticeDialog';

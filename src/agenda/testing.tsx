@@ -4,11 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  AppNavigationContext,
-  RouteParamsContext,
-  type AppNavigation,
-} from '../navigation/AppNavigation';
+import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
+import { RouteParamsContext } from '../navigation/routeParams';
 import { isAgendaRequest } from './state/actions';
 import {
   eventsReducer,

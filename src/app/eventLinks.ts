@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 import { eventIdFromLink } from '../agenda/share';
 import { settings } from '../config';
-import { navigationRef, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import { navigatorReady, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
 import { whenNavigatorReady } from './whenNavigatorReady';
 
 /** The addresses whose agenda page opens an event: the town's site, and the web build itself. */
@@ -30,7 +30,7 @@ export function openEventLink(url: string, options: EventLinkOptions = {}): bool
   const id = eventIdFromLink(url, options.origins ?? linkOrigins());
   if (id === null) return false;
   const navigation = options.navigation ?? rootNavigation;
-  const isReady = options.isReady ?? (() => navigationRef.isReady());
+  const isReady = options.isReady ?? navigatorReady;
   const open = () =>
     navigation.navigate('Event', { linkedEventId: id, showBack: true }, `event-link-${id}`);
   whenNavigatorReady(isReady, open);

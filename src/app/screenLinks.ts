@@ -7,7 +7,7 @@
  */
 import { Platform } from 'react-native';
 
-import { navigationRef, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import { navigatorReady, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
 import { whenNavigatorReady } from './whenNavigatorReady';
 import type { RouteName } from '../navigation/routes';
 
@@ -58,7 +58,7 @@ export function openScreenLink(url: string, options: ScreenLinkOptions = {}): bo
   const target = screenForPath(url.slice(origin.length));
   if (!target) return false;
   const navigation = options.navigation ?? rootNavigation;
-  const isReady = options.isReady ?? (() => navigationRef.isReady());
+  const isReady = options.isReady ?? navigatorReady;
   const open = () => navigation.navigate(target.name, target.params, target.key);
   whenNavigatorReady(isReady, open);
   return true;

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { citizenReducers } from '../content/citizenReducers';
-import { RouteParamsContext } from '../navigation/AppNavigation';
+import { RouteParamsContext } from '../navigation/routeParams';
 import ServicesScreen from './ServicesScreen';
 
 const HERE = { latitude: 43.4, longitude: 3.7 };

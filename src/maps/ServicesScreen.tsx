@@ -12,7 +12,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { settings } from '../config';
 import { ICONS, type DistrictRecord } from '../content/catalogue';
 import { getContentBaseUrl, mapAction } from '../content/contentClient';
-import { useRouteParams } from '../navigation/AppNavigation';
+import { useRouteParams } from '../navigation/routeParams';
 import { openExternalUrl } from '../navigation/openUrl';
 import { SearchCancelled, useAddressSearch } from '../places/AddressSearch';
 import type { PickedPlace } from '../places/client';

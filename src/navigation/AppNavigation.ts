@@ -1,21 +1,17 @@
 /**
  * The navigation operations that screens and the side menu use. They act on
  * the one screen stack inside the drawer, wherever they are called from.
+ *
+ * The navigator itself is not part of the first frame: the portal is drawn
+ * while it loads (src/navigation/navigator.ts binds it once it is ready), and
+ * an operation asked for meanwhile, a tap on a card, is carried out then.
  */
-import {
-  CommonActions,
-  DrawerActions,
-  StackActions,
-  createNavigationContainerRef,
-  useRoute,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { isProduction } from '../config';
 import type { RouteName } from './routes';
-import { navigateInStack, type StackRoute, type StackState } from './stackState';
+import type { StackRoute, StackState } from './stackState';
 
 export type { RouteName } from './routes';
 
@@ -27,9 +23,7 @@ export interface AppNavigation {
   toggleDrawer(): void;
 }
 
-export const navigationRef = createNavigationContainerRef();
-
-type AnyState = NavigationState | PartialState<NavigationState>;
+export type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The stack's state inside the drawer's state. */
 export function stackStateOf(root: AnyState | undefined): NavigationState | undefined {
@@ -37,12 +31,7 @@ export function stackStateOf(root: AnyState | undefined): NavigationState | unde
   return drawerRoute?.state as NavigationState | undefined;
 }
 
-function currentStack(): NavigationState | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  return stackStateOf(navigationRef.getRootState());
-}
-
-function toStackState(state: NavigationState): StackState {
+export function toStackState(state: NavigationState): StackState {
   return {
     index: state.index,
     routes: state.routes.map((r) => ({
@@ -53,32 +42,55 @@ function toStackState(state: NavigationState): StackState {
   };
 }
 
-function dispatchToStack(action: { type: string; payload?: object }) {
-  const stack = currentStack();
-  if (!stack) return;
-  navigationRef.dispatch({ ...action, target: stack.key });
+/** The navigator once it can take operations. */
+export interface BoundNavigator extends AppNavigation {
+  isReady(): boolean;
 }
 
-/** Operations bound to the app's navigation container. */
+let bound: BoundNavigator | null = null;
+let waiting: ((navigator: AppNavigation) => void)[] = [];
+
+/** Called by the navigator once it is ready: what the portal asked for meanwhile is carried out, in order. */
+export function bindNavigator(navigator: BoundNavigator) {
+  bound = navigator;
+  const asked = waiting;
+  waiting = [];
+  asked.forEach((operation) => operation(navigator));
+}
+
+/** Whether the navigator is there and ready. */
+export function navigatorReady(): boolean {
+  return bound?.isReady() ?? false;
+}
+
+function onNavigator(operation: (navigator: AppNavigation) => void) {
+  if (bound?.isReady()) operation(bound);
+}
+
+/** Operations on the app's navigator; none is carried out while it is not ready. */
 export const rootNavigation: AppNavigation = {
-  navigate(name, params, key) {
-    const stack = currentStack();
-    if (!stack) return;
-    const next = navigateInStack(toStackState(stack), name, params, key);
-    navigationRef.dispatch({
-      ...CommonActions.reset({ ...stack, routes: next.routes, index: next.index } as never),
-      target: stack.key,
-    });
-  },
-  pop: () => dispatchToStack(StackActions.pop()),
-  popToTop: () => dispatchToStack(StackActions.popToTop()),
-  goBack: () => dispatchToStack(StackActions.pop()),
-  toggleDrawer() {
-    if (!navigationRef.isReady()) return;
-    const root = navigationRef.getRootState();
-    if (!root) return;
-    navigationRef.dispatch({ ...DrawerActions.toggleDrawer(), target: root.key });
-  },
+  navigate: (name, params, key) => onNavigator((n) => n.navigate(name, params, key)),
+  pop: () => onNavigator((n) => n.pop()),
+  popToTop: () => onNavigator((n) => n.popToTop()),
+  goBack: () => onNavigator((n) => n.goBack()),
+  toggleDrawer: () => onNavigator((n) => n.toggleDrawer()),
+};
+
+function onceReady(operation: (navigator: AppNavigation) => void) {
+  if (bound?.isReady()) operation(bound);
+  else waiting.push(operation);
+}
+
+/**
+ * For the portal drawn before the navigator: what it asks for is carried out
+ * as soon as the navigator is ready.
+ */
+export const deferredNavigation: AppNavigation = {
+  navigate: (name, params, key) => onceReady((n) => n.navigate(name, params, key)),
+  pop: () => onceReady((n) => n.pop()),
+  popToTop: () => onceReady((n) => n.popToTop()),
+  goBack: () => onceReady((n) => n.goBack()),
+  toggleDrawer: () => onceReady((n) => n.toggleDrawer()),
 };
 
 // Development builds in a browser: the browser tests open screens with route
@@ -92,21 +104,6 @@ export const AppNavigationContext = createContext<AppNavigation | null>(null);
 
 export function useAppNavigation(): AppNavigation {
   return useContext(AppNavigationContext) ?? rootNavigation;
-}
-
-/** Lets component tests hand screens route parameters of their own. */
-export const RouteParamsContext = createContext<Record<string, unknown> | null>(null);
-
-export function useRouteParams<T = Record<string, unknown>>(): T {
-  const given = useContext(RouteParamsContext);
-  let route: { params?: unknown } | undefined;
-  try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    route = given ? undefined : useRoute();
-  } catch {
-    route = undefined; // drawn outside a navigator
-  }
-  return useMemo(() => (given ?? route?.params ?? {}) as T, [given, route?.params]);
 }
 
 // The stack's state, for the side menu: kept up to date by the container.

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { RouteParamsContext } from '../navigation/AppNavigation';
+import { RouteParamsContext } from '../navigation/routeParams';
 import { answerRequests, fakeNavigation, field, makeFormStore, WrapForm } from '../webform/testing';
 import EditorScreen, { GENERIC_ERROR } from './EditorScreen';
 

@@ -11,7 +11,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { formAction, getContentBaseUrl, nodeAction, nodePath } from '../content/contentClient';
 import { useKeptCopySince } from '../content/keptCopies';
-import { useAppNavigation, useRouteParams } from '../navigation/AppNavigation';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { useRouteParams } from '../navigation/routeParams';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';

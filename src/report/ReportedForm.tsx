@@ -10,7 +10,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../config';
 import { formAction } from '../content/contentClient';
-import { useAppNavigation, useRouteParams } from '../navigation/AppNavigation';
+import { useAppNavigation } from '../navigation/AppNavigation';
+import { useRouteParams } from '../navigation/routeParams';
 import { openExternalUrl } from '../navigation/openUrl';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';

@@ -7,7 +7,8 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useAppNavigation, useRouteParams } from '../../navigation/AppNavigation';
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import { useRouteParams } from '../../navigation/routeParams';
 import LoadFailure from '../LoadFailure';
 import { eventsFailureText } from '../state/failure';
 import AgendaFrame from '../frame/AgendaFrame';

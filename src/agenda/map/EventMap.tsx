@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
-import { useRouteParams } from '../../navigation/AppNavigation';
+import { useRouteParams } from '../../navigation/routeParams';
 import { MapView, type MapMarker, type MapRegion } from '../../platform/map';
 import LoadingIndicator from '../../ui/LoadingIndicator';
 import LoadFailure from '../LoadFailure';

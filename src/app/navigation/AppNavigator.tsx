@@ -7,12 +7,10 @@ import { Platform } from 'react-native';
 
 import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
+import { isProduction } from '../../config';
 import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
-import {
-  navigationRef,
-  publishNavigationState,
-  rootNavigation,
-} from '../../navigation/AppNavigation';
+import { publishNavigationState, rootNavigation } from '../../navigation/AppNavigation';
+import { bindContainer, navigationRef } from '../../navigation/navigator';
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
@@ -115,6 +113,11 @@ export default function AppNavigator() {
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
         publishNavigationState(navigationRef.getRootState());
+        bindContainer();
+        // development builds: the browser tests wait for the navigator to have taken the portal over
+        if (!isProduction && typeof window !== 'undefined') {
+          (window as unknown as Record<string, unknown>).__corvaleNavigatorReady = true;
+        }
         // so that a tap on a card does not wait for the network
         whenIdle(() => PREFETCHED_FEATURES.forEach((feature) => feature.load().catch(() => {})));
       }}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef, rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
+import { rootNavigation, stackStateOf } from '../../navigation/AppNavigation';
+import { navigationRef } from '../../navigation/navigator';
 import AppNavigator from './AppNavigator';
 import { resetScreenFocusForTests } from './Frames';
 import { BackHeader, HomeHeader } from './Headers';
