@@ -21,10 +21,13 @@ export function createSecondaryStore(options: { logActions?: boolean } = {}) {
     reducer,
     middleware: (getDefaultMiddleware) => {
       const chain = getDefaultMiddleware({ serializableCheck: false, immutableCheck: false });
-      // The logger is development code: a production bundle leaves it out.
-      if (process.env.NODE_ENV === 'production' || !logActions) return chain;
-      const { createLogger } = require('redux-logger') as typeof import('redux-logger');
-      return chain.concat(createLogger() as Middleware);
+      // The logger is development code: in a production bundle the condition
+      // is false before the bundler looks for imports, so it is left out.
+      if (process.env.NODE_ENV !== 'production' && logActions) {
+        const { createLogger } = require('redux-logger') as typeof import('redux-logger');
+        return chain.concat(createLogger() as Middleware);
+      }
+      return chain;
     },
   });
   const persistor: Persistor = persistStore(store);

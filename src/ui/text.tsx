@@ -8,7 +8,14 @@
  * defaults hold for every screen without each of them importing this file.
  */
 import { createContext, useContext } from 'react';
-import * as RN from 'react-native';
+// named imports: the web build then carries only these two components
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps as RNTextInputProps,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from 'react-native';
 
 const InsideText = createContext(false);
 
@@ -19,22 +26,22 @@ export const TEXT_DEFAULTS = {
     fontFamily: 'Open Sans',
     fontWeight: 'normal',
     shadowOpacity: 0,
-  } as RN.TextStyle,
+  } as TextStyle,
 };
 
 export const TEXT_INPUT_DEFAULTS = {
   allowFontScaling: false,
-  style: { fontSize: 14 } as RN.TextStyle,
+  style: { fontSize: 14 } as TextStyle,
 };
 
-type TextProps = RN.TextProps & { ref?: React.Ref<RN.Text> };
+type TextProps = RNTextProps & { ref?: React.Ref<RNText> };
 
 export function Text(props: TextProps) {
   const nested = useContext(InsideText);
-  if (nested) return <RN.Text {...props} />;
+  if (nested) return <RNText {...props} />;
   return (
     <InsideText.Provider value>
-      <RN.Text
+      <RNText
         allowFontScaling={TEXT_DEFAULTS.allowFontScaling}
         {...props}
         style={[TEXT_DEFAULTS.style, props.style]}
@@ -43,11 +50,11 @@ export function Text(props: TextProps) {
   );
 }
 
-type TextInputProps = RN.TextInputProps & { ref?: React.Ref<RN.TextInput> };
+type TextInputProps = RNTextInputProps & { ref?: React.Ref<RNTextInput> };
 
 export function TextInput(props: TextInputProps) {
   return (
-    <RN.TextInput
+    <RNTextInput
       allowFontScaling={TEXT_INPUT_DEFAULTS.allowFontScaling}
       {...props}
       style={[TEXT_INPUT_DEFAULTS.style, props.style]}
@@ -55,4 +62,4 @@ export function TextInput(props: TextInputProps) {
   );
 }
 // Statics that callers may read (TextInput.State, …).
-Object.assign(TextInput, { State: RN.TextInput.State });
+Object.assign(TextInput, { State: RNTextInput.State });
