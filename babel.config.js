@@ -4,6 +4,11 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's plugin imports each component from its own file, so the bundle
     // carries only the components used.
-    plugins: ['./babel/text-defaults.js', 'react-native-paper/babel'],
+    plugins: [
+      './babel/text-defaults.js',
+      'react-native-paper/babel',
+      // Metro turns `import()` into chunks; the unit tests run the module at once instead
+      ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

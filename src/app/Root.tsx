@@ -1,13 +1,14 @@
 /**
  * The root component: fonts and text defaults, the store created once, the
- * persistence gate, the dialog layer with the navigator, the push-message
- * dialog and the notification subscription dialog, and the start-up steps.
+ * persistence gate, the start-up steps, and the shell (./Shell: the dialog
+ * layer with the navigator, the push-message dialog and the notification
+ * subscription dialog). In the browser the portal is drawn on its own while
+ * the shell's chunk loads, so that the first frame waits for neither.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FontDisplay, useFonts } from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -17,17 +18,20 @@ import { links } from '../platform/links';
 import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
-import AppNavigator from './navigation/AppNavigator';
-import { reportOutbox } from './navigation/features';
-import PushMessageDialog from './PushMessageDialog';
-import SubscriptionDialogSlot from './SubscriptionDialogSlot';
+import { lazyFeature } from './navigation/lazyFeature';
+import { pointer } from '../platform/pointer';
+import { sharedChunk } from '../platform/sharedChunk';
+import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
+import { pageTitle } from '../navigation/titles';
+import PortalHome from '../portal/PortalHome';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
-import { Colors } from '../ui/theme/colors';
-import { PopupHost } from '../ui/PopupHost';
 import { openEventLink } from './eventLinks';
 import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
+pointer.track();
 // The secondary store is created once, when the app loads.
 getSecondaryStore();
 
@@ -44,25 +48,40 @@ export const FONTS = {
   },
 };
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Colors.primary, error: Colors.red },
-  fonts: configureFonts({ config: { fontFamily: 'Open Sans' } }),
-};
+/** The portal before the navigator is there: a tap on a card is carried out once it is. */
+function PortalFirst() {
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = pageTitle('HomeChapeau');
+  }, []);
+  return (
+    <ErrorBoundary name="HomeChapeau" fill>
+      <AppNavigationContext.Provider value={deferredNavigation}>
+        <PortalHome />
+      </AppNavigationContext.Provider>
+    </ErrorBoundary>
+  );
+}
 
-// loaded once the first frame is drawn, like every feature
-const ReportOutbox = reportOutbox.part('ReportOutbox');
+// the navigator with the dialog layer, after the modules it shares with the features
+// (taken up once no finger is down, so that a press begun on the first frame is not cut)
+const shell = lazyFeature('shell', () =>
+  sharedChunk
+    .load()
+    .then(() => import('./Shell'))
+    .then(async (module) => {
+      await pointer.whenLifted();
+      return module;
+    }),
+);
+
+// Devices have no chunk to wait for: the splash screen stays up meanwhile.
+const ShellScreen = shell.screen('Shell', {
+  whileLoading: Platform.OS === 'web' ? PortalFirst : () => null,
+}) as ComponentType<ShellProps>;
 
 const log = (...parts: unknown[]) => {
   if (process.env.NODE_ENV !== 'test') console.log('[app]', ...parts);
 };
-
-interface RootState {
-  alertVisible: boolean;
-  titleAlert: string;
-  bodyAlert: string;
-  dataAlert: Record<string, unknown>;
-}
 
 export interface RootProps {
   /** Replaces platform services in tests. */
@@ -77,18 +96,18 @@ export default function Root({ services }: RootProps) {
   if (app.current === null) app.current = createAppStore();
   const { store, persistor } = app.current;
 
-  const [alert, setAlert] = useState<RootState>({
-    alertVisible: false,
-    titleAlert: '',
-    bodyAlert: '',
-    dataAlert: {},
+  const [alert, setAlert] = useState<PushAlert>({
+    visible: false,
+    title: '',
+    body: '',
+    data: {},
   });
   const [notificationModal, setNotificationModal] = useState(false);
 
   const showAlert = useCallback((title: string, body: string, data: Record<string, unknown>) => {
-    setAlert({ alertVisible: true, titleAlert: title, bodyAlert: body, dataAlert: data ?? {} });
+    setAlert({ visible: true, title, body, data: data ?? {} });
   }, []);
-  const closeAlert = useCallback(() => setAlert((a) => ({ ...a, alertVisible: false })), []);
+  const closeAlert = useCallback(() => setAlert((a) => ({ ...a, visible: false })), []);
 
   const servicesRef = useRef(services);
   useEffect(() => {
@@ -114,20 +133,8 @@ export default function Root({ services }: RootProps) {
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <View style={rootStyles.container}>
-          <ReportOutbox />
           {ready && (
-            <PaperProvider theme={theme}>
-              <AppNavigator />
-              <PushMessageDialog
-                visible={alert.alertVisible}
-                title={alert.titleAlert}
-                body={alert.bodyAlert}
-                data={alert.dataAlert}
-                onClose={closeAlert}
-              />
-              <PopupHost />
-              {notificationModal && <SubscriptionDialogSlot />}
-            </PaperProvider>
+            <ShellScreen alert={alert} onCloseAlert={closeAlert} subscription={notificationModal} />
           )}
         </View>
       </PersistGate>

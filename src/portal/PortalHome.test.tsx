@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { resetPanelForTests } from './panelState';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ImageBackground, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -59,6 +60,7 @@ beforeEach(() => {
   jest.mocked(permissions.request).mockReset().mockResolvedValue('granted');
   jest.mocked(openExternalUrl).mockClear();
   nativeMethods.measure.mockReset();
+  resetPanelForTests();
 });
 
 describe('opening the portal', () => {

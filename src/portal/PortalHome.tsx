@@ -4,7 +4,7 @@
  * footer with the trash and the way to the notification pages, and the
  * long-press hint of the first start.
  */
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -15,14 +15,20 @@ import { portalColors, styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import { pictures } from '../platform/pictures';
+import { sharedChunk } from '../platform/sharedChunk';
 import CardGrid from './CardGrid';
-import ConfigPanel from './ConfigPanel';
 import LongTapHint from './LongTapHint';
+import { usePanelOpen } from './panelState';
 import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
 
 const coatOfArms = require('../../assets/app/coat-of-arms.png');
 const menuButton = require('../../assets/app/menu-button.png');
 const poubelle = pictures.atDeviceScale(require('../../assets/portal/poubelle.png'), [1, 2, 3]);
+
+// The configuration panel and its buttons are not part of the first frame:
+// fetched once the portal is drawn, or when its button is pressed.
+const loadConfigPanel = () => sharedChunk.load().then(() => import('./ConfigPanel'));
+const ConfigPanel = lazy(loadConfigPanel);
 
 export const PORTAL_PERMISSIONS: PermissionKind[] = [
   'camera',
@@ -51,6 +57,8 @@ export async function askPortalPermissions(): Promise<void> {
   }
 }
 
+const PANEL_FETCH_DELAY_MS = 1000;
+
 function Trash() {
   const showTrash = useSelector((state: RootState) => state.reducer.showTrash);
   return (
@@ -69,7 +77,7 @@ function Trash() {
 
 export default function PortalHome() {
   const navigation = useAppNavigation();
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelOpen, setPanelOpen] = usePanelOpen();
   const panelButton = useRef<View>(null);
   // while the hint shows nothing under it answers; the panel covers the grid and the footer
   const hintShown = useSelector((state: RootState) => state.reducer.longTapPopupShow);
@@ -81,6 +89,10 @@ export default function PortalHome() {
     if (asked.current) return;
     asked.current = true;
     void askPortalPermissions();
+  }, []);
+  useEffect(() => {
+    const later = setTimeout(() => loadConfigPanel().catch(() => {}), PANEL_FETCH_DELAY_MS);
+    return () => clearTimeout(later);
   }, []);
 
   return (
@@ -131,7 +143,11 @@ export default function PortalHome() {
           </Pressable>
         </View>
       </View>
-      {panelOpen ? <ConfigPanel onClose={() => setPanelOpen(false)} opener={panelButton} /> : null}
+      {panelOpen ? (
+        <Suspense fallback={null}>
+          <ConfigPanel onClose={() => setPanelOpen(false)} opener={panelButton} />
+        </Suspense>
+      ) : null}
       <LongTapHint />
     </View>
   );

@@ -21,8 +21,14 @@ export interface LazyFeature<M extends ScreenModule> {
   load(): Promise<M>;
   /** The module, once it has loaded. */
   loaded(): M | undefined;
-  /** A screen component that draws `name` of the module once it has loaded. */
-  screen<K extends keyof M & string>(name: K): ComponentType<object>;
+  /**
+   * A screen component that draws `name` of the module once it has loaded;
+   * `whileLoading` is drawn instead of the loading indicator meanwhile.
+   */
+  screen<K extends keyof M & string>(
+    name: K,
+    options?: { whileLoading?: ComponentType<object> },
+  ): ComponentType<object>;
   /**
    * A component drawn over a screen (a dialog): nothing while the module
    * loads, and nothing but a log line if it cannot.
@@ -54,7 +60,10 @@ export function lazyFeature<M extends ScreenModule>(
     return pending;
   };
 
-  const screen = <K extends keyof M & string>(name: K) => {
+  const screen = <K extends keyof M & string>(
+    name: K,
+    { whileLoading: WhileLoading }: { whileLoading?: ComponentType<object> } = {},
+  ) => {
     function LazyScreen(props: object) {
       const [current, setCurrent] = useState<M | undefined>(module);
       const [failed, setFailed] = useState(false);
@@ -79,6 +88,7 @@ export function lazyFeature<M extends ScreenModule>(
         const Screen = current[name] as ComponentType<object>;
         return <Screen {...props} />;
       }
+      if (WhileLoading && !failed) return <WhileLoading />;
       return (
         <View style={lazyStyles.box} testID={`loading-${name}`}>
           {/* one indicator throughout: drawn again with `reload`, it offers "Réessayer" */}
