@@ -33,7 +33,8 @@ const root = join(__dirname, '..');
 const work = join(root, 'bench', 'results', 'startup');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const PORTAL_TEXT = 'Bienvenue';
-const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+// the features' chunks; the shell's is fetched as soon as the portal is drawn, in both cases
+const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__|Shell-)[^/]+\.js$/;
 
 // What residents get: a production build (no development checks or logger),
 // with every setting given as a release build must have it.
@@ -126,12 +127,26 @@ async function firstFrameTimes(browser: Browser, url: string): Promise<number[]>
   return times;
 }
 
+/** Once the navigator has taken the portal over from the first frame. */
+async function shellDrawn(page: Page) {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/Shell-[0-9a-f]+\.js$/.test(entry.name)),
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(300); // the chunk runs and the navigator draws
+}
+
 /** From the press on a card to the first frame of the screen it opens. */
 async function tapTimes(browser: Browser, url: string, card: string, text: string, cold: boolean) {
   const times: number[] = [];
   for (let i = 0; i < RUNS + 1; i += 1) {
     const page = await freshPage(browser, cold);
     await firstFrame(page, url, PORTAL_TEXT);
+    await shellDrawn(page);
     const hint = page.getByRole('button', { name: "Fermer l'aide" });
     if (await hint.isVisible()) await hint.click();
     if (cold)

@@ -16,7 +16,22 @@ const KEPT_OUT = {
   supercluster: 'getClusterExpansionZoom',
 };
 
-const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
+// the features' chunks (the shell's, with the navigator, comes with the first frame)
+const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__|Shell-)[^/]+\.js$/;
+const SHELL = /\/_expo\/static\/js\/web\/Shell-[0-9a-f]+\.js$/;
+
+/** Holds the shell's chunk back until `release` is called. */
+function holdShell() {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const beforeLoad = async (context: BrowserContext) => {
+    await context.route(SHELL, async (route: Route) => {
+      await released;
+      await route.fallback();
+    });
+  };
+  return { beforeLoad, release: () => release() };
+}
 
 describe('what loads before the first frame', () => {
   it(`is at most ${BUDGET_KIB} KiB of JavaScript, without the renderer or a map library`, async () => {
@@ -92,6 +107,65 @@ describe('screens loaded when first opened', () => {
     offline = false;
     await app.page.getByRole('button', { name: 'Réessayer' }).click();
     await app.page.getByText('Filtres & Carte').first().waitFor();
+    await app.close();
+  });
+
+  it('draws the portal before the navigator: a card tapped meanwhile opens once it is there', async () => {
+    const shell = holdShell();
+    const app = await openApp({ beforeLoad: shell.beforeLoad, firstFrameOnly: true });
+    await app.page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
+    expect(await app.page.title()).toBe('Corvale — Portail');
+    await closeHint(app.page);
+    await app.page.getByRole('button', { name: 'Agenda', exact: true }).click();
+    await app.page.waitForTimeout(300);
+    expect(await app.page.getByText('Filtres & Carte').count()).toBe(0);
+    shell.release();
+    await app.page.getByText('Filtres & Carte').first().waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('keeps the configuration panel open when the navigator takes the portal over', async () => {
+    const shell = holdShell();
+    const app = await openApp({ beforeLoad: shell.beforeLoad, firstFrameOnly: true });
+    await closeHint(app.page);
+    await app.page.getByRole('button', { name: 'Configurer mes applications' }).click();
+    const close = app.page.getByRole('button', { name: 'Fermer', exact: true });
+    await close.waitFor();
+    const arrived = app.page.waitForResponse(SHELL);
+    shell.release();
+    await arrived;
+    await app.page.waitForTimeout(500); // the navigator draws the portal again
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    await app.close();
+  });
+
+  it('waits for a press begun on the first frame to end before the navigator draws the portal again', async () => {
+    const shell = holdShell();
+    const app = await openApp({ beforeLoad: shell.beforeLoad, firstFrameOnly: true });
+    await closeHint(app.page);
+    const card = await app.page
+      .getByRole('button', { name: 'Agenda', exact: true })
+      .elementHandle();
+    const box = (await card!.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    const arrived = app.page.waitForResponse(SHELL);
+    shell.release();
+    await arrived;
+    await app.page.waitForTimeout(500);
+    // still the card the press began on
+    expect(await card!.evaluate((element) => element.isConnected)).toBe(true);
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 300, { steps: 5 });
+    await app.page.mouse.up();
+    await app.page.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+    );
+    expect(await card!.evaluate((element) => element.isConnected)).toBe(false);
     await app.close();
   });
 });

@@ -72,6 +72,22 @@ export interface OpenOptions {
   controllableClock?: boolean;
   /** A phone: touch, a mobile browser's layout (with MOBILE_VIEWPORT unless `viewport` says otherwise). */
   mobile?: boolean;
+  /**
+   * Returns once the first frame is drawn, without waiting for the navigator
+   * to take the portal over (by default a test starts once it has).
+   */
+  firstFrameOnly?: boolean;
+}
+
+/** Once the page has drawn and, unless told otherwise, its navigator is ready. */
+async function started(page: Page, firstFrameOnly = false) {
+  await page.waitForSelector('#root > *', { timeout: 30000 });
+  if (firstFrameOnly) return;
+  await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+    undefined,
+    { timeout: 30000 },
+  );
 }
 
 /** The phone-sized window of the mobile browser tests. */
@@ -108,7 +124,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 
   const go = async () => {
     await page.goto(baseUrl + (options.path ?? '/'));
-    await page.waitForSelector('#root > *', { timeout: 30000 });
+    await started(page, options.firstFrameOnly);
   };
   await go();
 
@@ -122,7 +138,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     consoleErrors,
     reload: async () => {
       await page.reload();
-      await page.waitForSelector('#root > *', { timeout: 30000 });
+      await started(page, options.firstFrameOnly);
     },
     close: async () => {
       contexts.delete(context);
