@@ -40,6 +40,15 @@ describe('loading/retry indicator', () => {
     expect(retryShown()).toBe(true);
   });
 
+  it('first shown after a failure (`failed`): offers "Réessayer" at once, and turns again on a tap', async () => {
+    const reload = jest.fn();
+    await render(<LoadingIndicator failed reload={reload} />);
+    expect(retryShown()).toBe(true);
+    await fireEvent.press(screen.getByTestId('loading-indicator'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(retryShown()).toBe(false);
+  });
+
   it('without reload never offers "Réessayer" and ignores taps', async () => {
     const view = await render(<Owner tick={0} />);
     await view.rerender(<Owner tick={1} />);

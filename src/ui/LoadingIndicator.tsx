@@ -28,11 +28,13 @@ const useNativeDriver = false;
 export interface LoadingIndicatorProps {
   style?: StyleProp<ImageStyle>;
   reload?: () => void;
+  /** Drawn for the first time after loading has already failed: "Réessayer" at once. */
+  failed?: boolean;
 }
 
 export default function LoadingIndicator(props: LoadingIndicatorProps) {
   const { style, reload } = props;
-  const [spin, setSpin] = useState(true);
+  const [spin, setSpin] = useState(() => !(props.failed && typeof reload === 'function'));
   const rotation = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const firstDrawing = useRef(true);

@@ -93,6 +93,7 @@ export function lazyFeature<M extends ScreenModule>(
         <View style={lazyStyles.box} testID={`loading-${name}`}>
           {/* one indicator throughout: drawn again with `reload`, it offers "Réessayer" */}
           <LoadingIndicator
+            failed={failed}
             reload={
               failed
                 ? () => {
