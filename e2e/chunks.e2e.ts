@@ -8,12 +8,14 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { openApp } from './harness';
 import { closeHint } from './steps';
 
-const BUDGET_KIB = 1200;
+// the first frame draws the portal alone (about 700 KiB); the navigator and the dialogs come after it
+const BUDGET_KIB = 800;
 // texts found only in the libraries that must stay out of the first frame
 const KEPT_OUT = {
   'server-HTML renderer': 'TRenderEngine',
   Leaflet: 'leaflet-interactive',
   supercluster: 'getClusterExpansionZoom',
+  'React Navigation': "Couldn't find a navigation object",
 };
 
 // the features' chunks (the shell's, with the navigator, comes with the first frame)
@@ -34,7 +36,7 @@ function holdShell() {
 }
 
 describe('what loads before the first frame', () => {
-  it(`is at most ${BUDGET_KIB} KiB of JavaScript, without the renderer or a map library`, async () => {
+  it(`is at most ${BUDGET_KIB} KiB of JavaScript, without the renderer, a map library or the navigator`, async () => {
     const app = await openApp();
     const page = await (await fetch(app.baseUrl + '/')).text();
     const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
@@ -166,6 +168,29 @@ describe('screens loaded when first opened', () => {
       () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
     );
     expect(await card!.evaluate((element) => element.isConnected)).toBe(false);
+    await app.close();
+  });
+
+  it('when the navigator cannot be loaded, the portal gives way to the message and "Réessayer" loads it', async () => {
+    let offline = true;
+    const app = await openApp({
+      firstFrameOnly: true,
+      beforeLoad: async (context) => {
+        await context.route(SHELL, (route: Route) =>
+          offline ? route.abort('internetdisconnected') : route.fallback(),
+        );
+      },
+    });
+    await app.page.getByText(/Impossible de charger cet écran/).waitFor();
+    offline = false;
+    await app.page.getByRole('button', { name: 'Réessayer' }).click();
+    await app.page.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+    );
+    await app.page
+      .getByText(/Bienvenue dans/)
+      .first()
+      .waitFor();
     await app.close();
   });
 });
