@@ -3,6 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Push, PushNotification } from '../platform/push';
 import Root from './Root';
+// loaded with the test file, so that the root's import of the shell does not count against a test's time
+import './Shell';
+
+// the first test also loads, in the background, the features the portal's cards lead to
+jest.setTimeout(20_000);
 import { TOKEN_KEY } from './startup';
 
 jest.mock('../portal/PortalHome', () => () => null);
