@@ -5,7 +5,7 @@
  * time. While it loads, a screen shows the loading indicator; when loading
  * fails, it says so and offers "Réessayer", which imports it again.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import LoadingIndicator from '../../ui/LoadingIndicator';
@@ -73,7 +73,7 @@ export function lazyFeature<M extends ScreenModule>(
         if (current) return;
         let live = true;
         load().then(
-          (m) => live && setCurrent(m),
+          (m) => live && startTransition(() => setCurrent(m)),
           (error: unknown) => {
             if (__DEV__) console.warn(`[screens] ${label} could not be loaded`, error);
             if (live) setFailed(true);
@@ -122,7 +122,7 @@ export function lazyFeature<M extends ScreenModule>(
         if (current) return;
         let live = true;
         load().then(
-          (m) => live && setCurrent(m),
+          (m) => live && startTransition(() => setCurrent(m)),
           (error: unknown) => console.warn(`[screens] ${label} could not be loaded`, error),
         );
         return () => {
