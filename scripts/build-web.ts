@@ -52,6 +52,7 @@ export function buildWeb(
       if (code === 0) {
         try {
           preloadFonts(outDir);
+          preloadPictures(outDir);
           deferSharedChunk(outDir);
         } catch (error) {
           reject(error);
@@ -83,6 +84,48 @@ export function preloadFonts(outDir: string) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (links.length === 0 || html.includes('as="font"')) return;
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * The pictures of the portal's first frame (the coat of arms, the three
+ * cards shown at first, the first start's hint): the page asks for them while
+ * the script loads. Each at the resolution the app picks for the screen (the
+ * closest one, see src/platform/pictures.web.ts), through media queries.
+ */
+const PORTAL_PICTURES = [
+  'app/coat-of-arms',
+  'portal/imageCitoyen',
+  'portal/imageCommerce',
+  'portal/imageAgenda',
+  'portal/tap-long',
+];
+const SCALE_MEDIA: Record<string, string> = {
+  '': '(max-resolution: 1.5dppx)',
+  '@2x': '(min-resolution: 1.501dppx) and (max-resolution: 2.5dppx)',
+  '@3x': '(min-resolution: 2.501dppx)',
+};
+
+export function picturePreloads(files: readonly string[], folder: string, name: string): string[] {
+  const found = new RegExp(`^${name}\\.[0-9a-f]+(@[23]x)?\\.png$`);
+  const scales = files.filter((f) => found.test(f));
+  return scales.sort().map((file) => {
+    const scale = found.exec(file)![1] ?? '';
+    const media = scales.length > 1 ? ` media="${SCALE_MEDIA[scale]}"` : '';
+    return `<link rel="preload" href="/assets/assets/${folder}/${file}" as="image"${media} />`;
+  });
+}
+
+export function preloadPictures(outDir: string) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('as="image"')) return;
+  const links = PORTAL_PICTURES.flatMap((picture) => {
+    const [folder, name] = picture.split('/');
+    const dir = join(outDir, 'assets', 'assets', folder);
+    return existsSync(dir) ? picturePreloads(readdirSync(dir), folder, name) : [];
+  });
+  if (links.length === 0) return;
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 

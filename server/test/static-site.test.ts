@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { picturePreloads } from '../../scripts/build-web';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -208,5 +209,50 @@ describe('what the service worker keeps of the content server', () => {
       assert.ok((rule.options?.expiration?.maxEntries ?? 0) > 0);
       assert.ok((rule.options?.expiration?.maxAgeSeconds ?? 0) > 0);
     }
+  });
+});
+
+describe("the portal's pictures asked for by the page", () => {
+  const files = [
+    'imageAgenda.0a1b.png',
+    'imageAgenda.0a1b@2x.png',
+    'imageAgenda.0a1b@3x.png',
+    'imageAgendaOld.0a1b.png',
+    'coat-of-arms.9f.png',
+  ];
+
+  /** The file a screen of that pixel ratio preloads, by the links' media queries. */
+  function preloadedAt(links: string[], ratio: number): string[] {
+    return links.flatMap((link) => {
+      const media = / media="([^"]*)"/.exec(link)?.[1] ?? '';
+      const min = Number(/min-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? 0);
+      const max = Number(/max-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? Infinity);
+      return ratio >= min && ratio <= max ? [/href="[^"]*\/([^/"]+)"/.exec(link)![1]] : [];
+    });
+  }
+
+  test('one file per screen, the resolution the app draws there (the closest one)', () => {
+    const links = picturePreloads(files, 'portal', 'imageAgenda');
+    assert.equal(links.length, 3);
+    for (const [ratio, file] of [
+      [1, 'imageAgenda.0a1b.png'],
+      [1.5, 'imageAgenda.0a1b.png'],
+      [1.75, 'imageAgenda.0a1b@2x.png'],
+      [2.5, 'imageAgenda.0a1b@2x.png'],
+      [2.625, 'imageAgenda.0a1b@3x.png'],
+      [3.5, 'imageAgenda.0a1b@3x.png'],
+    ] as const) {
+      assert.deepEqual({ ratio, files: preloadedAt(links, ratio) }, { ratio, files: [file] });
+    }
+    assert.ok(
+      links.every((l) => l.includes('href="/assets/assets/portal/') && l.includes('as="image"')),
+    );
+  });
+
+  test('a picture with one resolution is asked for on every screen', () => {
+    const links = picturePreloads(files, 'app', 'coat-of-arms');
+    assert.deepEqual(links, [
+      '<link rel="preload" href="/assets/assets/app/coat-of-arms.9f.png" as="image" />',
+    ]);
   });
 });
