@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ScreenTitle } from '../../ui/ScreenTitle';
-import { ScreenFrame } from './Frames';
+import { ScreenFrame, resetScreenFocusForTests } from './Frames';
 
 type Listener = () => void;
 
@@ -56,5 +56,41 @@ describe('the frame of each screen', () => {
     portal.emit('focus');
     await settle();
     expect(focusedTexts()).toEqual(['Citoyenneté & Proximité', 'Portail de Corvale']);
+  });
+
+  it('gives the focus to a title drawn late, once its screen has loaded, unless the screen was left', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    focus.mockClear();
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
+    const focusedTexts = () =>
+      focus.mock.calls.map(
+        ([target]) => (target as { props?: { children?: unknown } }).props?.children,
+      );
+    const loaded = screenEvents();
+    const left = screenEvents();
+    resetScreenFocusForTests();
+    await render(<ScreenFrame navigation={screenEvents()}>{null}</ScreenFrame>); // the first screen
+    // both shown after the first screen, their titles not drawn yet
+    const view = await render(
+      <>
+        <ScreenFrame navigation={loaded}>{null}</ScreenFrame>
+        <ScreenFrame navigation={left}>{null}</ScreenFrame>
+      </>,
+    );
+    await settle();
+    expect(focusedTexts()).toEqual([]);
+
+    left.emit('blur');
+    await view.rerender(
+      <>
+        <ScreenFrame navigation={loaded}>
+          <ScreenTitle>Agenda</ScreenTitle>
+        </ScreenFrame>
+        <ScreenFrame navigation={left}>
+          <ScreenTitle>Mes notifications</ScreenTitle>
+        </ScreenFrame>
+      </>,
+    );
+    expect(focusedTexts()).toEqual(['Agenda']);
   });
 });

@@ -106,9 +106,22 @@ export function ScreenFrame({
   navigation: FocusEvents;
 }) {
   const title = useRef<unknown>(null);
-  const register = useCallback((element: unknown) => {
-    title.current = element;
+  // the focus is due but the title is not drawn yet (its screen's chunk is still loading)
+  const focusDue = useRef(false);
+  const giveFocus = useCallback(() => {
+    focusDue.current = false;
+    // a dialog opened meanwhile keeps the focus
+    const focused = a11y.focusedElement() as { closest?: (selector: string) => unknown } | null;
+    if (focused?.closest?.('[aria-modal="true"]')) return;
+    a11y.focus(title.current);
   }, []);
+  const register = useCallback(
+    (element: unknown) => {
+      title.current = element;
+      if (element && focusDue.current) giveFocus();
+    },
+    [giveFocus],
+  );
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -116,10 +129,8 @@ export function ScreenFrame({
       clearTimeout(timer);
       // after the screen has been drawn and any closing panel has handed the focus back
       timer = setTimeout(() => {
-        // a dialog opened meanwhile keeps the focus
-        const focused = a11y.focusedElement() as { closest?: (selector: string) => unknown } | null;
-        if (focused?.closest?.('[aria-modal="true"]')) return;
-        a11y.focus(title.current);
+        if (title.current) giveFocus();
+        else focusDue.current = true;
       }, 50);
     };
     let blurred = false;
@@ -132,12 +143,17 @@ export function ScreenFrame({
     const stopFocus = navigation.addListener('focus', () => {
       if (blurred) focusTitle();
     });
+    // a screen left before its title came does not take the focus later
+    const stopDue = navigation.addListener('blur', () => {
+      focusDue.current = false;
+    });
     return () => {
       clearTimeout(timer);
       stopBlur();
       stopFocus();
+      stopDue();
     };
-  }, [navigation]);
+  }, [navigation, giveFocus]);
 
   return <ScreenTitleContext.Provider value={register}>{children}</ScreenTitleContext.Provider>;
 }
