@@ -1,4 +1,7 @@
 // Mocks shared by every unit and component test.
+
+// Metro's fetching of a chunk ahead: there are no chunks here.
+globalThis.__prefetchImport = () => {};
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

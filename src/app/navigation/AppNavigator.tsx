@@ -119,7 +119,7 @@ export default function AppNavigator() {
           (window as unknown as Record<string, unknown>).__corvaleNavigatorReady = true;
         }
         // so that a tap on a card does not wait for the network
-        whenIdle(() => PREFETCHED_FEATURES.forEach((feature) => feature.load().catch(() => {})));
+        whenIdle(() => PREFETCHED_FEATURES.forEach((feature) => feature.prefetch()));
       }}
       onStateChange={publishNavigationState}
     >

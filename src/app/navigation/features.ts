@@ -12,13 +12,17 @@ const after =
   () =>
     sharedChunk.load().then(importer);
 
+// The two the portal's cards lead to are fetched ahead (see PREFETCHED_FEATURES),
+// without being run: that waits for the first screen of theirs.
 export const citizen = lazyFeature(
   'citizen',
   after(() => import('../../citizen/screens')),
+  () => __prefetchImport('../../citizen/screens'),
 );
 export const agenda = lazyFeature(
   'agenda',
   after(() => import('../../agenda/screens')),
+  () => __prefetchImport('../../agenda/screens'),
 );
 // the events map on its own, so that the map library is not fetched with the agenda
 export const agendaMap = lazyFeature(

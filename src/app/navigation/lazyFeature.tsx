@@ -19,6 +19,11 @@ type ScreenModule = Record<string, unknown>;
 export interface LazyFeature<M extends ScreenModule> {
   /** Imports the feature once; a failed import is tried again on the next call. */
   load(): Promise<M>;
+  /**
+   * Fetches the feature ahead of its first screen without running it (with
+   * no way to do that given, loads it).
+   */
+  prefetch(): void;
   /** The module, once it has loaded. */
   loaded(): M | undefined;
   /**
@@ -39,6 +44,7 @@ export interface LazyFeature<M extends ScreenModule> {
 export function lazyFeature<M extends ScreenModule>(
   label: string,
   importer: () => Promise<M>,
+  prefetcher?: () => void,
 ): LazyFeature<M> {
   let module: M | undefined;
   let pending: Promise<M> | undefined;
@@ -137,7 +143,23 @@ export function lazyFeature<M extends ScreenModule>(
     return LazyPart as unknown as M[K];
   };
 
-  return { load, loaded: () => module, screen, part };
+  let prefetched = false;
+  const prefetch = () => {
+    if (module || pending || prefetched) return;
+    if (!prefetcher) {
+      load().catch(() => {});
+      return;
+    }
+    prefetched = true;
+    try {
+      prefetcher();
+    } catch (error) {
+      prefetched = false;
+      if (__DEV__) console.warn(`[screens] ${label} could not be fetched ahead`, error);
+    }
+  };
+
+  return { load, prefetch, loaded: () => module, screen, part };
 }
 
 /** Runs `task` once the browser (or the device's interface thread) is idle. */
