@@ -32,8 +32,6 @@ import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
 pointer.track();
-// The secondary store is created once, when the app loads.
-getSecondaryStore();
 
 // In a browser, text is drawn in the fallback face until the font is there
 // (the page preloads both files).
@@ -62,11 +60,32 @@ function PortalFirst() {
   );
 }
 
+/**
+ * In the browser, resolves once the frame being drawn is on the screen and the
+ * page is idle: the shell's chunks would otherwise run before the portal's
+ * first frame is painted, or hold the page up just after.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const idle = (
+        globalThis as {
+          requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+        }
+      ).requestIdleCallback;
+      if (typeof idle === 'function') idle(() => resolve(), { timeout: SHELL_WAIT_MS });
+      else setTimeout(resolve, 0);
+    }),
+  );
+}
+const SHELL_WAIT_MS = 500;
+
 // the navigator with the dialog layer, after the modules it shares with the features
 // (taken up once no finger is down, so that a press begun on the first frame is not cut)
 const shell = lazyFeature('shell', () =>
-  sharedChunk
-    .load()
+  afterFirstFrame()
+    .then(() => sharedChunk.load())
     .then(() => import('./Shell'))
     .then(async (module) => {
       await pointer.whenLifted();
@@ -122,9 +141,20 @@ export default function Root({ services }: RootProps) {
       openSubscriptionDialog: () => setNotificationModal(true),
       openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
-    const stop = startup.start();
-    offline.keepAppOffline(log);
-    return stop;
+    // in the browser, once the portal's first frame is on the screen
+    let stop: (() => void) | undefined;
+    let live = true;
+    void afterFirstFrame().then(() => {
+      if (!live) return;
+      // the secondary store is created once, as the app starts
+      getSecondaryStore();
+      stop = startup.start();
+      offline.keepAppOffline(log);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [showAlert]);
 
   const ready = fontsLoaded || !!fontError;
