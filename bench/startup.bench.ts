@@ -116,13 +116,19 @@ async function firstFrame(page: Page, url: string, text: string): Promise<number
   return (await drawn.jsonValue()) as number;
 }
 
-async function firstFrameTimes(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
+/**
+ * The first frame of each page, one page after the other in turn, so that a
+ * change in the machine's load during the runs weighs on all of them alike.
+ */
+async function firstFrameTimes(browser: Browser, urls: string[]): Promise<number[][]> {
+  const times: number[][] = urls.map(() => []);
   for (let i = 0; i < RUNS + 1; i += 1) {
-    const page = await freshPage(browser);
-    const at = await firstFrame(page, url, PORTAL_TEXT);
-    if (i > 0) times.push(at); // the first run warms the caches
-    await page.context().close();
+    for (const [k, url] of urls.entries()) {
+      const page = await freshPage(browser);
+      const at = await firstFrame(page, url, PORTAL_TEXT);
+      if (i > 0) times[k].push(at); // the first round warms the caches
+      await page.context().close();
+    }
   }
   return times;
 }
@@ -215,8 +221,9 @@ async function main() {
     `http://127.0.0.1:${(s.address() as { port: number }).port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const base = median(await firstFrameTimes(browser, url(baseServer)));
-    const app = median(await firstFrameTimes(browser, url(appServer)));
+    const [baseTimes, appTimes] = await firstFrameTimes(browser, [url(baseServer), url(appServer)]);
+    const base = median(baseTimes);
+    const app = median(appTimes);
     report(`web start-up (navigation → first portal frame, median of ${RUNS} runs)`, [
       ['baseline (one view)', ms(base)],
       ['app', ms(app)],
