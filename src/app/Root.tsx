@@ -18,7 +18,7 @@ import { links } from '../platform/links';
 import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
-import { lazyFeature } from './navigation/lazyFeature';
+import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
 import { sharedChunk } from '../platform/sharedChunk';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
@@ -67,19 +67,8 @@ function PortalFirst() {
  */
 function afterFirstFrame(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const idle = (
-        globalThis as {
-          requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
-        }
-      ).requestIdleCallback;
-      if (typeof idle === 'function') idle(() => resolve(), { timeout: SHELL_WAIT_MS });
-      else setTimeout(resolve, 0);
-    }),
-  );
+  return new Promise((resolve) => requestAnimationFrame(() => whenIdle(resolve)));
 }
-const SHELL_WAIT_MS = 500;
 
 // the navigator with the dialog layer, after the modules it shares with the features
 // (taken up once no finger is down, so that a press begun on the first frame is not cut)

@@ -47,8 +47,10 @@ export interface BoundNavigator extends AppNavigation {
   isReady(): boolean;
 }
 
+type Operation = (navigator: AppNavigation) => void;
+
 let bound: BoundNavigator | null = null;
-let waiting: ((navigator: AppNavigation) => void)[] = [];
+let waiting: Operation[] = [];
 
 /** Called by the navigator once it is ready: what the portal asked for meanwhile is carried out, in order. */
 export function bindNavigator(navigator: BoundNavigator) {
@@ -63,35 +65,30 @@ export function navigatorReady(): boolean {
   return bound?.isReady() ?? false;
 }
 
-function onNavigator(operation: (navigator: AppNavigation) => void) {
-  if (bound?.isReady()) operation(bound);
+/** The operations, each passed with the navigator it acts on to the given runner. */
+function operations(run: (operation: Operation) => void): AppNavigation {
+  return {
+    navigate: (name, params, key) => run((n) => n.navigate(name, params, key)),
+    pop: () => run((n) => n.pop()),
+    popToTop: () => run((n) => n.popToTop()),
+    goBack: () => run((n) => n.goBack()),
+    toggleDrawer: () => run((n) => n.toggleDrawer()),
+  };
 }
 
 /** Operations on the app's navigator; none is carried out while it is not ready. */
-export const rootNavigation: AppNavigation = {
-  navigate: (name, params, key) => onNavigator((n) => n.navigate(name, params, key)),
-  pop: () => onNavigator((n) => n.pop()),
-  popToTop: () => onNavigator((n) => n.popToTop()),
-  goBack: () => onNavigator((n) => n.goBack()),
-  toggleDrawer: () => onNavigator((n) => n.toggleDrawer()),
-};
-
-function onceReady(operation: (navigator: AppNavigation) => void) {
+export const rootNavigation = operations((operation) => {
   if (bound?.isReady()) operation(bound);
-  else waiting.push(operation);
-}
+});
 
 /**
  * For the portal drawn before the navigator: what it asks for is carried out
  * as soon as the navigator is ready.
  */
-export const deferredNavigation: AppNavigation = {
-  navigate: (name, params, key) => onceReady((n) => n.navigate(name, params, key)),
-  pop: () => onceReady((n) => n.pop()),
-  popToTop: () => onceReady((n) => n.popToTop()),
-  goBack: () => onceReady((n) => n.goBack()),
-  toggleDrawer: () => onceReady((n) => n.toggleDrawer()),
-};
+export const deferredNavigation = operations((operation) => {
+  if (bound?.isReady()) operation(bound);
+  else waiting.push(operation);
+});
 
 // Development builds in a browser: the browser tests open screens with route
 // parameters that no menu entry carries (a content page's waste-type link).

@@ -18,15 +18,18 @@ function screenEvents() {
   };
 }
 
+const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
+// the text of each element that was given the focus
+const focusedTexts = () =>
+  focus.mock.calls.map(
+    ([target]) => (target as { props?: { children?: unknown } }).props?.children,
+  );
+
+beforeEach(() => focus.mockClear());
+
 describe('the frame of each screen', () => {
   it('gives the focus to the title of a screen shown after another, not to the first one', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
-    // the text of each element that was given the focus
-    const focusedTexts = () =>
-      focus.mock.calls.map(
-        ([target]) => (target as { props?: { children?: unknown } }).props?.children,
-      );
     const portal = screenEvents();
     const citizen = screenEvents();
     const view = await render(
@@ -59,13 +62,6 @@ describe('the frame of each screen', () => {
   });
 
   it('gives the focus to a title drawn late, once its screen has loaded, unless the screen was left', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    focus.mockClear();
-    const settle = () => act(() => new Promise((done) => setTimeout(done, 80)));
-    const focusedTexts = () =>
-      focus.mock.calls.map(
-        ([target]) => (target as { props?: { children?: unknown } }).props?.children,
-      );
     const loaded = screenEvents();
     const left = screenEvents();
     resetScreenFocusForTests();

@@ -143,20 +143,11 @@ export function lazyFeature<M extends ScreenModule>(
     return LazyPart as unknown as M[K];
   };
 
-  let prefetched = false;
+  // the bundler fetches a chunk once, however often it is asked to
   const prefetch = () => {
-    if (module || pending || prefetched) return;
-    if (!prefetcher) {
-      load().catch(() => {});
-      return;
-    }
-    prefetched = true;
-    try {
-      prefetcher();
-    } catch (error) {
-      prefetched = false;
-      if (__DEV__) console.warn(`[screens] ${label} could not be fetched ahead`, error);
-    }
+    if (module || pending) return;
+    if (prefetcher) prefetcher();
+    else load().catch(() => {});
   };
 
   return { load, prefetch, loaded: () => module, screen, part };
