@@ -3,7 +3,11 @@
 // - inline requires: a module's factory runs when the module is first used
 //   rather than when the bundle loads;
 // - the Material Community icon set (used by react-native-paper and the app)
-//   is our own, with only the glyphs drawn, instead of the full 180 KiB map.
+//   is our own, with only the glyphs drawn, instead of the full 180 KiB map;
+// - in the browser, Animated makes its scrolling components on first use
+//   (metro/Animated.web.js) instead of as it loads;
+// - immer is one module: Redux Toolkit asks for it both by import and by
+//   require, which would otherwise bundle its ESM and its CommonJS builds.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,13 +21,27 @@ const TRIMMED_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommun
 // the names under which react-native-paper and the app ask for the set
 const FULL_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 
+const WEB_ANIMATED = path.join(__dirname, 'metro', 'Animated.web.js');
+const LIBRARY_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (FULL_ICONS.test(moduleName) && context.originModulePath !== TRIMMED_ICONS) {
     return resolve(context, TRIMMED_ICONS, platform);
   }
-  return resolve(context, moduleName, platform);
+  if (moduleName === 'immer')
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(LIBRARY_ANIMATED) &&
+    context.originModulePath !== WEB_ANIMATED
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED };
+  }
+  return resolution;
 };
 
 module.exports = config;
