@@ -4,13 +4,14 @@
  * folder; and the manifest that makes it installable.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { picturePreloads } from '../../scripts/build-web';
+import { picturePreloads, splitEntryScript } from '../../scripts/build-web';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -254,5 +255,87 @@ describe("the portal's pictures asked for by the page", () => {
     assert.deepEqual(links, [
       '<link rel="preload" href="/assets/assets/app/coat-of-arms.9f.png" as="image" />',
     ]);
+  });
+});
+
+describe('the entry script, cut into parts parsed side by side', () => {
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const HASH = '0123456789abcdef0123456789abcdef';
+  /** A bundle as Metro writes it: module definitions, each on its own line, then the start. */
+  function bundle(modules: number): string {
+    const defs = Array.from(
+      { length: modules },
+      (_, id) =>
+        `__d(function(g,r,i,a,m,e,d){log.push(${id});${id + 1 < modules ? `r(${id + 1});` : ''}` +
+        `var pad=${JSON.stringify('x'.repeat(200 + id * 7))};},${id},[]);`,
+    );
+    return `${defs.join('\n')}\n__r(0);\n`;
+  }
+  /** Runs the page's scripts in order with a small module system, as the browser would. */
+  function run(site: string, page: string): number[] {
+    const context = {
+      log: [] as number[],
+      factories: new Map<number, (...a: unknown[]) => void>(),
+      done: new Set<number>(),
+    };
+    runInNewContext(
+      'var __d=(f,id)=>factories.set(id,f);' +
+        'var __r=(id)=>{if(done.has(id))return;done.add(id);factories.get(id)(0,__r);};',
+      context,
+    );
+    for (const [, src] of page.matchAll(/<script src="([^"]+)"/g)) {
+      runInNewContext(readFileSync(join(site, src), 'utf8'), context);
+    }
+    return context.log;
+  }
+  function site(code: string): string {
+    const at = tempDir();
+    mkdirSync(join(at, ...WEB), { recursive: true });
+    writeFileSync(join(at, ...WEB, `index-${HASH}.js`), code);
+    writeFileSync(
+      join(at, 'index.html'),
+      `<html><head></head><body><script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script>` +
+        `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
+    );
+    writeFileSync(join(at, ...WEB, `__expo-metro-runtime-${HASH}.js`), '');
+    return at;
+  }
+
+  test('each part starts with a whole module; run in order, they start the app once, as the whole did', () => {
+    const code = bundle(60);
+    const at = site(code);
+    const whole = run(at, readFileSync(join(at, 'index.html'), 'utf8'));
+    splitEntryScript(at, Math.ceil(code.length / 3));
+    const page = readFileSync(join(at, 'index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script src="[^"]*\/([^/"]+)" defer>/g)].map((m) => m[1]);
+    assert.deepEqual(scripts, [
+      `__expo-metro-runtime-${HASH}.js`,
+      `index-1-${HASH}.js`,
+      `index-2-${HASH}.js`,
+      `index-3-${HASH}.js`,
+    ]);
+    assert.equal(existsSync(join(at, ...WEB, `index-${HASH}.js`)), false);
+    const parts = scripts.slice(1).map((name) => readFileSync(join(at, ...WEB, name), 'utf8'));
+    assert.equal(parts.join(''), code);
+    assert.ok(parts.every((part) => part.startsWith('__d(function')));
+    assert.deepEqual(run(at, page), whole);
+    assert.equal(whole.length, 60);
+    // a hashed name: cached for good like the whole entry was
+    assert.ok(scripts.slice(1).every((name) => /[.-][0-9a-f]{8,}\.js$/.test(name)));
+    rmSync(at, { recursive: true, force: true });
+  });
+
+  test('a small entry, or one with a source map, stays whole', () => {
+    for (const code of [bundle(5), `${bundle(60)}//# sourceMappingURL=/index.js.map\n`]) {
+      const at = site(code);
+      const before = readFileSync(join(at, 'index.html'), 'utf8');
+      splitEntryScript(at, code.includes('sourceMappingURL') ? 1000 : 1 << 20);
+      assert.equal(readFileSync(join(at, 'index.html'), 'utf8'), before);
+      assert.deepEqual(readdirSync(join(at, ...WEB)).sort(), [
+        `__expo-metro-runtime-${HASH}.js`,
+        `index-${HASH}.js`,
+      ]);
+      rmSync(at, { recursive: true, force: true });
+    }
   });
 });
