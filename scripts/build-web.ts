@@ -55,6 +55,7 @@ export function buildWeb(
           preloadPictures(outDir);
           deferSharedChunk(outDir);
           splitEntryScript(outDir);
+          scriptsFirst(outDir);
         } catch (error) {
           reject(error);
           return;
@@ -198,6 +199,23 @@ export function splitEntryScript(outDir: string, partBytes = ENTRY_PART_BYTES) {
   unlinkSync(join(dir, file));
   const tags = names.map((name) => `<script src="${folder}${name}" defer></script>`).join('');
   writeFileSync(page, html.replace(tag[0], tags));
+}
+
+/**
+ * The page's scripts are what the first frame waits for: asked for before the
+ * preloaded fonts and pictures, which the browser would otherwise fetch first
+ * (a deferred script is, by default, among the last things it fetches).
+ */
+export function scriptsFirst(outDir: string) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    html.replace(
+      /<script src="([^"]+)" defer><\/script>/g,
+      '<script src="$1" defer fetchpriority="high"></script>',
+    ),
+  );
 }
 
 if (require.main === module) {

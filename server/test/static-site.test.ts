@@ -11,7 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { picturePreloads, splitEntryScript } from '../../scripts/build-web';
+import { picturePreloads, scriptsFirst, splitEntryScript } from '../../scripts/build-web';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -316,6 +316,12 @@ describe('the entry script, cut into parts parsed side by side', () => {
     ]);
     assert.equal(existsSync(join(at, ...WEB, `index-${HASH}.js`)), false);
     const parts = scripts.slice(1).map((name) => readFileSync(join(at, ...WEB, name), 'utf8'));
+    scriptsFirst(at);
+    assert.equal(
+      [...readFileSync(join(at, 'index.html'), 'utf8').matchAll(/ defer fetchpriority="high">/g)]
+        .length,
+      4,
+    );
     assert.equal(parts.join(''), code);
     assert.ok(parts.every((part) => part.startsWith('__d(function')));
     assert.deepEqual(run(at, page), whole);
