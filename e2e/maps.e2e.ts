@@ -288,10 +288,16 @@ describe("the map library in the browser's build", () => {
       },
     });
     const { page } = app;
+    const styles: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') styles.push(request.url());
+    });
     await openCitizenHome(page);
-    // the citizen screens and the modules the features share came without it
+    // the citizen screens and the modules the features share came without it, nor its styles
     expect([...fetched].some((n) => n.startsWith('__common-'))).toBe(true);
     expect([...withLeaflet]).toEqual([]);
+    expect(styles).toEqual([]);
+    expect(await page.locator('link[rel="stylesheet"][href*="leaflet"]').count()).toBe(0);
 
     await page.getByTestId('map-bar').click();
     const retry = page.getByTestId('map-view').getByRole('button', { name: 'Réessayer' });
@@ -306,6 +312,11 @@ describe("the map library in the browser's build", () => {
     await page.locator('.leaflet-container').waitFor();
     await page.getByRole('button', { name: 'Zoom avant' }).waitFor();
     expect([...withLeaflet]).toEqual([chunk]);
+    // Leaflet's stylesheet applies once the map is drawn
+    expect(styles.some((url) => /\/leaflet-[0-9a-f]+\.css$/.test(url))).toBe(true);
+    expect(
+      await page.locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).position),
+    ).toBe('absolute');
     // the map draws its data once it is there
     await page.getByRole('button', { name: 'Filtrer les types de points' }).click();
     await page.getByRole('checkbox').first().click();

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from
 import { join } from 'node:path';
 
 import { rawSettings } from '../src/config/settings';
+import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { finishSite } from './web-site';
 
 const root = join(__dirname, '..');
@@ -55,6 +56,7 @@ export function buildWeb(
           preloadPictures(outDir);
           deferSharedChunk(outDir);
           splitEntryScript(outDir);
+          deferMapStyles(outDir);
           scriptsFirst(outDir);
         } catch (error) {
           reject(error);
@@ -199,6 +201,27 @@ export function splitEntryScript(outDir: string, partBytes = ENTRY_PART_BYTES) {
   unlinkSync(join(dir, file));
   const tags = names.map((name) => `<script src="${folder}${name}" defer></script>`).join('');
   writeFileSync(page, html.replace(tag[0], tags));
+}
+
+/**
+ * The export links the stylesheets of the map's chunk (Leaflet's and ours) in
+ * the page's head, where they hold up every screen's first paint. The page
+ * names them instead, and the map loads them with its chunk.
+ */
+export function deferMapStyles(outDir: string) {
+  const page = join(outDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const sheets = [
+    ...html.matchAll(/<link rel="stylesheet" href="([^"]*\/leaflet[^"/]*\.css)"\s*\/?>/g),
+  ];
+  if (sheets.length === 0) return;
+  for (const [tag, href] of sheets) {
+    html = html.replace(tag, '');
+    const preload = new RegExp(`<link rel="preload" href="([^"]+)" as="style"\\s*/?>\\s*`, 'g');
+    html = html.replace(preload, (link, target: string) => (target === href ? '' : link));
+  }
+  const meta = `<meta name="${MAP_STYLES_META}" content="${sheets.map((s) => s[1]).join(' ')}" />`;
+  writeFileSync(page, html.replace('</head>', `${meta}</head>`));
 }
 
 /**

@@ -11,7 +11,12 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { picturePreloads, scriptsFirst, splitEntryScript } from '../../scripts/build-web';
+import {
+  deferMapStyles,
+  picturePreloads,
+  scriptsFirst,
+  splitEntryScript,
+} from '../../scripts/build-web';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -344,4 +349,25 @@ describe('the entry script, cut into parts parsed side by side', () => {
       rmSync(at, { recursive: true, force: true });
     }
   });
+});
+
+test("the map's stylesheets leave the page's head for a name the map reads", () => {
+  const at = tempDir();
+  const css = '/_expo/static/css';
+  writeFileSync(
+    join(at, 'index.html'),
+    `<html><head><link rel="preload" href="${css}/leaflet-0a1b.css" as="style">\n` +
+      `<link rel="stylesheet" href="${css}/leaflet-0a1b.css"><link rel="preload" href="${css}/leafletMap-2c3d.css" as="style">\n` +
+      `<link rel="stylesheet" href="${css}/leafletMap-2c3d.css"><link rel="preload" href="${css}/other-4e5f.css" as="style">\n` +
+      `<link rel="stylesheet" href="${css}/other-4e5f.css"></head><body></body></html>`,
+  );
+  deferMapStyles(at);
+  const page = readFileSync(join(at, 'index.html'), 'utf8');
+  assert.equal(
+    page,
+    `<html><head><link rel="preload" href="${css}/other-4e5f.css" as="style">\n` +
+      `<link rel="stylesheet" href="${css}/other-4e5f.css">` +
+      `<meta name="corvale-map-styles" content="${css}/leaflet-0a1b.css ${css}/leafletMap-2c3d.css" /></head><body></body></html>`,
+  );
+  rmSync(at, { recursive: true, force: true });
 });

@@ -24,6 +24,7 @@ import type {
   MapViewComponent,
   MapViewProps,
 } from './map';
+import { loadMapStyles } from './mapStyles.web';
 
 type MapModule = { LeafletMap: ComponentType<MapViewProps> };
 
@@ -128,7 +129,10 @@ export function lazyMapView(importer: () => Promise<MapModule>): MapViewComponen
   };
 }
 
-export const MapView = lazyMapView(() => import('./leafletMap.web')) satisfies MapViewComponent;
+// the map is drawn once its stylesheets apply too
+export const MapView = lazyMapView(() =>
+  Promise.all([import('./leafletMap.web'), loadMapStyles()]).then(([module]) => module),
+) satisfies MapViewComponent;
 
 const styles = StyleSheet.create({
   waiting: { backgroundColor: '#e9eef1', alignItems: 'center', justifyContent: 'center' },

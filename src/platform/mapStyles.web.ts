@@ -1,0 +1,44 @@
+/**
+ * The map's stylesheets (Leaflet's and ours). The web build takes them out of
+ * the page's head, where every screen would wait for them before its first
+ * paint, and names them instead (scripts/build-web.ts); the map asks for them
+ * with its chunk. The development server has no such names: there the styles
+ * come with the modules that import them.
+ */
+export const MAP_STYLES_META = 'corvale-map-styles';
+
+let loading: Promise<void> | undefined;
+
+function addresses(): string[] {
+  if (typeof document === 'undefined') return [];
+  const meta = document.querySelector(`meta[name="${MAP_STYLES_META}"]`);
+  return (meta?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean);
+}
+
+function loadSheet(href: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      reject(new Error(`map styles not loaded: ${href}`));
+    };
+    document.head.appendChild(link);
+  });
+}
+
+/** Resolves once the map's stylesheets apply; a failed load is tried again at the next call. */
+export function loadMapStyles(): Promise<void> {
+  if (!loading) {
+    loading = Promise.all(addresses().map(loadSheet)).then(
+      () => undefined,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
