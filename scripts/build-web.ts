@@ -94,8 +94,10 @@ export function preloadFonts(outDir: string) {
 /**
  * The pictures of the portal's first frame (the coat of arms, the three
  * cards shown at first, the first start's hint): the page asks for them while
- * the script loads. Each at the resolution the app picks for the screen (the
- * closest one, see src/platform/pictures.web.ts), through media queries.
+ * the script loads, when it opens on the portal (another screen opened by its
+ * address does not draw them). Each at the resolution the app picks for the
+ * screen (the closest one, see src/platform/pictures.web.ts), through media
+ * queries.
  */
 const PORTAL_PICTURES = [
   'app/coat-of-arms',
@@ -109,28 +111,51 @@ const SCALE_MEDIA: Record<string, string> = {
   '@2x': '(min-resolution: 1.501dppx) and (max-resolution: 2.5dppx)',
   '@3x': '(min-resolution: 2.501dppx)',
 };
+/** The portal's addresses. */
+const PORTAL_PATHS = ['/', '/index.html'];
 
-export function picturePreloads(files: readonly string[], folder: string, name: string): string[] {
+export interface PicturePreload {
+  href: string;
+  /** on which screens; none: on every one */
+  media?: string;
+}
+
+export function picturePreloads(
+  files: readonly string[],
+  folder: string,
+  name: string,
+): PicturePreload[] {
   const found = new RegExp(`^${name}\\.[0-9a-f]+(@[23]x)?\\.png$`);
   const scales = files.filter((f) => found.test(f));
   return scales.sort().map((file) => {
+    const href = `/assets/assets/${folder}/${file}`;
     const scale = found.exec(file)![1] ?? '';
-    const media = scales.length > 1 ? ` media="${SCALE_MEDIA[scale]}"` : '';
-    return `<link rel="preload" href="/assets/assets/${folder}/${file}" as="image"${media} />`;
+    return scales.length > 1 ? { href, media: SCALE_MEDIA[scale] } : { href };
   });
+}
+
+/** The page's script that asks for the pictures, run as the page's head is read. */
+export function picturePreloadScript(preloads: readonly PicturePreload[]): string {
+  const list = JSON.stringify(preloads.map(({ href, media }) => [href, media ?? '']));
+  return (
+    `<script>if(${JSON.stringify(PORTAL_PATHS)}.includes(location.pathname))` +
+    `for(const[href,media]of ${list}){const link=document.createElement("link");` +
+    `link.rel="preload";link.as="image";link.href=href;if(media)link.media=media;` +
+    `document.head.appendChild(link)}</script>`
+  );
 }
 
 export function preloadPictures(outDir: string) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes('as="image"')) return;
-  const links = PORTAL_PICTURES.flatMap((picture) => {
+  if (html.includes('link.as="image"')) return;
+  const preloads = PORTAL_PICTURES.flatMap((picture) => {
     const [folder, name] = picture.split('/');
     const dir = join(outDir, 'assets', 'assets', folder);
     return existsSync(dir) ? picturePreloads(readdirSync(dir), folder, name) : [];
   });
-  if (links.length === 0) return;
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  if (preloads.length === 0) return;
+  writeFileSync(page, html.replace('</head>', `${picturePreloadScript(preloads)}</head>`));
 }
 
 /** Where the page names the shared chunk for the app (src/platform/sharedChunk.ts). */

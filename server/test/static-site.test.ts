@@ -13,7 +13,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   deferMapStyles,
+  picturePreloadScript,
   picturePreloads,
+  type PicturePreload,
   scriptsFirst,
   splitEntryScript,
 } from '../../scripts/build-web';
@@ -228,12 +230,11 @@ describe("the portal's pictures asked for by the page", () => {
   ];
 
   /** The file a screen of that pixel ratio preloads, by the links' media queries. */
-  function preloadedAt(links: string[], ratio: number): string[] {
-    return links.flatMap((link) => {
-      const media = / media="([^"]*)"/.exec(link)?.[1] ?? '';
+  function preloadedAt(links: PicturePreload[], ratio: number): string[] {
+    return links.flatMap(({ href, media = '' }) => {
       const min = Number(/min-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? 0);
       const max = Number(/max-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? Infinity);
-      return ratio >= min && ratio <= max ? [/href="[^"]*\/([^/"]+)"/.exec(link)![1]] : [];
+      return ratio >= min && ratio <= max ? [href.split('/').pop()!] : [];
     });
   }
 
@@ -250,16 +251,44 @@ describe("the portal's pictures asked for by the page", () => {
     ] as const) {
       assert.deepEqual({ ratio, files: preloadedAt(links, ratio) }, { ratio, files: [file] });
     }
-    assert.ok(
-      links.every((l) => l.includes('href="/assets/assets/portal/') && l.includes('as="image"')),
-    );
+    assert.ok(links.every((l) => l.href.startsWith('/assets/assets/portal/')));
   });
 
   test('a picture with one resolution is asked for on every screen', () => {
-    const links = picturePreloads(files, 'app', 'coat-of-arms');
-    assert.deepEqual(links, [
-      '<link rel="preload" href="/assets/assets/app/coat-of-arms.9f.png" as="image" />',
+    assert.deepEqual(picturePreloads(files, 'app', 'coat-of-arms'), [
+      { href: '/assets/assets/app/coat-of-arms.9f.png' },
     ]);
+  });
+
+  test('the page asks for them when it opens on the portal, not on another screen', () => {
+    const script = /^<script>(.*)<\/script>$/s.exec(
+      picturePreloadScript([
+        { href: '/assets/assets/app/coat-of-arms.9f.png' },
+        { href: '/assets/assets/portal/imageAgenda.0a1b@2x.png', media: '(min-resolution: 2dppx)' },
+      ]),
+    )![1];
+    for (const [pathname, asked] of [
+      ['/', 2],
+      ['/index.html', 2],
+      ['/citoyen', 0],
+      ['/agenda/event/12', 0],
+    ] as const) {
+      const head: Record<string, string>[] = [];
+      runInNewContext(script, {
+        location: { pathname },
+        document: { createElement: () => ({}), head: { appendChild: (l: never) => head.push(l) } },
+      });
+      assert.deepEqual({ pathname, asked: head.length }, { pathname, asked });
+      if (asked) {
+        assert.deepEqual(head[1], {
+          rel: 'preload',
+          as: 'image',
+          href: '/assets/assets/portal/imageAgenda.0a1b@2x.png',
+          media: '(min-resolution: 2dppx)',
+        });
+        assert.equal(head[0].media, undefined);
+      }
+    }
   });
 });
 
