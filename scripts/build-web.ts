@@ -57,7 +57,6 @@ export function buildWeb(
           deferSharedChunk(outDir);
           splitEntryScript(outDir);
           deferMapStyles(outDir);
-          scriptsFirst(outDir);
         } catch (error) {
           reject(error);
           return;
@@ -247,23 +246,6 @@ export function deferMapStyles(outDir: string) {
   }
   const meta = `<meta name="${MAP_STYLES_META}" content="${sheets.map((s) => s[1]).join(' ')}" />`;
   writeFileSync(page, html.replace('</head>', `${meta}</head>`));
-}
-
-/**
- * The page's scripts are what the first frame waits for: asked for before the
- * preloaded fonts and pictures, which the browser would otherwise fetch first
- * (a deferred script is, by default, among the last things it fetches).
- */
-export function scriptsFirst(outDir: string) {
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  writeFileSync(
-    page,
-    html.replace(
-      /<script src="([^"]+)" defer><\/script>/g,
-      '<script src="$1" defer fetchpriority="high"></script>',
-    ),
-  );
 }
 
 if (require.main === module) {

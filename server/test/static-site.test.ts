@@ -16,7 +16,6 @@ import {
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
-  scriptsFirst,
   splitEntryScript,
 } from '../../scripts/build-web';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
@@ -350,12 +349,6 @@ describe('the entry script, cut into parts parsed side by side', () => {
     ]);
     assert.equal(existsSync(join(at, ...WEB, `index-${HASH}.js`)), false);
     const parts = scripts.slice(1).map((name) => readFileSync(join(at, ...WEB, name), 'utf8'));
-    scriptsFirst(at);
-    assert.equal(
-      [...readFileSync(join(at, 'index.html'), 'utf8').matchAll(/ defer fetchpriority="high">/g)]
-        .length,
-      4,
-    );
     assert.equal(parts.join(''), code);
     assert.ok(parts.every((part) => part.startsWith('__d(function')));
     assert.deepEqual(run(at, page), whole);
