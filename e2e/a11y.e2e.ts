@@ -71,6 +71,21 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     expect(await fontOf(page.getByTestId('portal-panel').getByText('Mes notifications'))).toMatch(
       /^"?Open Sans/,
     );
+    // and the faces themselves, not a fallback: both files of the build load and are valid
+    expect(
+      // (no async function: the page gets the function's text as it is)
+      await page.evaluate(() =>
+        Promise.all([
+          document.fonts.load('14px "Open Sans"'),
+          document.fonts.load('14px "Open Sans Bold"'),
+        ]).then(() =>
+          [...document.fonts]
+            .filter((face) => face.family.replace(/"/g, '').startsWith('Open Sans'))
+            .map((face) => `${face.family.replace(/"/g, '')} ${face.status}`)
+            .sort(),
+        ),
+      ),
+    ).toEqual(['Open Sans Bold loaded', 'Open Sans loaded']);
     await page.keyboard.press('Escape');
     await page.getByTestId('portal-panel').waitFor({ state: 'detached' });
 

@@ -67,23 +67,27 @@ export function buildWeb(
   });
 }
 
-/** The text fonts the first frame waits for, as the export names them. */
-const PRELOADED_FONTS = /^OpenSans-(Regular|Bold)\.[0-9a-f]+\.ttf$/;
+/** The text fonts the first frame waits for, as the export names them (src/app/fonts.web.ts). */
+const PRELOADED_FONTS = /^OpenSans-(Regular|Bold)\.[0-9a-f]+\.(woff2|ttf)$/;
+const FONT_FOLDERS = ['fonts/web', 'fonts'];
 
 /**
  * Lets the browser fetch the text fonts while the script loads and runs,
  * instead of after, when the app asks for them.
  */
 export function preloadFonts(outDir: string) {
-  const fonts = join(outDir, 'assets', 'assets', 'fonts');
-  if (!existsSync(fonts)) return;
-  const links = readdirSync(fonts)
-    .filter((f) => PRELOADED_FONTS.test(f))
-    .sort()
-    .map(
-      (f) =>
-        `<link rel="preload" href="/assets/assets/fonts/${f}" as="font" type="font/ttf" crossorigin />`,
-    );
+  const links = FONT_FOLDERS.flatMap((folder) => {
+    const dir = join(outDir, 'assets', 'assets', ...folder.split('/'));
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir)
+      .filter((f) => PRELOADED_FONTS.test(f))
+      .sort()
+      .map(
+        (f) =>
+          `<link rel="preload" href="/assets/assets/${folder}/${f}" as="font" ` +
+          `type="font/${f.split('.').pop()}" crossorigin />`,
+      );
+  });
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (links.length === 0 || html.includes('as="font"')) return;

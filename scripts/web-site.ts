@@ -177,7 +177,7 @@ export function contentCaching(contentUrl: string): RuntimeCaching[] {
 export async function writeServiceWorker(outDir: string, contentUrl: string) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,png,ico,json,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,ico,json,webmanifest}'],
     globIgnores: [SERVICE_WORKER, 'workbox-*.js', 'metadata.json', '**/*.map'],
     swDest: join(outDir, SERVICE_WORKER),
     // the export puts a content hash in these names: no revision needed
