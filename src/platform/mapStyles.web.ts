@@ -5,6 +5,8 @@
  * with its chunk. The development server has no such names: there the styles
  * come with the modules that import them.
  */
+import { addToHead } from './headElements.web';
+
 export const MAP_STYLES_META = 'corvale-map-styles';
 
 let loading: Promise<void> | undefined;
@@ -16,17 +18,10 @@ function addresses(): string[] {
 }
 
 function loadSheet(href: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      reject(new Error(`map styles not loaded: ${href}`));
-    };
-    document.head.appendChild(link);
-  });
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  return addToHead(link, `map styles ${href}`);
 }
 
 /** Resolves once the map's stylesheets apply; a failed load is tried again at the next call. */

@@ -1,3 +1,4 @@
+import { addToHead } from './headElements.web';
 import type { SharedChunk } from './sharedChunk';
 
 // as scripts/build-web.ts writes it (on the web, './sharedChunk' is this file)
@@ -12,17 +13,10 @@ function chunkAddress(): string | null {
 }
 
 function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`shared chunk not loaded: ${src}`));
-    };
-    document.head.appendChild(script);
-  });
+  const script = document.createElement('script');
+  script.src = src;
+  script.async = true;
+  return addToHead(script, `shared chunk ${src}`);
 }
 
 export const sharedChunk = {

@@ -1,0 +1,15 @@
+/**
+ * Adds an element that fetches a file (a script, a stylesheet) to the page's
+ * head; resolves once the file has loaded. One that fails is taken off again,
+ * so that the next attempt adds a fresh one.
+ */
+export function addToHead(element: HTMLScriptElement | HTMLLinkElement, what: string) {
+  return new Promise<void>((resolve, reject) => {
+    element.onload = () => resolve();
+    element.onerror = () => {
+      element.remove();
+      reject(new Error(`${what} not loaded`));
+    };
+    document.head.appendChild(element);
+  });
+}
