@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
+import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
 import { finishSite } from './web-site';
 
 const root = join(__dirname, '..');
@@ -161,9 +162,6 @@ export function preloadPictures(outDir: string) {
   writeFileSync(page, html.replace('</head>', `${picturePreloadScript(preloads)}</head>`));
 }
 
-/** Where the page names the shared chunk for the app (src/platform/sharedChunk.ts). */
-const SHARED_CHUNK_META = 'corvale-shared-chunk';
-
 /**
  * Metro's export puts the modules that several lazily loaded chunks share in
  * `__common-<hash>.js` and loads it with the page, before the first frame.
@@ -181,7 +179,7 @@ export function deferSharedChunk(outDir: string) {
 }
 
 /** The most a part of the entry script holds: about 20 ms of parsing on a desktop. */
-export const ENTRY_PART_BYTES = 384 * 1024;
+const ENTRY_PART_BYTES = 384 * 1024;
 
 /**
  * Where to cut a bundle of module definitions into `parts` pieces of about
@@ -243,11 +241,12 @@ export function deferMapStyles(outDir: string) {
     ...html.matchAll(/<link rel="stylesheet" href="([^"]*\/leaflet[^"/]*\.css)"\s*\/?>/g),
   ];
   if (sheets.length === 0) return;
-  for (const [tag, href] of sheets) {
-    html = html.replace(tag, '');
-    const preload = new RegExp(`<link rel="preload" href="([^"]+)" as="style"\\s*/?>\\s*`, 'g');
-    html = html.replace(preload, (link, target: string) => (target === href ? '' : link));
-  }
+  const hrefs = new Set(sheets.map((sheet) => sheet[1]));
+  // each sheet's link and the export's preload of it
+  html = html.replace(
+    /<link rel="(?:stylesheet|preload)" href="([^"]+)"(?: as="style")?\s*\/?>\s*/g,
+    (link, href: string) => (hrefs.has(href) ? '' : link),
+  );
   const meta = `<meta name="${MAP_STYLES_META}" content="${sheets.map((s) => s[1]).join(' ')}" />`;
   writeFileSync(page, html.replace('</head>', `${meta}</head>`));
 }

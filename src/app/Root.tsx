@@ -6,7 +6,7 @@
  * the shell's chunk loads, so that the first frame waits for neither.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -27,12 +27,19 @@ import PortalHome from '../portal/PortalHome';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
-import { FONTS } from './fonts';
+import { FONT_FILES } from './fonts';
 import { openEventLink } from './eventLinks';
 import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
 pointer.track();
+
+// In a browser, text is drawn in the fallback face until the font is there
+// (the page preloads both files).
+export const FONTS = {
+  'Open Sans': { uri: FONT_FILES.regular, display: FontDisplay.SWAP },
+  'Open Sans Bold': { uri: FONT_FILES.bold, display: FontDisplay.SWAP },
+};
 
 /** The portal before the navigator is there: a tap on a card is carried out once it is. */
 function PortalFirst() {

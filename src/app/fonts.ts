@@ -1,13 +1,5 @@
-/** The text fonts the devices draw with (TrueType, every glyph of Open Sans). */
-import { FontDisplay } from 'expo-font';
-
-export const FONTS = {
-  'Open Sans': {
-    uri: require('../../assets/fonts/OpenSans-Regular.ttf'),
-    display: FontDisplay.SWAP,
-  },
-  'Open Sans Bold': {
-    uri: require('../../assets/fonts/OpenSans-Bold.ttf'),
-    display: FontDisplay.SWAP,
-  },
+/** The text font's files on the devices: TrueType, every glyph of Open Sans. */
+export const FONT_FILES = {
+  regular: require('../../assets/fonts/OpenSans-Regular.ttf'),
+  bold: require('../../assets/fonts/OpenSans-Bold.ttf'),
 };

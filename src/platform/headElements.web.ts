@@ -1,3 +1,9 @@
+/** What the page's `<meta name>` says (the build names some files there), or ''. */
+export function pageMeta(name: string): string {
+  if (typeof document === 'undefined') return '';
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? '';
+}
+
 /**
  * Adds an element that fetches a file (a script, a stylesheet) to the page's
  * head; resolves once the file has loaded. One that fails is taken off again,

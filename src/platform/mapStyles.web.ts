@@ -5,17 +5,11 @@
  * with its chunk. The development server has no such names: there the styles
  * come with the modules that import them.
  */
-import { addToHead } from './headElements.web';
+import { addToHead, pageMeta } from './headElements.web';
 
 export const MAP_STYLES_META = 'corvale-map-styles';
 
 let loading: Promise<void> | undefined;
-
-function addresses(): string[] {
-  if (typeof document === 'undefined') return [];
-  const meta = document.querySelector(`meta[name="${MAP_STYLES_META}"]`);
-  return (meta?.getAttribute('content') ?? '').split(/\s+/).filter(Boolean);
-}
 
 function loadSheet(href: string): Promise<void> {
   const link = document.createElement('link');
@@ -27,7 +21,8 @@ function loadSheet(href: string): Promise<void> {
 /** Resolves once the map's stylesheets apply; a failed load is tried again at the next call. */
 export function loadMapStyles(): Promise<void> {
   if (!loading) {
-    loading = Promise.all(addresses().map(loadSheet)).then(
+    const addresses = pageMeta(MAP_STYLES_META).split(/\s+/).filter(Boolean);
+    loading = Promise.all(addresses.map(loadSheet)).then(
       () => undefined,
       (error: unknown) => {
         loading = undefined;

@@ -1,16 +1,10 @@
-import { addToHead } from './headElements.web';
+import { addToHead, pageMeta } from './headElements.web';
 import type { SharedChunk } from './sharedChunk';
 
 // as scripts/build-web.ts writes it (on the web, './sharedChunk' is this file)
-const SHARED_CHUNK_META = 'corvale-shared-chunk';
+export const SHARED_CHUNK_META = 'corvale-shared-chunk';
 
 let loading: Promise<void> | undefined;
-
-function chunkAddress(): string | null {
-  if (typeof document === 'undefined') return null;
-  const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
-  return meta?.getAttribute('content') || null;
-}
 
 function loadScript(src: string): Promise<void> {
   const script = document.createElement('script');
@@ -21,7 +15,7 @@ function loadScript(src: string): Promise<void> {
 
 export const sharedChunk = {
   load() {
-    const src = chunkAddress();
+    const src = pageMeta(SHARED_CHUNK_META);
     // the development server and a build with no shared modules have none
     if (!src) return Promise.resolve();
     if (!loading) {
