@@ -21,6 +21,7 @@ import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
 import { sharedChunk } from '../platform/sharedChunk';
+import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
 import { pageTitle } from '../navigation/titles';
 import PortalHome from '../portal/PortalHome';
@@ -33,6 +34,7 @@ import { openScreenLink } from './screenLinks';
 
 keepSplashVisible();
 pointer.track();
+chunkEvaluation.install();
 
 // In a browser, text is drawn in the fallback face until the font is there
 // (the page preloads both files).
