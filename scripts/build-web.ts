@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
+import { sliceSiteEntry } from './entry-start';
 import { finishSite } from './web-site';
 
 const root = join(__dirname, '..');
@@ -56,6 +57,7 @@ export function buildWeb(
           preloadFonts(outDir);
           preloadPictures(outDir);
           deferSharedChunk(outDir);
+          sliceSiteEntry(outDir);
           splitEntryScript(outDir);
           deferMapStyles(outDir);
         } catch (error) {
