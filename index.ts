@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startTransition } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
 import Root from './src/app/Root';
 import { APP_IDENTITY } from './src/app/identity';
@@ -8,4 +9,7 @@ import { APP_IDENTITY } from './src/app/identity';
 // web entry start the component registered as "main", so it is registered
 // under that name too (registerRootComponent also sets Expo up).
 AppRegistry.registerComponent(APP_IDENTITY.name, () => Root);
-registerRootComponent(Root);
+// In the browser the first render is a transition: drawn in slices that the
+// page can answer between, rather than in one long task.
+if (Platform.OS === 'web') startTransition(() => registerRootComponent(Root));
+else registerRootComponent(Root);

@@ -7,10 +7,17 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FontDisplay, useFonts } from 'expo-font';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
+import type { Persistor } from 'redux-persist';
 
 import { createAppStore } from '../store/store';
 import { getSecondaryStore } from '../store/secondaryStore';
@@ -84,6 +91,29 @@ const ShellScreen = shell.screen('Shell', {
   whileLoading: Platform.OS === 'web' ? PortalFirst : () => null,
 }) as ComponentType<ShellProps>;
 
+/**
+ * Whether the app may be drawn: once the kept state is read back and `ready`.
+ * The first screen is then drawn as a transition, in slices the page can
+ * answer between, rather than in one long task.
+ */
+function useLifted(persistor: Persistor, ready: boolean): boolean {
+  const [bootstrapped, setBootstrapped] = useState(() => persistor.getState().bootstrapped);
+  const [lifted, setLifted] = useState(false);
+  useEffect(() => {
+    if (bootstrapped) return;
+    const check = () => {
+      if (persistor.getState().bootstrapped) setBootstrapped(true);
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+    return unsubscribe;
+  }, [persistor, bootstrapped]);
+  useEffect(() => {
+    if (bootstrapped && ready && !lifted) startTransition(() => setLifted(true));
+  }, [bootstrapped, ready, lifted]);
+  return lifted;
+}
+
 const log = (...parts: unknown[]) => {
   if (process.env.NODE_ENV !== 'test') console.log('[app]', ...parts);
 };
@@ -143,17 +173,15 @@ export default function Root({ services }: RootProps) {
     };
   }, [showAlert]);
 
-  const ready = fontsLoaded || !!fontError;
+  const lifted = useLifted(persistor, fontsLoaded || !!fontError);
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
-        <View style={rootStyles.container}>
-          {ready && (
-            <ShellScreen alert={alert} onCloseAlert={closeAlert} subscription={notificationModal} />
-          )}
-        </View>
-      </PersistGate>
+      <View style={rootStyles.container}>
+        {lifted && (
+          <ShellScreen alert={alert} onCloseAlert={closeAlert} subscription={notificationModal} />
+        )}
+      </View>
     </Provider>
   );
 }
