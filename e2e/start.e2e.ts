@@ -13,6 +13,23 @@ describe('start-up in the browser', () => {
     await app.close();
   });
 
+  it.each([
+    ['/citoyen', 'citizen-home', 'Corvale — Citoyenneté & Proximité', 'Portail'],
+    ['/agenda', 'event-list', 'Corvale — Agenda', null],
+  ])('opens at %s on that screen, over the portal', async (path, testId, title, back) => {
+    const app = await openApp({ path });
+    await app.page.getByTestId(testId).waitFor();
+    await app.page.waitForFunction((t) => document.title === t, title);
+    if (back) {
+      // the portal lies under it
+      await app.page.getByRole('button', { name: back, exact: true }).click();
+      await app.page.getByText('Bienvenue dans').first().waitFor();
+      await app.page.waitForFunction(() => document.title === 'Corvale — Portail');
+    }
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+
   it('shows a notification delivered while the app is open, picture included', async () => {
     const app = await openApp();
     await app.page.waitForFunction(() => '__corvalePush' in window);

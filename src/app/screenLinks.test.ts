@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../navigation/AppNavigation';
-import { openScreenLink, screenForPath } from './screenLinks';
+import { openScreenLink, screenForPath, stateForPath } from './screenLinks';
 
 describe('the addresses of the main screens', () => {
   it.each([
@@ -52,5 +52,48 @@ describe('the addresses of the main screens', () => {
     jest.advanceTimersByTime(150);
     expect(navigate).toHaveBeenCalledWith('Editor', { nodeID: '12', showBack: true }, 'page-12');
     jest.useRealTimers();
+  });
+
+  it('leaves the screen alone when the navigator started with it', () => {
+    const navigate = jest.fn();
+    const navigation = { navigate } as unknown as AppNavigation;
+    const origin = 'https://app.corvale.fr';
+    const options = { origin, navigation, isReady: () => true };
+    openScreenLink(`${origin}/page/12`, {
+      ...options,
+      shown: () => ({ name: 'Editor', key: 'page-12' }),
+    });
+    openScreenLink(`${origin}/citoyen`, {
+      ...options,
+      shown: () => ({ name: 'CorvaleCitoyen', key: 'x' }),
+    });
+    expect(navigate).not.toHaveBeenCalled();
+    // another page of the same screen is opened
+    openScreenLink(`${origin}/page/13`, {
+      ...options,
+      shown: () => ({ name: 'Editor', key: 'page-12' }),
+    });
+    expect(navigate).toHaveBeenCalledWith('Editor', { nodeID: '13', showBack: true }, 'page-13');
+  });
+
+  it('starts the navigator with the named screen over the portal', () => {
+    expect(stateForPath('/page/30', 'Drawer')).toEqual({
+      routes: [
+        {
+          name: 'Drawer',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'HomeChapeau' },
+              { name: 'Editor', params: { nodeID: '30', showBack: true }, key: 'page-30' },
+            ],
+          },
+        },
+      ],
+    });
+    expect(stateForPath('/citoyen', 'Drawer')?.routes[0].state.routes[1]).toEqual({
+      name: 'CorvaleCitoyen',
+    });
+    expect(stateForPath('/', 'Drawer')).toBeUndefined();
   });
 });

@@ -2,12 +2,20 @@
  * The web build's addresses of its main screens, so that the town's site, a
  * bookmark or a search result can open one directly: `/citoyen`, `/agenda`,
  * `/services` (and `/services/<kind>` for the other maps), `/page/<node id>`.
- * The screen opens over the portal once the navigator is ready, like a shared
- * event's link; any other address opens the portal.
+ * The navigator starts with the screen the page's address names over the
+ * portal (see AppNavigator); any other link opens its screen over the portal
+ * once the navigator is ready, like a shared event's link. Any other address
+ * opens the portal.
  */
 import { Platform } from 'react-native';
 
-import { navigatorReady, rootNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import {
+  navigatorReady,
+  rootNavigation,
+  shownRoute,
+  type AppNavigation,
+} from '../navigation/AppNavigation';
+import type { StackRoute } from '../navigation/stackState';
 import { whenNavigatorReady } from './whenNavigatorReady';
 import type { RouteName } from '../navigation/routes';
 
@@ -47,6 +55,8 @@ export interface ScreenLinkOptions {
   origin?: string;
   navigation?: AppNavigation;
   isReady?: () => boolean;
+  /** The screen on top of the stack. */
+  shown?: () => StackRoute | undefined;
 }
 
 /** Opens the screen a link to this web build names; returns whether it named one. */
@@ -59,7 +69,35 @@ export function openScreenLink(url: string, options: ScreenLinkOptions = {}): bo
   if (!target) return false;
   const navigation = options.navigation ?? rootNavigation;
   const isReady = options.isReady ?? navigatorReady;
-  const open = () => navigation.navigate(target.name, target.params, target.key);
+  const shown = options.shown ?? shownRoute;
+  const open = () => {
+    // the navigator started with it: the page was opened at its address
+    const top = shown();
+    if (top?.name === target.name && (target.key === undefined || top.key === target.key)) return;
+    navigation.navigate(target.name, target.params, target.key);
+  };
   whenNavigatorReady(isReady, open);
   return true;
+}
+
+/**
+ * The navigator's first state when the page's address names a screen: that
+ * screen over the portal, drawn with the navigator rather than opened once it
+ * is ready (a second render of everything, on a phone a long pause).
+ */
+export function stateForPath(path: string, drawerRoute: string) {
+  const target = screenForPath(path);
+  if (!target) return undefined;
+  const { name, params, key } = target;
+  return {
+    routes: [
+      {
+        name: drawerRoute,
+        state: {
+          index: 1,
+          routes: [{ name: 'HomeChapeau' }, key ? { name, params, key } : { name, params }],
+        },
+      },
+    ],
+  };
 }

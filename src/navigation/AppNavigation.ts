@@ -120,6 +120,11 @@ export function setStackSnapshotForTests(state: StackState) {
   listeners.forEach((l) => l());
 }
 
+/** The screen on top of the stack, as the container last reported it. */
+export function shownRoute(): StackRoute | undefined {
+  return stackSnapshot.routes[stackSnapshot.index];
+}
+
 export function useStackRoutes(): { routes: StackRoute[]; index: number } {
   return useSyncExternalStore(
     (l) => {

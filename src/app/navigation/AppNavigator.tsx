@@ -13,6 +13,7 @@ import { publishNavigationState, rootNavigation } from '../../navigation/AppNavi
 import { bindContainer, navigationRef } from '../../navigation/navigator';
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
+import { stateForPath } from '../screenLinks';
 import { BackHeader, HomeHeader } from './Headers';
 import {
   agenda,
@@ -105,10 +106,17 @@ function MainStack() {
   );
 }
 
+// in the browser, the screen the page's address names is there from the start
+const initialState =
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? stateForPath(window.location.pathname, DRAWER_ROUTE)
+    : undefined;
+
 export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       // the browser's tab and the page's name for assistive technology: "Corvale — Agenda"
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
