@@ -14,21 +14,45 @@ describe('start-up in the browser', () => {
   });
 
   it.each([
-    ['/citoyen', 'citizen-home', 'Corvale — Citoyenneté & Proximité', 'Portail'],
-    ['/agenda', 'event-list', 'Corvale — Agenda', null],
-  ])('opens at %s on that screen, over the portal', async (path, testId, title, back) => {
-    const app = await openApp({ path });
-    await app.page.getByTestId(testId).waitFor();
-    await app.page.waitForFunction((t) => document.title === t, title);
-    if (back) {
-      // the portal lies under it
-      await app.page.getByRole('button', { name: back, exact: true }).click();
-      await app.page.getByText('Bienvenue dans').first().waitFor();
-      await app.page.waitForFunction(() => document.title === 'Corvale — Portail');
-    }
-    expect(app.consoleErrors).toEqual([]);
-    await app.close();
-  });
+    // the citizen home's first frame is its own background; the other screens draw the portal under them meanwhile
+    ['/citoyen', 'citizen-home', 'Corvale — Citoyenneté & Proximité', 'Portail', false],
+    ['/agenda', 'event-list', 'Corvale — Agenda', null, true],
+  ])(
+    'opens at %s on that screen, over the portal',
+    async (path, testId, title, back, portalFirst) => {
+      const app = await openApp({
+        path,
+        // which of the portal and the screen the page drew first
+        beforeLoad: (context) =>
+          context.addInitScript(
+            (ids) => {
+              const seen = new MutationObserver(() => {
+                const first = ids.find((id) => document.querySelector(`[data-testid="${id}"]`));
+                if (!first) return;
+                (window as unknown as Record<string, string>).__drawnFirst = first;
+                seen.disconnect();
+              });
+              seen.observe(document, { childList: true, subtree: true });
+            },
+            ['portal-home', 'citizen-first-frame', testId],
+          ),
+      });
+      await app.page.getByTestId(testId).waitFor();
+      await app.page.waitForFunction((t) => document.title === t, title);
+      const drawnFirst = await app.page.evaluate(
+        () => (window as unknown as Record<string, string>).__drawnFirst,
+      );
+      expect(drawnFirst === 'portal-home').toBe(portalFirst);
+      if (back) {
+        // the portal lies under it
+        await app.page.getByRole('button', { name: back, exact: true }).click();
+        await app.page.getByText('Bienvenue dans').first().waitFor();
+        await app.page.waitForFunction(() => document.title === 'Corvale — Portail');
+      }
+      expect(app.consoleErrors).toEqual([]);
+      await app.close();
+    },
+  );
 
   it('shows a notification delivered while the app is open, picture included', async () => {
     const app = await openApp();

@@ -32,12 +32,14 @@ import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
 import { pageTitle } from '../navigation/titles';
 import PortalHome from '../portal/PortalHome';
+import { CitizenBackground } from '../citizen/CitizenBackground';
+import { Layout } from '../ui/theme/metrics';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
 import { FONT_FILES } from './fonts';
 import { openEventLink } from './eventLinks';
-import { openScreenLink } from './screenLinks';
+import { openScreenLink, screenForPath } from './screenLinks';
 
 keepSplashVisible();
 pointer.track();
@@ -65,6 +67,27 @@ function PortalFirst() {
 }
 
 /**
+ * The citizen home's first frame, when the page is opened at its address: its
+ * background picture where the home draws it, until the home is there.
+ */
+function CitizenFirst() {
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = pageTitle('CorvaleCitoyen');
+  }, []);
+  return (
+    <View style={rootStyles.container} testID="citizen-first-frame">
+      <CitizenBackground width={Layout.window.width} />
+    </View>
+  );
+}
+
+/** What the page draws while the shell loads: the screen its address names, as far as it can. */
+function firstFrame(): ComponentType {
+  const path = typeof window !== 'undefined' ? window.location.pathname : '/';
+  return screenForPath(path)?.name === 'CorvaleCitoyen' ? CitizenFirst : PortalFirst;
+}
+
+/**
  * In the browser, resolves once the frame being drawn is on the screen and the
  * page is idle: the shell's chunks would otherwise run before the portal's
  * first frame is painted, or hold the page up just after.
@@ -88,7 +111,7 @@ const shell = lazyFeature('shell', () =>
 
 // Devices have no chunk to wait for: the splash screen stays up meanwhile.
 const ShellScreen = shell.screen('Shell', {
-  whileLoading: Platform.OS === 'web' ? PortalFirst : () => null,
+  whileLoading: Platform.OS === 'web' ? firstFrame() : () => null,
 }) as ComponentType<ShellProps>;
 
 /**

@@ -20,8 +20,8 @@ import { failureText } from '../content/http';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
-import { pictures } from '../platform/pictures';
 import AlertsCarousel from './AlertsCarousel';
+import { CitizenBackground } from './CitizenBackground';
 import MenuBand from './MenuBand';
 import {
   MAP_ENTRY,
@@ -31,8 +31,6 @@ import {
   withoutNotificationCase,
 } from './menuEntries';
 
-const background = pictures.atDeviceScale(require('./assets/fond_home.png'), [1, 2]);
-const BACKGROUND_RATIO = 1.49615713;
 const useNativeDriver = false;
 
 function useFadeIn(active: boolean) {
@@ -87,7 +85,6 @@ export default function CitizenHome() {
 
   const failed = !alertsLoading && !!alertsError;
   const slides = !failed && Array.isArray(alerts) && alerts.length > 0 ? alerts : undefined;
-  const backgroundOpacity = useFadeIn(true);
   const carouselOpacity = useFadeIn(slides !== undefined);
 
   const openEntry = (entry: MenuEntry) =>
@@ -98,14 +95,7 @@ export default function CitizenHome() {
       {/* the screen's name for screen readers: the header shows only the logo */}
       <ScreenTitle style={visuallyHidden}>Citoyenneté & Proximité</ScreenTitle>
       <OfflineNotice since={keptSince} />
-      <Animated.Image
-        source={background}
-        style={[
-          styles.background,
-          { width, height: width / BACKGROUND_RATIO, opacity: backgroundOpacity },
-        ]}
-        resizeMode="cover"
-      />
+      <CitizenBackground width={width} />
       {hasEntries(proximity) && hasEntries(citizenship) && (
         <MenuBand
           proximity={readEntries(proximity)}
@@ -155,7 +145,6 @@ export default function CitizenHome() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  background: { position: 'absolute', left: 0, bottom: 0 },
   middle: { flex: 1, alignItems: 'center' },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   indicator: { height: 130, alignSelf: 'stretch' },
