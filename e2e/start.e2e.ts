@@ -23,8 +23,8 @@ describe('start-up in the browser', () => {
       const app = await openApp({
         path,
         // which of the portal and the screen the page drew first
-        beforeLoad: (context) =>
-          context.addInitScript(
+        beforeLoad: async (context) => {
+          await context.addInitScript(
             (ids) => {
               const seen = new MutationObserver(() => {
                 const first = ids.find((id) => document.querySelector(`[data-testid="${id}"]`));
@@ -35,7 +35,8 @@ describe('start-up in the browser', () => {
               seen.observe(document, { childList: true, subtree: true });
             },
             ['portal-home', 'citizen-first-frame', testId],
-          ),
+          );
+        },
       });
       await app.page.getByTestId(testId).waitFor();
       await app.page.waitForFunction((t) => document.title === t, title);
