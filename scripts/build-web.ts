@@ -6,7 +6,7 @@
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
@@ -98,27 +98,30 @@ export function preloadFonts(outDir: string) {
 }
 
 /**
- * The pictures of the portal's first frame (the coat of arms, the three
- * cards shown at first, the first start's hint): the page asks for them while
- * the script loads, when it opens on the portal (another screen opened by its
- * address does not draw them). Each at the resolution the app picks for the
- * screen (the closest one, see src/platform/pictures.web.ts), through media
- * queries.
+ * The pictures of the page's first frame, asked for while the script loads so
+ * that they are drawn with it (the app takes over once the page has them, see
+ * src/app/Root.tsx). Opened at the citizen home's address, the first frame is
+ * the home's background; at any other, the portal: the coat of arms, the three
+ * cards shown at first, the first start's hint. Each at the resolution the app
+ * picks for the screen (the closest one, see src/platform/pictures.web.ts),
+ * through media queries. Paths are those of the export's assets folder.
  */
-const PORTAL_PICTURES = [
-  'app/coat-of-arms',
-  'portal/imageCitoyen',
-  'portal/imageCommerce',
-  'portal/imageAgenda',
-  'portal/tap-long',
-];
+const FIRST_FRAME_PICTURES = {
+  citizen: ['src/citizen/assets/fond_home'],
+  portal: [
+    'assets/app/coat-of-arms',
+    'assets/portal/imageCitoyen',
+    'assets/portal/imageCommerce',
+    'assets/portal/imageAgenda',
+    'assets/portal/tap-long',
+  ],
+};
+type FirstFrame = keyof typeof FIRST_FRAME_PICTURES;
 const SCALE_MEDIA: Record<string, string> = {
   '': '(max-resolution: 1.5dppx)',
   '@2x': '(min-resolution: 1.501dppx) and (max-resolution: 2.5dppx)',
   '@3x': '(min-resolution: 2.501dppx)',
 };
-/** The portal's addresses. */
-const PORTAL_PATHS = ['/', '/index.html'];
 
 export interface PicturePreload {
   href: string;
@@ -126,6 +129,7 @@ export interface PicturePreload {
   media?: string;
 }
 
+/** The preloads of picture `name` (any resolution) among the `files` of `folder`. */
 export function picturePreloads(
   files: readonly string[],
   folder: string,
@@ -134,18 +138,23 @@ export function picturePreloads(
   const found = new RegExp(`^${name}\\.[0-9a-f]+(@[23]x)?\\.png$`);
   const scales = files.filter((f) => found.test(f));
   return scales.sort().map((file) => {
-    const href = `/assets/assets/${folder}/${file}`;
+    const href = `/assets/${folder}/${file}`;
     const scale = found.exec(file)![1] ?? '';
     return scales.length > 1 ? { href, media: SCALE_MEDIA[scale] } : { href };
   });
 }
 
-/** The page's script that asks for the pictures, run as the page's head is read. */
-export function picturePreloadScript(preloads: readonly PicturePreload[]): string {
-  const list = JSON.stringify(preloads.map(({ href, media }) => [href, media ?? '']));
+/**
+ * The page's script that asks for the pictures of the first frame its address
+ * gets, run as the page's head is read. The citizen home's address is read as
+ * the app reads it (src/app/screenLinks.ts): `/citoyen`, slashes aside.
+ */
+export function picturePreloadScript(preloads: Record<FirstFrame, readonly PicturePreload[]>) {
+  const list = (frame: FirstFrame) =>
+    JSON.stringify(preloads[frame].map(({ href, media }) => [href, media ?? '']));
   return (
-    `<script>if(${JSON.stringify(PORTAL_PATHS)}.includes(location.pathname))` +
-    `for(const[href,media]of ${list}){const link=document.createElement("link");` +
+    `<script>for(const[href,media]of location.pathname.split("/").filter(Boolean).join("/")==="citoyen"` +
+    `?${list('citizen')}:${list('portal')}){const link=document.createElement("link");` +
     `link.rel="preload";link.as="image";link.href=href;if(media)link.media=media;` +
     `document.head.appendChild(link)}</script>`
   );
@@ -155,12 +164,17 @@ export function preloadPictures(outDir: string) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('link.as="image"')) return;
-  const preloads = PORTAL_PICTURES.flatMap((picture) => {
-    const [folder, name] = picture.split('/');
-    const dir = join(outDir, 'assets', 'assets', folder);
-    return existsSync(dir) ? picturePreloads(readdirSync(dir), folder, name) : [];
-  });
-  if (preloads.length === 0) return;
+  const found = (pictures: readonly string[]) =>
+    pictures.flatMap((picture) => {
+      const folder = dirname(picture);
+      const dir = join(outDir, 'assets', folder);
+      return existsSync(dir) ? picturePreloads(readdirSync(dir), folder, basename(picture)) : [];
+    });
+  const preloads = {
+    citizen: found(FIRST_FRAME_PICTURES.citizen),
+    portal: found(FIRST_FRAME_PICTURES.portal),
+  };
+  if (preloads.citizen.length === 0 && preloads.portal.length === 0) return;
   writeFileSync(page, html.replace('</head>', `${picturePreloadScript(preloads)}</head>`));
 }
 

@@ -219,7 +219,7 @@ describe('what the service worker keeps of the content server', () => {
   });
 });
 
-describe("the portal's pictures asked for by the page", () => {
+describe("the first frame's pictures asked for by the page", () => {
   const files = [
     'imageAgenda.0a1b.png',
     'imageAgenda.0a1b@2x.png',
@@ -238,7 +238,7 @@ describe("the portal's pictures asked for by the page", () => {
   }
 
   test('one file per screen, the resolution the app draws there (the closest one)', () => {
-    const links = picturePreloads(files, 'portal', 'imageAgenda');
+    const links = picturePreloads(files, 'assets/portal', 'imageAgenda');
     assert.equal(links.length, 3);
     for (const [ratio, file] of [
       [1, 'imageAgenda.0a1b.png'],
@@ -254,31 +254,43 @@ describe("the portal's pictures asked for by the page", () => {
   });
 
   test('a picture with one resolution is asked for on every screen', () => {
-    assert.deepEqual(picturePreloads(files, 'app', 'coat-of-arms'), [
+    assert.deepEqual(picturePreloads(files, 'assets/app', 'coat-of-arms'), [
       { href: '/assets/assets/app/coat-of-arms.9f.png' },
     ]);
   });
 
-  test('the page asks for them when it opens on the portal, not on another screen', () => {
+  test('the page asks for the pictures of the first frame its address gets', () => {
     const script = /^<script>(.*)<\/script>$/s.exec(
-      picturePreloadScript([
-        { href: '/assets/assets/app/coat-of-arms.9f.png' },
-        { href: '/assets/assets/portal/imageAgenda.0a1b@2x.png', media: '(min-resolution: 2dppx)' },
-      ]),
+      picturePreloadScript({
+        citizen: [{ href: '/assets/src/citizen/assets/fond_home.77.png' }],
+        portal: [
+          { href: '/assets/assets/app/coat-of-arms.9f.png' },
+          {
+            href: '/assets/assets/portal/imageAgenda.0a1b@2x.png',
+            media: '(min-resolution: 2dppx)',
+          },
+        ],
+      }),
     )![1];
+    const portal = ['coat-of-arms.9f.png', 'imageAgenda.0a1b@2x.png'];
     for (const [pathname, asked] of [
-      ['/', 2],
-      ['/index.html', 2],
-      ['/citoyen', 0],
-      ['/agenda/event/12', 0],
+      ['/', portal],
+      ['/index.html', portal],
+      // the other screens are drawn over the portal, which the page shows meanwhile
+      ['/agenda/event/12', portal],
+      ['/page/41', portal],
+      ['/citoyen', ['fond_home.77.png']],
+      ['/citoyen/', ['fond_home.77.png']],
+      ['/citoyen/x', portal],
     ] as const) {
       const head: Record<string, string>[] = [];
       runInNewContext(script, {
         location: { pathname },
         document: { createElement: () => ({}), head: { appendChild: (l: never) => head.push(l) } },
       });
-      assert.deepEqual({ pathname, asked: head.length }, { pathname, asked });
-      if (asked) {
+      const files = head.map((l) => l.href.split('/').pop());
+      assert.deepEqual({ pathname, files }, { pathname, files: asked });
+      if (asked === portal) {
         assert.deepEqual(head[1], {
           rel: 'preload',
           as: 'image',
