@@ -29,6 +29,7 @@ import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
 import { sharedChunk } from '../platform/sharedChunk';
 import { chunkEvaluation } from '../platform/chunkEvaluation';
+import { firstFrame } from '../platform/firstFrame';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
 import { pageTitle } from '../navigation/titles';
 import PortalHome from '../portal/PortalHome';
@@ -82,19 +83,22 @@ function CitizenFirst() {
 }
 
 /** What the page draws while the shell loads: the screen its address names, as far as it can. */
-function firstFrame(): ComponentType {
+function firstFrameScreen(): ComponentType {
   const path = typeof window !== 'undefined' ? window.location.pathname : '/';
   return screenForPath(path)?.name === 'CorvaleCitoyen' ? CitizenFirst : PortalFirst;
 }
 
 /**
- * In the browser, resolves once the frame being drawn is on the screen and the
- * page is idle: the shell's chunks would otherwise run before the portal's
- * first frame is painted, or hold the page up just after.
+ * In the browser, resolves once the first frame is on the screen with its
+ * pictures and the page is idle: the shell's chunks would otherwise run before
+ * the portal's first frame is painted, or hold the page up just after, and
+ * take the network from the pictures the first frame is waiting for.
  */
 function afterFirstFrame(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => whenIdle(resolve)));
+  return firstFrame
+    .whenComplete()
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve))));
 }
 
 // the navigator with the dialog layer, after the modules it shares with the features
@@ -111,7 +115,7 @@ const shell = lazyFeature('shell', () =>
 
 // Devices have no chunk to wait for: the splash screen stays up meanwhile.
 const ShellScreen = shell.screen('Shell', {
-  whileLoading: Platform.OS === 'web' ? firstFrame() : () => null,
+  whileLoading: Platform.OS === 'web' ? firstFrameScreen() : () => null,
 }) as ComponentType<ShellProps>;
 
 /**
