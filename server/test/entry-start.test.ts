@@ -4,25 +4,16 @@
  * bundler's own module runtime, in more than one task.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 import { describe, test } from 'node:test';
 
 import { modulesRequired, sliceEntryStart, startOrder } from '../../scripts/entry-start';
+import {
+  MODULE_RUNTIME as RUNTIME,
+  moduleDefinition,
+} from '../../src/platform/moduleRuntime.testSupport';
 
-// the module runtime the web export puts before the entry
-const expoRequire = createRequire(require.resolve('expo/package.json'));
-const RUNTIME = readFileSync(
-  createRequire(expoRequire.resolve('@expo/cli/package.json')).resolve(
-    '@expo/cli/build/metro-require/require.js',
-  ),
-  'utf8',
-);
-
-/** A module that logs its id as it runs, after `body`. */
-const mod = (id: number, body: string, deps: string) =>
-  `__d(function(g,r,i,a,m,e,d){${body}log.push(${id});},${id},${deps});`;
+const mod = moduleDefinition;
 
 // 0 the entry: requires 1 (which requires 3, then 2) and, by default, 4;
 // 5 only in a function, 6 through a lazily loaded chunk; 7 and 8 require

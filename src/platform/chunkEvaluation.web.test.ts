@@ -4,22 +4,12 @@
  * several tasks; an import that does not wait, or a module that fails,
  * changes nothing of what the app sees.
  */
-import { readFileSync } from 'fs';
-import { createRequire } from 'module';
 import { runInContext, createContext } from 'vm';
 
 import { sliceChunks, type ModuleRuntime } from './chunkEvaluation.web';
+import { MODULE_RUNTIME as RUNTIME, moduleDefinition } from './moduleRuntime.testSupport';
 
-const expoRequire = createRequire(require.resolve('expo/package.json'));
-const RUNTIME = readFileSync(
-  createRequire(expoRequire.resolve('@expo/cli/package.json')).resolve(
-    '@expo/cli/build/metro-require/require.js',
-  ),
-  'utf8',
-);
-
-const mod = (id: number, body: string, deps: string) =>
-  `__d(function(g,r,i,a,m,e,d){${body}log.push(${id});},${id},${deps});`;
+const mod = moduleDefinition;
 
 // the shared chunk: 20 requires 21; 22 is used by no one here
 const SHARED = [mod(20, 'r(d[0]);', '[21]'), mod(21, '', '[]'), mod(22, '', '[]')].join('\n');
