@@ -304,6 +304,20 @@ function Inside(props: MapViewProps & { children?: ReactNode }) {
   );
 }
 
+/**
+ * Draws its children from the next frame on: the map's frame is painted
+ * first, and creating the map, then its tiles and markers, are tasks apart
+ * rather than one that holds the page.
+ */
+function FromNextFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : null;
+}
+
 export const LeafletMap = function LeafletMap(props: MapViewProps) {
   const { initialRegion, style, testID } = props;
   return (
@@ -319,12 +333,14 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
         <AttributionControl position="bottomright" prefix="Leaflet" />
         {/* on a screen of more than one pixel per point, four tiles of the next
             zoom in the place of one: the map is as sharp as the screen */}
-        <TileLayer
-          url={settings.MAP_TILE_URL}
-          attribution={settings.MAP_TILE_ATTRIBUTION}
-          detectRetina
-        />
-        <Inside {...props} />
+        <FromNextFrame>
+          <TileLayer
+            url={settings.MAP_TILE_URL}
+            attribution={settings.MAP_TILE_ATTRIBUTION}
+            detectRetina
+          />
+          <Inside {...props} />
+        </FromNextFrame>
       </MapContainer>
     </View>
   );
