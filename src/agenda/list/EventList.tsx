@@ -1,5 +1,5 @@
 /** The agenda home's list: two columns of event cards, pull to refresh, back to top. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -52,9 +52,18 @@ export interface EventListProps {
 export default function EventList({ evtCategory }: EventListProps) {
   const dispatch = useAgendaDispatch();
   const navigation = useAppNavigation();
-  const events = useEventsState((s) => s.events);
-  const filteredDatas = useEventsState((s) => s.filteredDatas);
-  const loading = useEventsState((s) => s.isLoading === true);
+  const latestEvents = useEventsState((s) => s.events);
+  const latestFiltered = useEventsState((s) => s.filteredDatas);
+  const latestLoading = useEventsState((s) => s.isLoading === true);
+  // a new list (a reply, a filter) is drawn in slices the page can answer
+  // between, its cards are many, rather than in the task the reply came in;
+  // the list shown stays meanwhile
+  const { events, filteredDatas, loading } = useDeferredValue(
+    useMemo(
+      () => ({ events: latestEvents, filteredDatas: latestFiltered, loading: latestLoading }),
+      [latestEvents, latestFiltered, latestLoading],
+    ),
+  );
   const failed = useEventsState((s) => s.failed);
   const failedMessage = useEventsState((s) => s.failedMessage);
   const taxonomy = useEventsState((s) => s.taxonomy);
