@@ -63,7 +63,11 @@ describe('screens loaded when first opened', () => {
     const chunks: string[] = [];
     const app = await openApp({
       beforeLoad: async (context) => {
-        context.on('request', (r) => CHUNK.test(r.url()) && chunks.push(r.url()));
+        // the page's own requests: the service worker's precaching, which may
+        // come at any time, is not the page asking for a screen
+        context.on('request', (r) => {
+          if (CHUNK.test(r.url()) && !r.serviceWorker()) chunks.push(r.url());
+        });
       },
     });
     await app.page
