@@ -31,6 +31,7 @@ import { sharedChunk } from '../platform/sharedChunk';
 import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { firstFrame } from '../platform/firstFrame';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
+import type { RouteName } from '../navigation/routes';
 import { pageTitle } from '../navigation/titles';
 import PortalHome from '../portal/PortalHome';
 import { CitizenBackground } from '../citizen/CitizenBackground';
@@ -53,11 +54,16 @@ export const FONTS = {
   'Open Sans Bold': { uri: FONT_FILES.bold, display: FontDisplay.SWAP },
 };
 
+/** The page's title while a first frame is drawn. */
+function useFirstFrameTitle(route: RouteName) {
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = pageTitle(route);
+  }, [route]);
+}
+
 /** The portal before the navigator is there: a tap on a card is carried out once it is. */
 function PortalFirst() {
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = pageTitle('HomeChapeau');
-  }, []);
+  useFirstFrameTitle('HomeChapeau');
   return (
     <ErrorBoundary name="HomeChapeau" fill>
       <AppNavigationContext.Provider value={deferredNavigation}>
@@ -72,9 +78,7 @@ function PortalFirst() {
  * background picture where the home draws it, until the home is there.
  */
 function CitizenFirst() {
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = pageTitle('CorvaleCitoyen');
-  }, []);
+  useFirstFrameTitle('CorvaleCitoyen');
   return (
     <View style={rootStyles.container} testID="citizen-first-frame">
       <CitizenBackground width={Layout.window.width} />

@@ -13,12 +13,11 @@ const background = pictures.atDeviceScale(require('./assets/fond_home.png'), [1,
 const BACKGROUND_RATIO = 1.49615713;
 const FADE_MS = 500;
 
-let drawnBefore = false;
-
-export function CitizenBackground({ width }: { width: number }) {
-  const [opacity] = useState(() => new Animated.Value(drawnBefore ? 1 : 0));
+/** An opacity that goes from 0 to 1 once `active` (at 1 from the start when `shown`). */
+export function useFadeIn(active: boolean, shown = false) {
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
-    drawnBefore = true;
+    if (!active) return;
     const anim = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
@@ -26,7 +25,17 @@ export function CitizenBackground({ width }: { width: number }) {
     });
     anim.start();
     return () => anim.stop();
-  }, [opacity]);
+  }, [active, opacity]);
+  return opacity;
+}
+
+let drawnBefore = false;
+
+export function CitizenBackground({ width }: { width: number }) {
+  const opacity = useFadeIn(true, drawnBefore);
+  useEffect(() => {
+    drawnBefore = true;
+  }, []);
   return (
     <Animated.Image
       source={background}

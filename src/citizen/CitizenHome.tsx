@@ -3,7 +3,7 @@
  * carousel with its welcome slide, and the bar that opens the services map,
  * over the background picture.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -21,7 +21,7 @@ import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
 import AlertsCarousel from './AlertsCarousel';
-import { CitizenBackground } from './CitizenBackground';
+import { CitizenBackground, useFadeIn } from './CitizenBackground';
 import MenuBand from './MenuBand';
 import {
   MAP_ENTRY,
@@ -30,19 +30,6 @@ import {
   readEntries,
   withoutNotificationCase,
 } from './menuEntries';
-
-const useNativeDriver = false;
-
-function useFadeIn(active: boolean) {
-  const opacity = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    if (!active) return;
-    const anim = Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [active, opacity]);
-  return opacity;
-}
 
 /** Where the carousel stands: lower on iPhone X-type screens, centred elsewhere. */
 function carouselPlacement() {

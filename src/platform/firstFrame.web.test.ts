@@ -34,6 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   observers = [];
   readyState = 'loading';
+  FakeObserver.supportedEntryTypes = ['largest-contentful-paint'];
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState });
   (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver = FakeObserver;
 });
@@ -78,6 +79,5 @@ describe("the first frame's completion", () => {
     const unreported = firstFrameComplete();
     load();
     expect(await settled(unreported)).toBe(true);
-    FakeObserver.supportedEntryTypes = ['largest-contentful-paint'];
   });
 });
