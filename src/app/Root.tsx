@@ -40,8 +40,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
 import { FONT_FILES } from './fonts';
-import { openEventLink } from './eventLinks';
-import { openScreenLink, screenForPath } from './screenLinks';
+import { isCitizenHomePath } from './navigation/addresses';
 
 keepSplashVisible();
 pointer.track();
@@ -89,7 +88,7 @@ function CitizenFirst() {
 /** What the page draws while the shell loads: the screen its address names, as far as it can. */
 function firstFrameScreen(): ComponentType {
   const path = typeof window !== 'undefined' ? window.location.pathname : '/';
-  return screenForPath(path)?.name === 'CorvaleCitoyen' ? CitizenFirst : PortalFirst;
+  return isCitizenHomePath(path) ? CitizenFirst : PortalFirst;
 }
 
 /**
@@ -152,7 +151,7 @@ const log = (...parts: unknown[]) => {
 export interface RootProps {
   /** Replaces platform services in tests. */
   services?: Partial<
-    Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log' | 'openLink'>
+    Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log'>
   >;
 }
 
@@ -186,7 +185,6 @@ export default function Root({ services }: RootProps) {
       log: given.log ?? log,
       showAlert,
       openSubscriptionDialog: () => setNotificationModal(true),
-      openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
     // in the browser, once the portal's first frame is on the screen
     let stop: (() => void) | undefined;

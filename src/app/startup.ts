@@ -23,8 +23,6 @@ export interface StartupDeps {
   showAlert: (title: string, body: string, data: Record<string, unknown>) => void;
   /** Places the notification subscription dialog on screen. */
   openSubscriptionDialog: () => void;
-  /** Opens what a link that opened the app (or came while it runs) points to. */
-  openLink?: (url: string) => void;
 }
 
 /** A short, stable fingerprint that tells tokens apart in the log without revealing them. */
@@ -89,14 +87,9 @@ export function createStartup(deps: StartupDeps) {
     }
   }
 
+  // the navigator's linking opens the screen a link names
   function linkStep(url: string | null) {
     log("je recup l'url ", url);
-    if (!url || !deps.openLink) return;
-    try {
-      deps.openLink(url);
-    } catch (error) {
-      log('link not opened', (error as Error)?.message);
-    }
   }
 
   /** Runs the start-up steps in order, without waiting for any. Returns the teardown. */

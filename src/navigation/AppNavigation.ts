@@ -60,6 +60,11 @@ export function bindNavigator(navigator: BoundNavigator) {
   asked.forEach((operation) => operation(navigator));
 }
 
+/** Whether the portal drawn before the navigator has asked for a screen that waits for it. */
+export function navigationWaiting(): boolean {
+  return waiting.length > 0;
+}
+
 /** Whether the navigator is there and ready. */
 export function navigatorReady(): boolean {
   return bound?.isReady() ?? false;
