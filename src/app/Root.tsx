@@ -150,9 +150,7 @@ const log = (...parts: unknown[]) => {
 
 export interface RootProps {
   /** Replaces platform services in tests. */
-  services?: Partial<
-    Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log'>
-  >;
+  services?: Partial<Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log'>>;
 }
 
 export default function Root({ services }: RootProps) {
