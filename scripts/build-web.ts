@@ -12,14 +12,16 @@ import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
 import { sliceSiteEntry } from './entry-start';
-import { finishSite } from './web-site';
+import { finishSite, type SiteServers } from './web-site';
 
 const root = join(__dirname, '..');
 
-/** The content server the build talks to, as app.config.ts reads it. */
-function contentUrlOf(env: Record<string, string>): string {
+/** The servers the build talks to, as app.config.ts reads them. */
+function serversOf(env: Record<string, string>): SiteServers {
   const source = { ...process.env, ...env };
-  return rawSettings({ ...source, NODE_ENV: source.NODE_ENV || 'development' }).API_URL_PROD;
+  const settings = rawSettings({ ...source, NODE_ENV: source.NODE_ENV || 'development' });
+  const { API_URL_PROD, EVENTS_API_URL, PLACES_API_URL, MAP_TILE_URL } = settings;
+  return { API_URL_PROD, EVENTS_API_URL, PLACES_API_URL, MAP_TILE_URL };
 }
 
 export function buildWeb(
@@ -64,7 +66,7 @@ export function buildWeb(
           reject(error);
           return;
         }
-        finishSite(outDir, contentUrlOf(env)).then(resolve, reject);
+        finishSite(outDir, serversOf(env)).then(resolve, reject);
       } else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
