@@ -11,6 +11,7 @@ import { basename, dirname, join } from 'node:path';
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
+import { nameFilesByContent } from './content-names';
 import { sliceSiteEntry } from './entry-start';
 import { finishSite, type SiteServers } from './web-site';
 
@@ -62,6 +63,7 @@ export function buildWeb(
           sliceSiteEntry(outDir);
           splitEntryScript(outDir);
           deferMapStyles(outDir);
+          nameFilesByContent(outDir);
         } catch (error) {
           reject(error);
           return;

@@ -19,6 +19,7 @@ import {
   type PicturePreload,
   splitEntryScript,
 } from '../../scripts/build-web';
+import { nameFilesByContent } from '../../scripts/content-names';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -486,4 +487,54 @@ test("the map's stylesheets leave the page's head for a name the map reads", () 
       `<meta name="corvale-map-styles" content="${css}/leaflet-0a1b.css ${css}/leafletMap-2c3d.css" /></head><body></body></html>`,
   );
   rmSync(at, { recursive: true, force: true });
+});
+
+describe('files named by their final content', () => {
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const OLD = 'f'.repeat(32);
+
+  /** A site whose page loads `entry`, which names `chunk` (both named before the build changed them). */
+  function site(files: Record<string, string>, pageNames: string[]) {
+    const at = tempDir();
+    mkdirSync(join(at, ...WEB), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(at, ...WEB, name), text);
+    const tags = pageNames.map((n) => `<script src="/_expo/static/js/web/${n}" defer></script>`);
+    writeFileSync(join(at, 'index.html'), `<html><head>${tags.join('')}</head></html>`);
+    return at;
+  }
+
+  test('a changed file and the files that name it get the names of their final content', () => {
+    const chunk = `chunk-${OLD}.js`;
+    const entry = `index-1-${OLD}.js`;
+    const untouched = 'var x=1;';
+    const at = site(
+      {
+        [chunk]: 'changed after the export',
+        [entry]: `paths:{"/_expo/static/js/web/${chunk}"}`,
+        [`other-${md5(untouched)}.js`]: untouched,
+      },
+      [entry],
+    );
+    nameFilesByContent(at);
+    const names = readdirSync(join(at, ...WEB)).sort();
+    for (const name of names) {
+      const hash = /-([0-9a-f]{32})\.js$/.exec(name)![1];
+      assert.equal(md5(readFileSync(join(at, ...WEB, name), 'utf8')), hash, name);
+    }
+    const newChunk = names.find((n) => n.startsWith('chunk-'))!;
+    const newEntry = names.find((n) => n.startsWith('index-1-'))!;
+    assert.ok(readFileSync(join(at, ...WEB, newEntry), 'utf8').includes(newChunk));
+    assert.ok(readFileSync(join(at, 'index.html'), 'utf8').includes(newEntry));
+    assert.ok(names.includes(`other-${md5(untouched)}.js`));
+    rmSync(at, { recursive: true, force: true });
+  });
+
+  test('files that name one another stop the build with their names', () => {
+    const a = `a-${OLD}.js`;
+    const b = `b-${'e'.repeat(32)}.js`;
+    const at = site({ [a]: `load("${b}")`, [b]: `load("${a}")` }, [a]);
+    assert.throws(() => nameFilesByContent(at), /name one another.*a-f+\.js/);
+    rmSync(at, { recursive: true, force: true });
+  });
 });
