@@ -6,7 +6,6 @@
  * the shell's chunk loads, so that the first frame waits for neither.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FontDisplay, useFonts } from 'expo-font';
 import {
   startTransition,
   useCallback,
@@ -39,19 +38,13 @@ import { Layout } from '../ui/theme/metrics';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
-import { FONT_FILES } from './fonts';
+import { useTextFonts } from './useTextFonts';
+import { isProduction } from '../config';
 import { isCitizenHomePath } from './navigation/addresses';
 
 keepSplashVisible();
 pointer.track();
 chunkEvaluation.install();
-
-// In a browser, text is drawn in the fallback face until the font is there
-// (the page preloads both files).
-export const FONTS = {
-  'Open Sans': { uri: FONT_FILES.regular, display: FontDisplay.SWAP },
-  'Open Sans Bold': { uri: FONT_FILES.bold, display: FontDisplay.SWAP },
-};
 
 /** The page's title while a first frame is drawn. */
 function useFirstFrameTitle(route: RouteName) {
@@ -144,8 +137,9 @@ function useLifted(persistor: Persistor, ready: boolean): boolean {
   return lifted;
 }
 
+// development builds only: a production build keeps the console for what goes wrong
 const log = (...parts: unknown[]) => {
-  if (process.env.NODE_ENV !== 'test') console.log('[app]', ...parts);
+  if (process.env.NODE_ENV !== 'test' && !isProduction) console.log('[app]', ...parts);
 };
 
 export interface RootProps {
@@ -154,7 +148,7 @@ export interface RootProps {
 }
 
 export default function Root({ services }: RootProps) {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsSettled = useTextFonts(log);
   const app = useRef<ReturnType<typeof createAppStore> | null>(null);
   if (app.current === null) app.current = createAppStore();
   const { store, persistor } = app.current;
@@ -200,7 +194,7 @@ export default function Root({ services }: RootProps) {
     };
   }, [showAlert]);
 
-  const lifted = useLifted(persistor, fontsLoaded || !!fontError);
+  const lifted = useLifted(persistor, fontsSettled);
 
   return (
     <Provider store={store}>

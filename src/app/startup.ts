@@ -92,37 +92,66 @@ export function createStartup(deps: StartupDeps) {
     log("je recup l'url ", url);
   }
 
-  /** Runs the start-up steps in order, without waiting for any. Returns the teardown. */
+  /**
+   * Runs the start-up steps in order, without waiting for any. Returns the
+   * teardown. A step that fails (a subscription that throws, a service that
+   * rejects: a development build without the Firebase files) is logged and
+   * the steps after it still run, the links' included.
+   */
   function start(): () => void {
-    void checkPermission();
-    void Promise.resolve(deps.hideSplash()).catch(() => undefined);
-
     const handles: Unsubscribe[] = [];
-    handles.push(push.onMessage((message) => log('message', JSON.stringify(message))));
-    handles.push(push.onNotificationDisplayed((n) => log('notification displayed', n)));
-    handles.push(
+    const step = (name: string, run: () => unknown) => {
+      try {
+        const result = run();
+        if (result && typeof (result as Promise<unknown>).then === 'function') {
+          (result as Promise<unknown>).catch((error: Error) =>
+            log(`${name} failed`, error?.message),
+          );
+        }
+      } catch (error) {
+        log(`${name} failed`, (error as Error)?.message);
+      }
+    };
+    const subscribe = (name: string, open: () => Unsubscribe) =>
+      step(name, () => {
+        handles.push(open());
+      });
+
+    step('permission step', () => checkPermission());
+    step('launch screen', () => deps.hideSplash());
+    subscribe('message subscription', () =>
+      push.onMessage((message) => log('message', JSON.stringify(message))),
+    );
+    subscribe('notification displayed subscription', () =>
+      push.onNotificationDisplayed((n) => log('notification displayed', n)),
+    );
+    subscribe('notification subscription', () =>
       push.onNotification((n: PushNotification) =>
         deps.showAlert(n.title ?? '', n.body ?? '', n.data ?? {}),
       ),
     );
-    handles.push(
+    subscribe('notification opened subscription', () =>
       push.onNotificationOpened((opened) => {
-        void push.setBadge(0).catch(() => undefined);
+        step('badge', () => push.setBadge(0));
         log('notification opened', opened.notification);
       }),
     );
-    push.getInitialNotification().then(
-      (initial) => {
+    step('initial notification', () =>
+      push.getInitialNotification().then((initial) => {
         if (initial) log('initial notification', initial.action, initial.notification);
-      },
-      (error: Error) => log('initial notification failed', error?.message),
+      }),
     );
-    links
-      .getInitialLink()
-      .then(linkStep, (error: Error) => log('initial link failed', error?.message));
-    handles.push(links.onLink(linkStep));
+    step('initial link', () => links.getInitialLink().then(linkStep));
+    subscribe('link subscription', () => links.onLink(linkStep));
 
-    return () => handles.forEach((end) => end());
+    return () =>
+      handles.forEach((end) => {
+        try {
+          end();
+        } catch (error) {
+          log('unsubscribe failed', (error as Error)?.message);
+        }
+      });
   }
 
   return { checkPermission, requestPermission, getToken, start };
