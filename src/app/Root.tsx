@@ -26,6 +26,7 @@ import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
+import { handOver } from '../platform/handOver';
 import { sharedChunk } from '../platform/sharedChunk';
 import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { firstFrame } from '../platform/firstFrame';
@@ -105,6 +106,8 @@ const shell = lazyFeature('shell', () =>
     .then(() => import('./Shell'))
     .then(async (module) => {
       await pointer.whenLifted();
+      // the control with the keyboard focus and the scroll positions, found again in the navigator's portal
+      handOver.restore(handOver.capture());
       return module;
     }),
 );
