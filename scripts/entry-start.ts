@@ -113,7 +113,11 @@ const START_CALLS = /\n((?:__r\(\d+\);\n?)+)((?:\/\/[^\n]*\n?)*)$/;
  */
 export function sliceEntryStart(code: string, sliceMs = START_SLICE_MS): string {
   const calls = START_CALLS.exec(code);
-  if (!calls) return code;
+  if (!calls) {
+    throw new Error(
+      'web build, sliceEntryStart: the entry no longer ends with `__r(<id>);` calls; see scripts/entry-start.ts',
+    );
+  }
   const roots = [...calls[1].matchAll(/__r\((\d+)\)/g)].map((m) => Number(m[1]));
   const head = code.slice(0, calls.index + 1);
   const order = startOrder(modulesRequired(head), roots);
@@ -131,7 +135,11 @@ export function sliceEntryStart(code: string, sliceMs = START_SLICE_MS): string 
 export function sliceSiteEntry(outDir: string, sliceMs = START_SLICE_MS) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const tag = /<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
+  if (!tag) {
+    throw new Error(
+      'web build, sliceSiteEntry: the page no longer loads the entry as `index-<hash>.js`; see scripts/entry-start.ts',
+    );
+  }
   const file = join(outDir, ...tag[1].split('/').filter(Boolean));
   writeFileSync(file, sliceEntryStart(readFileSync(file, 'utf8'), sliceMs));
 }

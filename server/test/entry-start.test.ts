@@ -78,9 +78,9 @@ describe('the entry starting in slices', () => {
     assert.deepEqual(startOrder(new Map([[0, [42]]]), [0, 43]), [0, 43]);
   });
 
-  test('an entry that does not end with the start calls is left as it is', () => {
+  test('an entry that does not end with the start calls stops the build, naming the step', () => {
     for (const code of [BUNDLE, `${BUNDLE}\n__r(0);\nconsole.log(1);\n`]) {
-      assert.equal(sliceEntryStart(code), code);
+      assert.throws(() => sliceEntryStart(code), /sliceEntryStart: the entry no longer ends with/);
     }
   });
 });

@@ -14,6 +14,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   deferMapStyles,
+  deferSharedChunk,
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
@@ -537,4 +538,46 @@ describe('files named by their final content', () => {
     assert.throws(() => nameFilesByContent(at), /name one another.*a-f+\.js/);
     rmSync(at, { recursive: true, force: true });
   });
+});
+
+describe('a build step on an export whose shape changed', () => {
+  const cases: [string, (at: string) => void, (at: string) => void, RegExp][] = [
+    [
+      'the shared chunk no longer a deferred script of the page',
+      (at) => {
+        mkdirSync(join(at, '_expo', 'static', 'js', 'web'), { recursive: true });
+        writeFileSync(
+          join(at, '_expo', 'static', 'js', 'web', `__common-${'a'.repeat(32)}.js`),
+          '',
+        );
+        writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+      },
+      deferSharedChunk,
+      /deferSharedChunk: the export no longer has the shared chunk/,
+    ],
+    [
+      "the map's stylesheets no longer linked in the head",
+      (at) => {
+        mkdirSync(join(at, '_expo', 'static', 'css'), { recursive: true });
+        writeFileSync(join(at, '_expo', 'static', 'css', 'leaflet-0a1b.css'), '');
+        writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+      },
+      deferMapStyles,
+      /deferMapStyles: the export no longer has the map's stylesheets/,
+    ],
+    [
+      'no entry script',
+      (at) => writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>'),
+      (at) => splitEntryScript(at),
+      /splitEntryScript: the export no longer has the entry/,
+    ],
+  ];
+  for (const [name, make, step, message] of cases) {
+    test(`${name}: stops the build, saying which step and what it lacks`, () => {
+      const at = tempDir();
+      make(at);
+      assert.throws(() => step(at), message);
+      rmSync(at, { recursive: true, force: true });
+    });
+  }
 });

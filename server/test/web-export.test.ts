@@ -75,6 +75,29 @@ describe('the site made from a real export', () => {
     }
   });
 
+  test("the bundler's output still has the shape the start-up relies on", () => {
+    const read = (prefix: string) =>
+      scripts()
+        .filter((f) => f.startsWith(prefix))
+        .map((f) => readFileSync(join(dist, ...WEB, f), 'utf8'))
+        .join('\n');
+    // the module runtime's globals, which the browser's start-up takes over
+    const runtime = read('__expo-metro-runtime-');
+    assert.match(runtime, /__r=/);
+    assert.match(runtime, /__METRO_GLOBAL_PREFIX__\}__d`\]=function/);
+    // the entry, in parts of whole module definitions, its lazy imports through the chunk loader
+    const entry = read('index-');
+    assert.ok(scripts().filter((f) => /^index-\d-/.test(f)).length >= 2);
+    assert.match(entry, /__loadBundleAsync/);
+    assert.ok(entry.startsWith('__d(function'));
+    // the features' chunks: module definitions only, each run when first imported
+    for (const file of scripts().filter((f) => /^(Shell|screens|ConfigPanel)-/.test(f))) {
+      const code = readFileSync(join(dist, ...WEB, file), 'utf8');
+      assert.match(code, /^__d\(function/, file);
+      assert.doesNotMatch(code, /\n__r\(\d+\);\s*$/, file);
+    }
+  });
+
   test("the build's policy allows the page's inline script", () => {
     const headers = JSON.parse(readFileSync(join(dist, HEADERS_FILE), 'utf8'));
     const hashes = inlineScriptHashes(page);
