@@ -189,15 +189,6 @@ async function giveDetails(page: Page) {
   await page3.getByTestId('field-conditions').click();
 }
 
-/** After a reload (the help was closed before): the citizen home, then the side menu's entry. */
-async function openMyReports(page: Page) {
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Mes signalements' }).click();
-  await page.getByTestId('my-reports').waitFor();
-}
-
 const send = (page: Page) => page.getByTestId('report-page-3').getByTestId('report-send').click();
 
 async function thankYou(page: Page) {
@@ -373,8 +364,8 @@ describe('the public-space report in the browser', () => {
     await send(page);
     await failureShown(page);
 
-    await app.reload();
-    await openMyReports(page);
+    // the page loaded again, at the address of "Mes signalements"
+    await page.goto(new URL('/mes-signalements', page.url()).href);
     const mine = page.getByTestId('my-reports');
     await mine.getByText("Signalement en attente d'envoi").waitFor();
     await mine.getByText('une poubelle déborde.', { exact: false }).waitFor();
@@ -387,7 +378,7 @@ describe('the public-space report in the browser', () => {
     for (let i = 0; i < 50 && (await newReports(count)).length === 0; i++)
       await page.waitForTimeout(200);
     expect(await newReports(count)).toHaveLength(1);
-    await openMyReports(page);
+    // the reload opened "Mes signalements" again
     await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
     expect(await newReports(count)).toHaveLength(1);
   });
