@@ -1,4 +1,5 @@
 import type { ChunkEvaluation } from './chunkEvaluation';
+import { pageMeta } from './headElements.web';
 import { runOrder } from './moduleOrder';
 
 type Factory = (...args: unknown[]) => unknown;
@@ -140,10 +141,14 @@ function nextTask(): (next: () => void) => void {
   };
 }
 
+/** Set by the build when the benchmarks measure the start-up without this step. */
+export const CHUNK_SLICES_OFF_META = 'corvale-chunk-slices-off';
+
 export const chunkEvaluation = {
   install() {
     // the development server evaluates what it sends as it likes; tests have no chunks
     if (__DEV__ || typeof document === 'undefined' || typeof MessageChannel === 'undefined') return;
+    if (pageMeta(CHUNK_SLICES_OFF_META)) return;
     sliceChunks(globalThis as ModuleRuntime, {
       now: () => performance.now(),
       later: nextTask(),
