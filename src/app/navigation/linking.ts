@@ -18,7 +18,8 @@ import { DRAWER_ROUTE, ROUTE_NAMES } from '../../navigation/routes';
 import { addressParams, SCREEN_PATHS, screenParams } from './addresses';
 
 type ParamList = Record<string, object | undefined>;
-type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+type AnyState = { routes: AnyRoute[] };
 
 export const linkingConfig = {
   screens: {
@@ -35,7 +36,7 @@ function mapRoutes(
   state: AnyState,
   map: (name: string, params: object | undefined) => object | undefined | null,
 ): AnyState | null {
-  const routes: AnyState['routes'] = [];
+  const routes: AnyRoute[] = [];
   for (const route of state.routes) {
     const params = map(route.name, route.params);
     if (params === null) return null;
