@@ -11,9 +11,7 @@ import { basename, dirname, join } from 'node:path';
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
-import { CHUNK_SLICES_OFF_META } from '../src/platform/chunkEvaluation.web';
 import { nameFilesByContent } from './content-names';
-import { sliceSiteEntry } from './entry-start';
 import { finishSite, type SiteServers } from './web-site';
 
 const root = join(__dirname, '..');
@@ -82,16 +80,10 @@ export function buildWeb(
             ['preloadFonts', preloadFonts],
             ['preloadPictures', preloadPictures],
             ['deferSharedChunk', deferSharedChunk],
-            ['sliceSiteEntry', (dir) => sliceSiteEntry(dir)],
             ['splitEntryScript', (dir) => splitEntryScript(dir)],
             ['deferMapStyles', deferMapStyles],
           ];
           for (const [name, step] of steps) if (!skipped.has(name)) step(outDir);
-          if (skipped.has('chunkEvaluation')) {
-            const page = join(outDir, 'index.html');
-            const meta = `<meta name="${CHUNK_SLICES_OFF_META}" content="1" />`;
-            writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${meta}</head>`));
-          }
           nameFilesByContent(outDir);
         } catch (error) {
           reject(error);

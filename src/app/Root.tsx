@@ -28,7 +28,6 @@ import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
 import { handOver } from '../platform/handOver';
 import { sharedChunk } from '../platform/sharedChunk';
-import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { firstFrame } from '../platform/firstFrame';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
 import type { RouteName } from '../navigation/routes';
@@ -40,12 +39,12 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
 import { useTextFonts } from './useTextFonts';
+import { yieldToPage } from './yieldToPage';
 import { isProduction } from '../config';
 import { isCitizenHomePath } from './navigation/addresses';
 
 keepSplashVisible();
 pointer.track();
-chunkEvaluation.install();
 
 /** The page's title while a first frame is drawn. */
 function useFirstFrameTitle(route: RouteName) {
@@ -184,12 +183,16 @@ export default function Root({ services }: RootProps) {
     // in the browser, once the portal's first frame is on the screen
     let stop: (() => void) | undefined;
     let live = true;
-    void afterFirstFrame().then(() => {
+    // each step in a task of its own, so that the page answers between them
+    void afterFirstFrame().then(async () => {
       if (!live) return;
       // the secondary store is created once, as the app starts
       getSecondaryStore();
+      await yieldToPage();
+      if (!live) return;
       stop = startup.start();
-      offline.keepAppOffline(log);
+      await yieldToPage();
+      if (live) offline.keepAppOffline(log);
     });
     return () => {
       live = false;

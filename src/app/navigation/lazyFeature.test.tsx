@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { PART_RETRY_MS, lazyFeature } from './lazyFeature';
 
-const Dialog = () => <Text>Je m'abonne aux notifications</Text>;
+const Dialog = () => <Text>{"Je m'abonne aux notifications"}</Text>;
 
 describe("a feature's part (a dialog over the screens)", () => {
   beforeEach(() => jest.useFakeTimers());
