@@ -178,9 +178,9 @@ describe('content pages and their forms in the browser', () => {
     ).toBe('false');
     await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
 
-    // a later start with the token stored does not invite again
+    // a later start with the token stored does not invite again (the reload keeps the page)
     await app.reload();
-    await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).waitFor();
+    await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('subscription-dialog').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
