@@ -54,6 +54,7 @@ export default function CitizenHome() {
   const alerts = useSelector((state: RootState) => state.alert.type.ALERTS?.data);
   const proximity = useSelector((state: RootState) => state.menu.type.PRX?.data);
   const citizenship = useSelector((state: RootState) => state.menu.type.CTY?.data);
+  const privates = useSelector((state: RootState) => state.privates.type);
   const alertsLoading = useSelector((state: RootState) => state.alert.loading);
   const alertsError = useSelector((state: RootState) => state.alert.error);
   const width = Layout.window.width;
@@ -89,6 +90,7 @@ export default function CitizenHome() {
           citizenship={readEntries(citizenship)}
           width={width}
           onNavigate={openEntry}
+          privates={privates}
         />
       )}
       <View style={[styles.middle, carouselPlacement()]}>
