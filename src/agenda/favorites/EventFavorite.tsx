@@ -159,14 +159,17 @@ export function FavoritesContent() {
 export default function EventFavorite() {
   return (
     <AgendaFrame header="main">
-      <BackButton style={favStyles.back} />
+      {/* in its own row under the title bar, where it covers nothing */}
+      <View style={favStyles.backRow}>
+        <BackButton />
+      </View>
       <FavoritesContent />
     </AgendaFrame>
   );
 }
 
 const favStyles = StyleSheet.create({
-  back: { position: 'absolute', left: 8, top: 6, zIndex: 2 },
+  backRow: { flexDirection: 'row', paddingLeft: 8, paddingTop: 6 },
   list: { paddingTop: 6 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   none: { textAlign: 'center', color: Colors.bleu_royal, fontSize: 16, padding: 10 },

@@ -17,9 +17,12 @@ export const NO_POSITION = "Votre position n'est pas connue : les événements g
 export default function AroundMe({
   value,
   onChange,
+  color = '#fff',
 }: {
   value: Checkbox;
   onChange: (value: Checkbox) => void;
+  /** of the box, its label and its notice, readable on the panel's colour */
+  color?: string;
 }) {
   const dispatch = useAgendaDispatch();
   const known = useEventsState((s) => !!s.location);
@@ -54,12 +57,12 @@ export default function AroundMe({
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={28}
-          color="#fff"
+          color={color}
         />
-        <Text style={aroundStyles.label}>Autour de moi</Text>
+        <Text style={[aroundStyles.label, { color }]}>Autour de moi</Text>
       </Pressable>
       {unknown && checked && (
-        <Text style={aroundStyles.notice} accessibilityLiveRegion="polite">
+        <Text style={[aroundStyles.notice, { color }]} accessibilityLiveRegion="polite">
           {NO_POSITION}
         </Text>
       )}

@@ -25,6 +25,9 @@ import {
 import { usePanelKeys } from './usePanelKeys';
 
 export const FILTER_PANEL_HEIGHT = 350;
+export const FILTER_PANEL_BACKGROUND = Colors.orange;
+/** White cannot be read on the orange (2:1): the panel's texts are dark. */
+export const FILTER_PANEL_TEXT = '#1a1a1a';
 
 export default function FilterPanel() {
   const dispatch = useAgendaDispatch();
@@ -101,7 +104,7 @@ export default function FilterPanel() {
         />
       </View>
       <View style={filterStyles.bottom}>
-        <AroundMe value={aroundMe} onChange={setAroundMe} />
+        <AroundMe value={aroundMe} onChange={setAroundMe} color={FILTER_PANEL_TEXT} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Appliquer le filtre"
@@ -119,13 +122,14 @@ const filterStyles = StyleSheet.create({
   panel: {
     width: '100%',
     height: FILTER_PANEL_HEIGHT,
-    backgroundColor: 'rgba(247, 166, 0, 0.9)',
+    // opaque: the cards behind it would show through its pickers and texts
+    backgroundColor: FILTER_PANEL_BACKGROUND,
     padding: 14,
     // the drawer's raised tab covers the middle of the panel's lower edge
     paddingBottom: 95,
     justifyContent: 'space-between',
   },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: FILTER_PANEL_TEXT, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   periodRow: { flexDirection: 'row', justifyContent: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   launch: {

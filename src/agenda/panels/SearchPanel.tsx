@@ -151,7 +151,8 @@ const searchStyles = StyleSheet.create({
   panel: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 85, 156, 0.9)',
+    // opaque: the cards behind it would show through its fields
+    backgroundColor: Colors.bleu_royal,
     borderBottomWidth: 4,
     borderBottomColor: Colors.orange,
   },
