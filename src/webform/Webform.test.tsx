@@ -139,6 +139,30 @@ describe('the webform engine', () => {
     expect(checked(screen.getByRole('checkbox', { name: 'Bleu' }))).toBe(false);
   });
 
+  it('after a sending, the same initial values handed in again fill the form again', async () => {
+    answerRequests({ [SUBMIT]: { body: { sid: 'x' } } });
+    const store = makeFormStore({ formulaire_rdv: rdv });
+    const endSubmit = jest.fn();
+    const form = (initial: Record<string, string>) => (
+      <WrapForm store={store}>
+        <Webform type="formulaire_rdv" endSubmit={endSubmit} initial={initial} />
+      </WrapForm>
+    );
+    const { rerender } = await render(form({ sujet: 'Urbanisme' }));
+    await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'lea@example.fr');
+    await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
+    await send();
+    await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+    expect(screen.getByLabelText('Objet *').props.value).toBe('');
+    // the same appointment button pressed again: equal values, a new record
+    await rerender(form({ sujet: 'Urbanisme' }));
+    expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
+    // while the resident types, the host drawing again with the same record keeps what was typed
+    await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'paul@example.fr');
+    await rerender(form({ sujet: 'Urbanisme' }));
+    expect(screen.getByLabelText('E-mail *').props.value).toBe('paul@example.fr');
+  });
+
   it("on a refusal keeps the values and shows the server's message, and can send again", async () => {
     const requested = answerRequests({
       [SUBMIT]: [
