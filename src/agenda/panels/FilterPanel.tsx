@@ -4,16 +4,14 @@
  * and "Autour de moi", applied on the device to the events already loaded.
  * Its choices are lost when it closes.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import { getFilterDatas, setIsFilterPress, setStartAnimation } from '../state/actions';
-import type { Checkbox } from '../state/types';
-import AroundMe from './AroundMe';
+import AroundMe, { LaunchButton, useAroundMe } from './AroundMe';
 import CategoryPickers, { ChoicePicker } from './CategoryPickers';
 import {
   PERIODS,
@@ -39,7 +37,7 @@ export default function FilterPanel() {
     subCategories: null,
   });
   const [period, setPeriod] = useState<number | null>(null);
-  const [aroundMe, setAroundMe] = useState<Checkbox>('unchecked');
+  const aroundMe = useAroundMe();
 
   const region = useRef<View>(null);
   usePanelKeys(() => dispatch(setIsFilterPress(false)), region);
@@ -51,12 +49,14 @@ export default function FilterPanel() {
     return () => up.stop();
   }, [rise]);
 
-  const launch = () => {
+  const launch = async () => {
+    // ordered by distance: the position first
+    if (!(await aroundMe.ready())) return;
     dispatch(
       getFilterDatas({
         category: choice.category,
         subCategory: choice.subCategory,
-        checkbox: aroundMe,
+        checkbox: aroundMe.value,
         date: period,
       }),
     );
@@ -104,15 +104,13 @@ export default function FilterPanel() {
         />
       </View>
       <View style={filterStyles.bottom}>
-        <AroundMe value={aroundMe} onChange={setAroundMe} color={FILTER_PANEL_TEXT} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Appliquer le filtre"
+        <AroundMe state={aroundMe} color={FILTER_PANEL_TEXT} />
+        <LaunchButton
+          label="Appliquer le filtre"
+          locating={aroundMe.locating}
           onPress={launch}
           style={filterStyles.launch}
-        >
-          <MaterialCommunityIcons name="magnify" size={32} color={Colors.bleu_royal} />
-        </Pressable>
+        />
       </View>
     </Animated.View>
   );
