@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FORMS } from '../content/catalogue';
 import Webform from './Webform';
@@ -78,6 +79,15 @@ describe('the webform engine', () => {
     expect(screen.getByLabelText('Objet *')).toBeTruthy();
     expect(screen.queryByText('Service')).toBeNull();
     expect(screen.queryByText('Signature')).toBeNull();
+  });
+
+  it('draws a 20-point down-arrow in the send diamond', async () => {
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    const arrow = within(screen.getByRole('button', { name: 'Envoyer ma demande' })).getByTestId(
+      'diamond-arrow',
+      { includeHiddenElements: true },
+    );
+    expect(StyleSheet.flatten(arrow.props.style).fontSize).toBe(20);
   });
 
   it('sends nothing while a rule is broken and shows the messages under the touched fields', async () => {
