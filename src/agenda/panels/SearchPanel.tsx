@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
+import { APP_FONT } from '../../ui/font';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import {
@@ -162,6 +163,7 @@ const searchStyles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     color: '#00559c',
+    fontFamily: APP_FONT,
   },
   dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   to: { color: '#fff', fontSize: 16 },
