@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapIcon: { width: 26, height: 26, tintColor: '#fff', marginRight: 10 },
+  // drawn in its own colours: the picture is a full disc, which a white tint made blank
+  mapIcon: { width: 26, height: 26, marginRight: 10 },
   mapText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   strip: { height: 10, backgroundColor: Colors.ciel_corvale },
 });
