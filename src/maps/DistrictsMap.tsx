@@ -67,7 +67,7 @@ export default function DistrictsMap() {
   const { indexCurrent } = panel.panel;
   const polygons: MapPolygon[] = districts.map((d, i) => ({
     id: `district-${i}`,
-    coordinates: d.data,
+    shapes: d.data,
     strokeColor: d.color,
     fillColor: indexCurrent === i ? d.color : d.fill,
     zIndex: i + 1,
