@@ -3,7 +3,7 @@
  * to an address or to the device, for one waste type, and the map of them.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { getContentBaseUrl } from '../content/contentClient';
@@ -22,7 +22,7 @@ import { useUserCentre } from './hooks/useUserCentre';
 import { floatingColor, RoundButton } from './MapChrome';
 import MapFrame from './MapFrame';
 import { pinMarker, poiMarker } from './markers';
-import { showTitle } from './pins';
+import { showTitle, wasteTypes, type WasteType } from './pins';
 import type { Location, Pin } from './types';
 import { useRouteLauncher } from './useRouteLauncher';
 
@@ -56,6 +56,11 @@ export default function FinderMap({ typeSearch, nameSelectif, pImage }: FinderPa
   const routes = useRouteLauncher();
   const modes = useListMapSwitch(Layout.window.height);
   const [lightboxOpen, setLightboxOpen] = useState(false);
+  // A link without a waste type (the finder's own address) asks for one first.
+  const askType = typeSearch === undefined || typeSearch === null || typeSearch === '';
+  const [chosenType, setChosenType] = useState<WasteType | null>(null);
+  const types = useMemo(() => (askType ? wasteTypes(data) : []), [askType, data]);
+  const choosing = askType && chosenType === null;
 
   const userLocation = usePositionWatch({
     onFirstPosition: (here) => moveTo(here, USER_SPAN),
@@ -63,7 +68,7 @@ export default function FinderMap({ typeSearch, nameSelectif, pImage }: FinderPa
   });
   const finder = useFinderSearch({
     data,
-    typeSearch,
+    typeSearch: askType ? chosenType?.type : typeSearch,
     userLocation,
     fitTo,
     onReadingError: (retry) => void prompts.afterReadingError(retry),
@@ -97,7 +102,8 @@ export default function FinderMap({ typeSearch, nameSelectif, pImage }: FinderPa
     calloutWidth: Layout.window.width / 1.2,
     onRoute: (pin: Pin) => routeTo(pin, userLocation),
   };
-  const markers = finder.activePins.map((pin) => pinMarker(pin, pinOptions));
+  const activePins = choosing ? [] : finder.activePins;
+  const markers = activePins.map((pin) => pinMarker(pin, pinOptions));
   if (poi) markers.push(poiMarker(poi, finder.poiAddress));
 
   const listMode = !modes.mapMode;
@@ -145,11 +151,15 @@ export default function FinderMap({ typeSearch, nameSelectif, pImage }: FinderPa
       >
         <FinderList
           poiAddress={finder.poiAddress}
-          activePins={finder.activePins}
+          activePins={activePins}
           nameSelectif={nameSelectif}
           pImage={pImage}
           baseUrl={baseUrl}
           locating={finder.locating}
+          dataStatus={failed ? 'failed' : waiting ? 'waiting' : 'ready'}
+          onRetry={load}
+          nothingFound={!choosing && finder.searched && finder.pins.length === 0}
+          typeChoice={askType ? { types, chosen: chosenType, onChoose: setChosenType } : undefined}
           onSearch={openSearch}
           onLocate={finder.locate}
           onShowOnMap={showOnMap}

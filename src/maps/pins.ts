@@ -124,6 +124,28 @@ export function collectionCandidates(data: unknown, typeSearch: unknown): Pin[] 
   return out;
 }
 
+export interface WasteType {
+  /** the waste type, as `typeSearch` names it */
+  type: string;
+  /** the first category's title for it */
+  title: string;
+}
+
+/**
+ * The waste types the categories hold, in list order: a category's type is
+ * its first point's; categories without points or without a type name none.
+ */
+export function wasteTypes(data: unknown): WasteType[] {
+  const types: WasteType[] = [];
+  for (const category of categoriesOf(data)) {
+    const points = pointsOf(category);
+    const type = points.length > 0 ? text(points[0].type).trim() : '';
+    if (type === '' || types.some((t) => t.type === type)) continue;
+    types.push({ type, title: text(category.title).trim() || type });
+  }
+  return types;
+}
+
 export const NEAREST_COUNT = 5;
 
 /**
