@@ -60,22 +60,24 @@ export function readCoordinate(value: unknown): number {
 
 /**
  * The places already kept, for leaving out a point at the very place of an
- * earlier one: an open-addressing table of latitude/longitude pairs, side by
- * side in one typed array (one memory read per probe; an empty slot holds
- * NaN, which no place has), sized once for the points to come, so that a
- * large map allocates nothing per point (a Map keyed by numbers costs more
- * than the rest of the rebuild together at 200,000 points).
+ * earlier one: an open-addressing table of 32-bit slots, each the number of a
+ * kept place (0: empty), the places themselves side by side in one typed
+ * array, both sized once for the points to come. A large map allocates
+ * nothing per point, and the table stays small (2 MiB at 200,000 points): a
+ * Map keyed by numbers cost more than the rest of the rebuild together there.
  */
 class PlaceSet {
-  private readonly table: Float64Array;
+  private readonly slots: Int32Array;
+  private readonly kept: Float64Array;
+  private count = 0;
   private readonly mask: number;
   private static readonly bits = new Float64Array(2);
   private static readonly words = new Int32Array(PlaceSet.bits.buffer);
-
-  constructor(count: number) {
+  constructor(capacity: number) {
     let size = 16;
-    while (size < count * 2) size *= 2;
-    this.table = new Float64Array(size * 2).fill(NaN);
+    while (size < capacity * 2) size *= 2;
+    this.slots = new Int32Array(size);
+    this.kept = new Float64Array(capacity * 2);
     this.mask = size - 1;
   }
 
@@ -89,15 +91,17 @@ class PlaceSet {
     let h = Math.imul(w[0] ^ Math.imul(w[1], 0x9e3779b1), 0x85ebca6b);
     h ^= Math.imul(w[2] ^ Math.imul(w[3], 0x9e3779b1), 0xc2b2ae35);
     h ^= h >>> 15;
-    const table = this.table;
+    const { slots, kept } = this;
     for (let i = h & this.mask; ; i = (i + 1) & this.mask) {
-      const kept = table[2 * i];
-      if (kept !== kept) {
-        table[2 * i] = lat;
-        table[2 * i + 1] = lng;
+      const slot = slots[i];
+      if (slot === 0) {
+        kept[2 * this.count] = lat;
+        kept[2 * this.count + 1] = lng;
+        this.count += 1;
+        slots[i] = this.count;
         return true;
       }
-      if (kept === lat && table[2 * i + 1] === lng) return false;
+      if (kept[2 * slot - 2] === lat && kept[2 * slot - 1] === lng) return false;
     }
   }
 }
