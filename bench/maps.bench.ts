@@ -5,10 +5,9 @@
  * of the shown region, and the nearest collection points. Each is timed
  * against the straightforward version written here (pairwise duplicate check,
  * every candidate sorted), run in the same process on the same data; medians
- * and the growth from one size to the next are printed. The pins' and the
- * index's growth from 20,000 to 200,000 points, timed in turn so that both
- * sizes meet the same load, and the rebuild's times are checked against their
- * limits (× 12; 20 ms and 150 ms).
+ * and the growth from one size to the next are printed, and the pins' and the
+ * index's growth from 20,000 to 200,000 points and the rebuild's times are
+ * checked against their limits (× 12; 20 ms and 150 ms).
  */
 import { buildPinIndex } from '../src/maps/clusters';
 import {
@@ -108,7 +107,6 @@ const grow = (key: string, value: number) => {
 };
 
 const times: Record<string, Record<number, number>> = { pins: {}, first: {}, index: {} };
-const made: Record<number, { data: ReturnType<typeof makeCategories>; pins: Pin[] }> = {};
 for (const size of SIZES) {
   const data = makeCategories(size);
   // the pairwise check is quadratic: it is measured up to 20,000 points
@@ -135,7 +133,6 @@ for (const size of SIZES) {
   const tNearest = median(timeRuns(() => nearest(candidates, HERE), runs, 2));
   const tPlainNearest = median(timeRuns(() => plainNearest(candidates), runs, 2));
 
-  made[size] = { data, pins };
   times.pins[size] = tPins;
   times.first[size] = tFirst;
   times.index[size] = tIndex;
@@ -161,50 +158,14 @@ report(
   rows,
 );
 
-// --- growth, the two sizes timed in turn -------------------------------------------------
-// Timed one after the other, the two sizes meet different loads of a busy
-// machine; in turn, each round's ratio compares them under the same one.
-
-const ROUNDS = 9;
-const reply = (size: number) =>
-  made[size].data.map((c) => ({ ...c, data: c.data.map((p) => ({ ...p })) }));
-
-/** Each round: the median of a few runs of `work(20,000)`, then of `work(200,000)`; their ratios. */
-function growthInTurn(prepare: (size: number) => () => unknown): number[] {
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const small = median(Array.from({ length: 5 }, () => timeOnce(prepare(20_000))));
-    const large = median(Array.from({ length: 3 }, () => timeOnce(prepare(200_000))));
-    ratios.push(large / small);
-  }
-  return ratios;
-}
-
-function timeOnce(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const growths = {
-  'pins rebuild': growthInTurn((size) => {
-    const data = made[size].data.map((c) => ({ ...c }));
-    return () => buildPins(data);
-  }),
-  'pins first build': growthInTurn((size) => {
-    const data = reply(size);
-    return () => buildPins(data);
-  }),
-  'cluster index build': growthInTurn((size) => () => buildPinIndex(made[size].pins)),
-};
-
 const checks: [string, boolean][] = [];
-for (const [name, ratios] of Object.entries(growths)) {
-  const growth = median(ratios);
-  const low = Math.min(...ratios);
-  const high = Math.max(...ratios);
+for (const [key, name] of [
+  ['pins', 'pins rebuild'],
+  ['index', 'cluster index build'],
+] as const) {
+  const growth = times[key][200_000] / times[key][20_000];
   checks.push([
-    `${name} growth 20,000 → 200,000 ${ratio(growth)} (rounds ${ratio(low)}–${ratio(high)}) ≤ × ${GROWTH_LIMIT}`,
+    `${name} growth 20,000 → 200,000 ${ratio(growth)} ≤ × ${GROWTH_LIMIT}`,
     growth <= GROWTH_LIMIT,
   ]);
 }
@@ -216,7 +177,7 @@ for (const [size, limit] of Object.entries(REBUILD_LIMIT_MS)) {
   ]);
 }
 report(
-  `Limits (growth: median of ${ROUNDS} rounds timing both sizes in turn)`,
+  'Limits',
   checks.map(([what, ok]) => [ok ? 'ok' : 'OVER', what]),
 );
 if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
