@@ -73,11 +73,20 @@ class PlaceSet {
   private readonly mask: number;
   private static readonly bits = new Float64Array(2);
   private static readonly words = new Int32Array(PlaceSet.bits.buffer);
+  // The tables are taken again by the next set rather than made anew: fresh
+  // megabytes cost a busy machine more than the rebuild itself.
+  private static spareSlots = new Int32Array(0);
+  private static spareKept = new Float64Array(0);
+
   constructor(capacity: number) {
     let size = 16;
     while (size < capacity * 2) size *= 2;
-    this.slots = new Int32Array(size);
-    this.kept = new Float64Array(capacity * 2);
+    if (PlaceSet.spareSlots.length < size) PlaceSet.spareSlots = new Int32Array(size);
+    if (PlaceSet.spareKept.length < capacity * 2) {
+      PlaceSet.spareKept = new Float64Array(capacity * 2);
+    }
+    this.slots = PlaceSet.spareSlots.subarray(0, size).fill(0);
+    this.kept = PlaceSet.spareKept;
     this.mask = size - 1;
   }
 
@@ -223,13 +232,17 @@ function selectedPins(data: unknown): CategoryPins[] {
  */
 export function buildPins(data: unknown): Pin[] {
   const lists = selectedPins(data);
-  const seen = new PlaceSet(lists.reduce((n, list) => n + list.pins.length, 0));
-  const pins: Pin[] = [];
+  const total = lists.reduce((n, list) => n + list.pins.length, 0);
+  const seen = new PlaceSet(total);
+  // sized once: growing a list of 200,000 costs more than filling it
+  const pins = new Array<Pin>(total);
+  let kept = 0;
   for (const { pins: candidates, places } of lists) {
     for (let i = 0; i < candidates.length; i += 1) {
-      if (seen.add(places[2 * i], places[2 * i + 1])) pins.push(candidates[i]);
+      if (seen.add(places[2 * i], places[2 * i + 1])) pins[kept++] = candidates[i];
     }
   }
+  pins.length = kept;
   return pins;
 }
 
