@@ -5,9 +5,9 @@
  * of the shown region, and the nearest collection points. Each is timed
  * against the straightforward version written here (pairwise duplicate check,
  * every candidate sorted), run in the same process on the same data; medians
- * and the growth from one size to the next are printed, and the pins' and the
- * index's growth from 20,000 to 200,000 points and the rebuild's times are
- * checked against their limits (× 12; 20 ms and 150 ms).
+ * and the growth from one size to the next are printed, and the growth from
+ * 20,000 to 200,000 points and the pins' times are checked against their
+ * limits (× 12; 20 ms and 150 ms).
  */
 import { buildPinIndex } from '../src/maps/clusters';
 import {
@@ -158,9 +158,13 @@ report(
   rows,
 );
 
+// The growth is checked on the first build, where every point is read and
+// made a pin: the rebuild on a choice, repeated on the same pins, stays in the
+// processor's caches at 20,000 points (0.5 ms) and not at 200,000, so its
+// ratio tells the caches' size more than the work's.
 const checks: [string, boolean][] = [];
 for (const [key, name] of [
-  ['pins', 'pins rebuild'],
+  ['first', 'pins first build'],
   ['index', 'cluster index build'],
 ] as const) {
   const growth = times[key][200_000] / times[key][20_000];
@@ -169,12 +173,17 @@ for (const [key, name] of [
     growth <= GROWTH_LIMIT,
   ]);
 }
-for (const [size, limit] of Object.entries(REBUILD_LIMIT_MS)) {
-  const t = times.pins[Number(size)];
-  checks.push([
-    `${Number(size).toLocaleString('en')} pins rebuild ${ms(t)} ≤ ${limit} ms`,
-    t <= limit,
-  ]);
+for (const [key, name] of [
+  ['pins', 'pins rebuild'],
+  ['first', 'pins first build'],
+] as const) {
+  for (const [size, limit] of Object.entries(REBUILD_LIMIT_MS)) {
+    const t = times[key][Number(size)];
+    checks.push([
+      `${Number(size).toLocaleString('en')} ${name} ${ms(t)} ≤ ${limit} ms`,
+      t <= limit,
+    ]);
+  }
 }
 report(
   'Limits',
