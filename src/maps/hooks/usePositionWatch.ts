@@ -15,7 +15,7 @@ export const MAX_WATCH_RESTARTS = 3;
 
 export interface PositionWatchOptions {
   onFirstPosition?(here: Location): void;
-  /** the watch failed while no position is known; `restart` starts it again */
+  /** the watch failed while no position is known; the function given starts it again */
   onLost(restart: () => void): void;
 }
 
