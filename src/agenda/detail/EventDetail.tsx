@@ -28,7 +28,7 @@ import { position } from '../../platform/position';
 import { share } from '../../platform/share';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import BackButton from '../BackButton';
-import { Colors } from '../colors';
+import { Colors, ScreenColors } from '../colors';
 import { distanceLabel, readCoordinate } from '../distance';
 import { useAgendaDispatch, useFavorites } from '../hooks';
 import { dynamicEventLink, eventDateLine, shareText } from '../share';
@@ -38,7 +38,6 @@ import type { EventRecord, PositionRecord } from '../state/types';
 import { cleanTitle } from '../text';
 import { calendarEntryOf } from './calendarEntry';
 
-export const DETAIL_BLUE = '#005da3';
 const MESSAGE_MS = 4000;
 const NO_IMG = ['img'] as const;
 
@@ -350,12 +349,12 @@ const detailStyles = StyleSheet.create({
   rightControls: { position: 'absolute', top: 4, right: 6, alignItems: 'center' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   expand: { marginTop: 2 },
-  textBlock: { backgroundColor: DETAIL_BLUE, padding: 10 },
+  textBlock: { backgroundColor: ScreenColors.cardBlue, padding: 10 },
   textBlockBig: { backgroundColor: colors.beige },
-  date: { color: Colors.orange, fontStyle: 'italic' },
+  date: { color: ScreenColors.eventDate, fontStyle: 'italic' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  category: { color: Colors.orange, fontStyle: 'italic', flexShrink: 1 },
+  category: { color: ScreenColors.eventDate, fontStyle: 'italic', flexShrink: 1 },
   distance: { color: '#fff', marginLeft: 8 },
   info: { padding: 10 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -378,7 +377,7 @@ const detailStyles = StyleSheet.create({
     minWidth: SCREEN_WIDTH * 0.5,
     height: 48,
     paddingHorizontal: 6,
-    backgroundColor: Colors.orange,
+    backgroundColor: ScreenColors.actionBar,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     flexDirection: 'row',
