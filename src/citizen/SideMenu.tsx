@@ -157,6 +157,11 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const toggleChild = (i: number) =>
     setActiveChildSections(activeChildSections.includes(i) ? [] : [i]);
 
+  const openStatement = () => {
+    navigation.navigate('Accessibilite', { showBack: true }, 'accessibilite');
+    props.navigation?.closeDrawer?.();
+  };
+
   const goHome = () => {
     navigation.navigate('CorvaleCitoyen');
     props.navigation?.closeDrawer?.();
@@ -270,6 +275,16 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         )}
       </ScrollView>
       <View style={styles.bottom}>
+        {/* always there, menus loaded or not */}
+        <Pressable
+          role="link"
+          accessibilityLabel="Accessibilité"
+          onPress={openStatement}
+          style={styles.statement}
+          testID="side-menu-accessibility"
+        >
+          <Text style={styles.statementText}>Accessibilité</Text>
+        </Pressable>
         <View style={styles.creditLine}>
           <Text
             style={styles.credit}
@@ -347,6 +362,8 @@ const styles = StyleSheet.create({
   },
   fixed: { backgroundColor: Colors.lightBackground, marginTop: 10 },
   bottom: { padding: 12, alignItems: 'center' },
+  statement: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  statementText: { fontSize: 14, color: Colors.bleu_royal, textDecorationLine: 'underline' },
   creditLine: { flexDirection: 'row' },
   credit: { fontSize: 12, color: Colors.grey, paddingVertical: 14 },
   version: { fontSize: 12, color: Colors.grey, marginTop: 4 },
