@@ -51,6 +51,7 @@ import { buildPins, collectionCandidates, nearest, selectedLocations, showTitle 
 import { useRouteLauncher } from './useRouteLauncher';
 import { warningToShow } from './warnings';
 import { categoriesOf, type Location, type Pin } from './types';
+import { motionDuration, reducedMotion } from '../ui/motion';
 
 const centreMoi = require('../../assets/maps/centre_moi.png');
 
@@ -92,7 +93,12 @@ const around = (p: Location, span: number): MapRegion => ({
 });
 
 const fade = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
-  Animated.timing(value, { toValue, duration, delay, useNativeDriver });
+  Animated.timing(value, {
+    toValue,
+    duration: motionDuration(duration),
+    delay: reducedMotion() ? 0 : delay,
+    useNativeDriver,
+  });
 
 export default function ServicesScreen() {
   const params = useRouteParams<ServicesParams>();

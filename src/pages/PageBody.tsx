@@ -17,6 +17,7 @@ import type { FormValues } from '../webform/initialValues';
 import Webform from '../webform/Webform';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
+import { animatedScroll } from '../ui/motion';
 
 /** Where an anchor's target stands below the top of the page after the jump. */
 export const ANCHOR_OFFSET = 60;
@@ -66,7 +67,8 @@ export default function PageBody({
     if (!container || !scroll.current) return;
     target.measureLayout(
       container as never,
-      (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: true }),
+      (_x, y) =>
+        scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: animatedScroll() }),
       () => undefined,
     );
   }, []);
@@ -97,7 +99,7 @@ export default function PageBody({
       onAppointment(attributes) {
         setInitial(attributes);
         // the form stands at the end of the page
-        setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 50);
+        setTimeout(() => scroll.current?.scrollToEnd({ animated: animatedScroll() }), 50);
       },
       navigate: (name, params, key) => navigation.navigate(name, params, key),
       onLinkPress: _clickOnlink,

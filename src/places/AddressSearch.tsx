@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import { autocomplete, placeDetails, type PickedPlace, type PlaceSuggestion } from './client';
 
@@ -58,10 +59,18 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
   const token = useRef('');
   const sequence = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the control that opened the search gets the focus back once it has gone
+  const opener = useRef<unknown>(null);
+  const giveFocusBack = useCallback(() => {
+    const target = opener.current;
+    opener.current = null;
+    if (target) a11y.focus(target);
+  }, []);
 
   // Each opening starts a new session with an empty field.
   useEffect(() => {
     if (!visible) return;
+    opener.current = a11y.focusedElement();
     token.current = newToken();
     sequence.current += 1;
     setInput('');
@@ -124,6 +133,7 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
       visible={visible}
       animationType="slide"
       onRequestClose={cancel}
+      onDismiss={giveFocusBack}
       transparent={false}
       aria-label="Recherche d'adresse"
     >

@@ -37,6 +37,7 @@ import { isFavorite } from '../state/reducers';
 import type { EventRecord, PositionRecord } from '../state/types';
 import { cleanTitle } from '../text';
 import { calendarEntryOf } from './calendarEntry';
+import { springOrJump } from '../../ui/motion';
 
 const MESSAGE_MS = 4000;
 const NO_IMG = ['img'] as const;
@@ -100,7 +101,7 @@ function InfoLine({ glyph, text }: { glyph: Glyph; text: string }) {
 function FullPicture({ uri, title, onClose }: { uri: string; title: string; onClose: () => void }) {
   const scale = useRef(new Animated.Value(0.3)).current;
   useEffect(() => {
-    const spring = Animated.spring(scale, {
+    const spring = springOrJump(scale, {
       toValue: 1,
       tension: 15,
       friction: 7,

@@ -10,6 +10,7 @@ import { ScreenColors } from '../colors';
 import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
 import FilterPanel from '../panels/FilterPanel';
 import { getCoordinate, setIsFilterPress, setIsPress, setStartAnimation } from '../state/actions';
+import { motionDuration } from '../../ui/motion';
 
 export const DRAWER_RAISE = 43;
 export const DRAWER_MOVE_DELAY_MS = 800;
@@ -45,7 +46,7 @@ export default function BottomDrawer() {
     const move = Animated.timing(lift, {
       toValue: raised ? -DRAWER_RAISE : 0,
       delay: DRAWER_MOVE_DELAY_MS,
-      duration: 300,
+      duration: motionDuration(300),
       useNativeDriver: false,
     });
     move.start();

@@ -26,6 +26,7 @@ import {
 } from '../state/types';
 import { chipText, subCategoryNames } from '../text';
 import EventCard from './EventCard';
+import { animatedScroll } from '../../ui/motion';
 
 export const REFRESH_WAIT_MS = 2000;
 const SCROLL_STEP = 200;
@@ -123,7 +124,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
   useEffect(() => {
     if (!backToTop) return;
-    if (scrollStep.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (scrollStep.current !== 0)
+      listRef.current?.scrollToOffset({ offset: 0, animated: animatedScroll() });
     dispatch(A.setBackToTop(false));
   });
 
