@@ -5,7 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, focused } from './a11y';
+import {
+  cutOrOverlappingTexts,
+  expectNoSeriousViolations,
+  expectPageWithinWindow,
+  focused,
+} from './a11y';
 import { openApp } from './harness';
 import { closeHint, contentScreen, openCitizenHome } from './steps';
 
@@ -142,5 +147,48 @@ describe('on a phone', () => {
     await expectNoSeriousViolations(page, 'Accessibilité');
     expect(app.consoleErrors).toEqual([]);
     await app.close();
+  });
+});
+
+// a 1280 × 800 window at 200 % zoom
+const ZOOMED = { width: 640, height: 400 };
+
+describe('at 200 % zoom', () => {
+  async function expectReadable(page: Page, screen: string) {
+    await expectPageWithinWindow(page, ZOOMED);
+    expect({ screen, texts: await cutOrOverlappingTexts(page) }).toEqual({ screen, texts: [] });
+  }
+
+  it('the portal, the citizen home, a content page, the agenda and the report’s first step: nothing cut, nothing over anything else', async () => {
+    // with less motion asked for, what is drawn is where it stays
+    const app = await openApp({ viewport: ZOOMED, reducedMotion: true });
+    const { page } = app;
+    await closeHint(page);
+    await expectReadable(page, 'Portail');
+
+    await openCitizenHome(page, { ifShown: true });
+    await page.getByTestId('menu-band').waitFor();
+    await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
+    await expectReadable(page, 'Citoyenneté & Proximité');
+
+    await page.getByRole('button', { name: 'Faire un signalement' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText('ou la police municipale :').waitFor({ state: 'detached' });
+    await page.getByTestId('report-page-1').waitFor();
+    await page.getByText('Etape 1').waitFor();
+    await expectReadable(page, 'Signalement, étape 1');
+    await app.close();
+
+    for (const [path, screen, ready] of [
+      ['/page/6', 'Propreté', 'Où déposer mes déchets ?'],
+      ['/agenda', 'Agenda', 'Filtres & Carte'],
+    ]) {
+      const opened = await openApp({ viewport: ZOOMED, path, reducedMotion: true });
+      await opened.page.getByText(ready).first().waitFor();
+      if (path === '/agenda') await opened.page.getByTestId('event-card').first().waitFor();
+      await expectReadable(opened.page, screen);
+      expect(opened.consoleErrors).toEqual([]);
+      await opened.close();
+    }
   });
 });
