@@ -14,7 +14,7 @@ export interface StatementSection {
 export const STATEMENT_TITLE = "Déclaration d'accessibilité";
 export const STATEMENT_DATE = '25 décembre 2026';
 /** Criteria met among those that apply, by the grid of docs/accessibility.md. */
-export const CRITERIA_MET = { met: 46, applicable: 52 };
+export const CRITERIA_MET = { met: 45, applicable: 56 };
 
 export function statementSections(): StatementSection[] {
   const share = Math.round((CRITERIA_MET.met / CRITERIA_MET.applicable) * 100);
