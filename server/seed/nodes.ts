@@ -360,7 +360,7 @@ export const PAGES: PageSeed[] = [
       '<h2>État de conformité</h2>',
       '<p>L\u2019application Smart Corvale est <strong>partiellement conforme</strong> avec le référentiel général d\u2019amélioration de l\u2019accessibilité (RGAA), version 4.1.</p>',
       '<h2>Résultats des tests</h2>',
-      '<p>L\u2019audit de conformité réalisé par la ville révèle que 80 % des critères du RGAA version 4.1 qui s\u2019appliquent à l\u2019application sont respectés.</p>',
+      '<p>L\u2019audit de conformité réalisé par la ville révèle que 79 % des critères du RGAA version 4.1 qui s\u2019appliquent à l\u2019application sont respectés.</p>',
       '<h2>Contenus non accessibles</h2>',
       '<ul><li>Les cartes ne se parcourent pas au clavier : la liste des points les plus proches et les adresses des services les remplacent.</li><li>Certaines vidéos n\u2019ont pas de sous-titres.</li></ul>',
       '<h2>Retour d\u2019information et contact</h2>',

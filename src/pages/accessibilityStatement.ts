@@ -14,7 +14,7 @@ export interface StatementSection {
 export const STATEMENT_TITLE = "Déclaration d'accessibilité";
 export const STATEMENT_DATE = '25 décembre 2026';
 /** Criteria met among those that apply, by the grid of docs/accessibility.md. */
-export const CRITERIA_MET = { met: 45, applicable: 56 };
+export const CRITERIA_MET = { met: 44, applicable: 56 };
 
 export function statementSections(): StatementSection[] {
   const share = Math.round((CRITERIA_MET.met / CRITERIA_MET.applicable) * 100);
@@ -44,6 +44,7 @@ export function statementSections(): StatementSection[] {
         'Les cartes (carte interactive, carte des événements) ne se parcourent pas au clavier ni avec un lecteur d’écran. Alternative : la liste des points de collecte les plus proches, les adresses et les horaires des services, et la liste des événements avec leur lieu.',
         'Certaines vidéos publiées par la ville n’ont pas de sous-titres, et certaines images des pages n’ont pas d’alternative textuelle. Alternative : le service de proximité transmet le contenu sous une autre forme sur demande.',
         'Certains documents PDF publiés sur les pages ne sont pas accessibles. Alternative : une version texte sur demande.',
+        "Sur Android et iOS, la taille des textes ne suit pas le réglage de taille de texte du téléphone. Alternative : l'agrandissement de l'écran du système (Agrandissement sur Android, Zoom sur iOS).",
       ],
     },
     {
