@@ -18,6 +18,7 @@ import Webform from '../webform/Webform';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
 import { animatedScroll } from '../ui/motion';
+import { FieldScrollContext } from '../webform/fieldFocus';
 
 /** Where an anchor's target stands below the top of the page after the jump. */
 export const ANCHOR_OFFSET = 60;
@@ -143,28 +144,31 @@ export default function PageBody({
         testID="page-scroll"
       >
         <View ref={content} collapsable={false}>
-          {page && (
-            <>
-              {page.banner && <ScrollingBanner text={page.banner} />}
-              {page.html && (
-                <View style={bodyStyles.html}>
-                  <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
-                </View>
-              )}
-              {page.form === 'inscription_notification' && (
-                <Webform
-                  type="inscription_notification"
-                  smallHandler
-                  smallHandlerText="Enregistrer"
-                  initial={{ token_firebase: page.token ?? '' }}
-                  endSubmit={_endSubmit}
-                />
-              )}
-              {page.form && page.form !== 'inscription_notification' && (
-                <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
-              )}
-            </>
-          )}
+          {/* a refused form's first broken field is scrolled to like an anchor */}
+          <FieldScrollContext.Provider value={_scrollToItem}>
+            {page && (
+              <>
+                {page.banner && <ScrollingBanner text={page.banner} />}
+                {page.html && (
+                  <View style={bodyStyles.html}>
+                    <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
+                  </View>
+                )}
+                {page.form === 'inscription_notification' && (
+                  <Webform
+                    type="inscription_notification"
+                    smallHandler
+                    smallHandlerText="Enregistrer"
+                    initial={{ token_firebase: page.token ?? '' }}
+                    endSubmit={_endSubmit}
+                  />
+                )}
+                {page.form && page.form !== 'inscription_notification' && (
+                  <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                )}
+              </>
+            )}
+          </FieldScrollContext.Provider>
         </View>
       </KeyboardAwareScrollView>
     </View>

@@ -4,9 +4,16 @@
  * message, is read. Each field's area is registered under its key; the first
  * broken one in the form's order wins.
  */
-import { useCallback, useRef } from 'react';
+import { createContext, useCallback, useContext, useRef } from 'react';
 
 import { a11y } from '../platform/a11y';
+
+/**
+ * Given by a screen whose scroll view holds a form: scrolls a drawn part of
+ * its content into view (on devices, where nothing else brings a field there
+ * for a sighted resident).
+ */
+export const FieldScrollContext = createContext<((area: never) => void) | null>(null);
 
 /** The first key of `order` that `errors` holds a message for. */
 export function firstBroken(order: readonly string[], errors: object): string | undefined {
@@ -15,6 +22,7 @@ export function firstBroken(order: readonly string[], errors: object): string | 
 }
 
 export function useFieldFocus() {
+  const scrollTo = useContext(FieldScrollContext);
   const areas = useRef(new Map<string, unknown>());
   const setters = useRef(new Map<string, (element: unknown) => void>());
 
@@ -32,14 +40,21 @@ export function useFieldFocus() {
   }, []);
 
   /** Moves to the first broken field of `order`; false when none is drawn. */
-  const focusFirstBroken = useCallback((order: readonly string[], errors: object): boolean => {
-    const drawn = order.filter((key) => areas.current.has(key));
-    const key = firstBroken(drawn, errors);
-    if (key === undefined) return false;
-    // once the messages the submission brings are drawn
-    requestAnimationFrame(() => a11y.focusWithin(areas.current.get(key)));
-    return true;
-  }, []);
+  const focusFirstBroken = useCallback(
+    (order: readonly string[], errors: object): boolean => {
+      const drawn = order.filter((key) => areas.current.has(key));
+      const key = firstBroken(drawn, errors);
+      if (key === undefined) return false;
+      // once the messages the submission brings are drawn
+      requestAnimationFrame(() => {
+        const area = areas.current.get(key);
+        a11y.focusWithin(area);
+        scrollTo?.(area as never);
+      });
+      return true;
+    },
+    [scrollTo],
+  );
 
   return { areaRef, focusFirstBroken };
 }
