@@ -6,6 +6,7 @@ import { resetSendingsForTests } from '../webform/sending';
 import { answerRequests, field, makeFormStore, WrapForm, type FormStore } from '../webform/testing';
 import { AppointmentForm, PAForm } from './RequestScreens';
 import SubscriptionDialog from './SubscriptionDialog';
+import { resendSubscription } from './subscriptionRenewal';
 
 const FIELDS = '/webform_rest/inscription_notification/fields?_format=json';
 const SUBMIT = '/webform_rest/submit?_format=json';
@@ -146,5 +147,44 @@ describe('the request screens', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByLabelText('Nom');
     expect(requested).toHaveLength(2);
+  });
+});
+
+describe('a renewed push token', () => {
+  it.each([
+    [
+      'remembered themes go again with the new token',
+      { themes: ['plages'], token_firebase: 'old' },
+      { body: {} },
+      true,
+    ],
+    ['nothing remembered: nothing to send', undefined, { body: {} }, true],
+    [
+      'a failure is left for the next start',
+      { themes: ['plages'], token_firebase: 'old' },
+      { status: 503 },
+      false,
+    ],
+  ])('%s', async (_case, remembered, answer, settled) => {
+    const requested = answerRequests({ [SUBMIT]: answer });
+    const store = makeFormStore(
+      { inscription_notification: inscription },
+      remembered ? { inscription_notification: remembered } : {},
+    );
+    const dispatch = store.dispatch as unknown as (thunk: unknown) => Promise<boolean>;
+    await expect(dispatch(resendSubscription('new-token'))).resolves.toBe(settled);
+    if (!remembered) {
+      expect(requested).toEqual([]);
+      return;
+    }
+    expect(requested[0].body).toEqual({
+      themes: ['plages'],
+      token_firebase: 'new-token',
+      webform_id: 'inscription_notification',
+    });
+    expect(requested.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.getState().form.forms.inscription_notification.initial).toEqual(
+      settled ? { themes: ['plages'], token_firebase: 'new-token' } : remembered,
+    );
   });
 });
