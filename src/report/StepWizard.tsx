@@ -29,8 +29,9 @@ import {
   NOT_DRAWN,
   REPORT_FORM,
   STEP_LABELS,
+  checkedKeys,
   detailsToRemember,
-  stepSchema,
+  wizardStepSchema,
 } from './steps';
 
 export const THANKS = (phone: string) =>
@@ -45,6 +46,8 @@ export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>
   return `Votre signalement n'a pas pu être envoyé. ${reason}Il est gardé sur votre appareil et sera envoyé automatiquement dès que possible ; vous pouvez aussi appuyer à nouveau sur « Envoyer ».`;
 }
 
+const isGivenText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
 export interface StepWizardProps {
   steps: Field[][];
   initialValues: FormValues;
@@ -52,12 +55,12 @@ export interface StepWizardProps {
   reportId?: string;
 }
 
-function hasErrorIn(errors: FormikErrors<FormValues>, fields: Field[]) {
-  return fields.some((f) => (errors as Record<string, unknown>)[f.key] !== undefined);
+function hasErrorIn(errors: FormikErrors<FormValues>, keys: string[]) {
+  return keys.some((key) => (errors as Record<string, unknown>)[key] !== undefined);
 }
 
-function allTouched(fields: Field[]) {
-  return Object.fromEntries(fields.map((f) => [f.key, true]));
+function allTouched(keys: string[]) {
+  return Object.fromEntries(keys.map((key) => [key, true]));
 }
 
 function StepField({ field, form }: { field: Field; form: FormikProps<FormValues> }) {
@@ -141,7 +144,7 @@ export default function StepWizard({
   recordRef.current = record;
   const length = steps.length;
   const last = length - 1;
-  const schema = useMemo(() => stepSchema(steps[index] ?? []), [steps, index]);
+  const schema = useMemo(() => wizardStepSchema(steps, index), [steps, index]);
 
   useEffect(() => {
     if (Platform.OS === 'web') return;
@@ -157,10 +160,10 @@ export default function StepWizard({
   const checkStep = async (form: FormikProps<FormValues>) => {
     setPostVisible(false);
     setButtonDisable(false);
-    const fields = steps[index] ?? [];
-    await form.setTouched(allTouched(fields), false);
+    const keys = checkedKeys(steps, index);
+    await form.setTouched(allTouched(keys), false);
     const errors = await form.validateForm();
-    return !hasErrorIn(errors, fields);
+    return !hasErrorIn(errors, keys);
   };
 
   const next = async (form: FormikProps<FormValues>) => {
@@ -184,7 +187,7 @@ export default function StepWizard({
       const values = form.values;
       setPostVisible(true);
       setButtonDisable(true);
-      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(initialValues, steps, values)));
+      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(steps, values)));
       const previousRecord = recordRef.current;
       if (previousRecord?.status === 'sent') {
         setPostVisible(false);
@@ -269,7 +272,7 @@ export default function StepWizard({
                         size={50}
                         color={Colors.primary}
                         label="Étape suivante"
-                        disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
+                        disabled={i === 0 && !isGivenText(form.values[COORDINATES])}
                         onPress={() => void next(form)}
                         testID="report-next"
                       >
