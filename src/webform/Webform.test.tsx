@@ -382,19 +382,17 @@ describe('the webform engine', () => {
   describe('a form left while it is sent', () => {
     function controlledSubmit() {
       const answers: ((status: number) => void)[] = [];
-      jest
-        .spyOn(globalThis, 'fetch')
-        .mockImplementation(
-          () =>
-            new Promise<Response>((resolve) =>
-              answers.push((status) =>
-                resolve({
-                  status,
-                  text: async () => JSON.stringify({ message: 'Unauthorized' }),
-                } as Response),
-              ),
+      jest.spyOn(globalThis, 'fetch').mockImplementation(
+        () =>
+          new Promise<Response>((resolve) =>
+            answers.push((status) =>
+              resolve({
+                status,
+                text: async () => JSON.stringify({ message: 'Unauthorized' }),
+              } as Response),
             ),
-        );
+          ),
+      );
       return answers;
     }
 

@@ -216,6 +216,7 @@ export function failureText(error: unknown): string {
   if (status === 401 || status === 403)
     return "Le serveur de la ville n'a pas accepté l'envoi de ce formulaire. Veuillez réessayer plus tard.";
   if (status === 404) return "Ce formulaire n'est plus proposé par le serveur de la ville.";
-  if (status >= 500) return `Le serveur de la ville n'a pas pu enregistrer votre formulaire. ${KEPT}`;
+  if (status >= 500)
+    return `Le serveur de la ville n'a pas pu enregistrer votre formulaire. ${KEPT}`;
   return `${error.message} ${KEPT}`;
 }
