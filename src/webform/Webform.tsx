@@ -224,7 +224,7 @@ export default function Webform({
           )}
         </Formik>
       </FadeIn>
-      {sending?.state === 'sending' && <SendingOverlay testID="webform-sending" />}
+      {sending?.state === 'sending' && focused && <SendingOverlay testID="webform-sending" />}
       <MessageDialog
         visible={alertVisible && focused}
         text={entry.confirmation_message || DEFAULT_CONFIRMATION}

@@ -66,6 +66,7 @@ describe('the position of the photo', () => {
       new Error('no activity'),
     ],
     ['android: a time-out, then the permission refused', 'android', 3, 'undetermined', 'denied'],
+    ['android: no position, the permission not granted', 'android', 2, 'undetermined', 'denied'],
   ] as const)('%s', async (_case, os, code, checked, answer) => {
     getCurrent.mockRejectedValueOnce(failure(code));
     check.mockResolvedValue(checked);
@@ -97,6 +98,15 @@ describe('the position of the photo', () => {
     getCurrent.mockResolvedValueOnce(HERE);
     await f.press('Rééssayer');
     expect(f.write).toHaveBeenCalledWith('43.40912,3.69251');
+  });
+
+  it('no position with the permission granted: the retry alert, no permission asked', async () => {
+    getCurrent.mockRejectedValueOnce(failure(2));
+    check.mockResolvedValue('granted');
+    const f = await fix('android');
+    await f.run();
+    expect(request).not.toHaveBeenCalled();
+    expect(f.hook.result.current.alert?.message).toBe(POSITION_TEXTS.retryPosition);
   });
 
   it('a check of the permission that fails inside the failure is no unhandled rejection', async () => {

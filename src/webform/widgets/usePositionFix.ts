@@ -111,9 +111,11 @@ export function usePositionFix(
     else show(retryAlert());
   };
 
-  const refusedNow = async (): Promise<boolean> => {
+  // Android's check never answers "denied", only whether it is granted: a
+  // permission not granted, however it is told, is asked for
+  const notGranted = async (): Promise<boolean> => {
     try {
-      return (await permissions.check('location')) === 'denied';
+      return (await permissions.check('location')) !== 'granted';
     } catch {
       return false;
     }
@@ -132,7 +134,7 @@ export function usePositionFix(
       setLocationLoading(false);
       const code = (failure as PositionError | undefined)?.code;
       // a refused permission is asked for again, not retried in vain
-      const refused = code === POSITION_REFUSED_CODE || (await refusedNow());
+      const refused = code === POSITION_REFUSED_CODE || (await notGranted());
       if (code === POSITION_TIMEOUT_CODE || refused) await _requestGPSPermission();
       else show(retryAlert());
     }
