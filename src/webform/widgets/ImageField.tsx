@@ -236,7 +236,11 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
         onDismiss={capture.closePrivacy}
         testID="privacy-warning"
       />
-      <ChoiceDialog choice={capture.alert ?? fix.alert} testID="capture-alert" />
+      {/* a position that failed at once is told after the privacy warning, not over it */}
+      <ChoiceDialog
+        choice={capture.alert ?? (capture.privacyVisible ? null : fix.alert)}
+        testID="capture-alert"
+      />
       {search.element}
     </View>
   );
