@@ -445,42 +445,51 @@ describe('the webform engine', () => {
       expect(answers).toHaveLength(1);
     });
 
-    it('its dialogs wait until its screen is shown again', async () => {
-      const answers = controlledSubmit();
-      let focused = true;
-      const listeners = new Set<() => void>();
-      const screenNavigation = {
-        isFocused: () => focused,
-        addListener: (_event: string, listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      };
-      const store = makeFormStore({ formulaire_rdv: rdv });
-      await render(
-        <NavigationContext.Provider value={screenNavigation as never}>
-          <WrapForm store={store}>
-            <Webform type="formulaire_rdv" endSubmit={jest.fn()} />
-          </WrapForm>
-        </NavigationContext.Provider>,
-      );
-      await fillValid();
-      await send();
-      await waitFor(() => expect(answers).toHaveLength(1));
-      // another screen opens over the form's
-      await act(async () => {
-        focused = false;
-        listeners.forEach((l) => l());
-      });
-      await act(async () => answers[0](500));
-      expect(screen.queryByText(/^Le serveur de la ville/)).toBeNull();
-      await act(async () => {
-        focused = true;
-        listeners.forEach((l) => l());
-      });
-      await screen.findByText(/^Le serveur de la ville n'a pas pu enregistrer/);
-      expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
-    });
+    it.each([
+      [500, /^Le serveur de la ville n'a pas pu enregistrer/, 'Urbanisme', 0],
+      [200, new RegExp(FORMS.forms.formulaire_rdv.confirmation_message), '', 1],
+    ])(
+      'with another screen over its own, the outcome of a %s waits for its return',
+      async (status, text, subject, ended) => {
+        const answers = controlledSubmit();
+        let focused = true;
+        const listeners = new Set<() => void>();
+        const screenNavigation = {
+          isFocused: () => focused,
+          addListener: (_event: string, listener: () => void) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        };
+        const endSubmit = jest.fn();
+        const store = makeFormStore({ formulaire_rdv: rdv });
+        await render(
+          <NavigationContext.Provider value={screenNavigation as never}>
+            <WrapForm store={store}>
+              <Webform type="formulaire_rdv" endSubmit={endSubmit} />
+            </WrapForm>
+          </NavigationContext.Provider>,
+        );
+        await fillValid();
+        await send();
+        await waitFor(() => expect(answers).toHaveLength(1));
+        const focus = (shown: boolean) =>
+          act(async () => {
+            focused = shown;
+            listeners.forEach((l) => l());
+          });
+        await focus(false);
+        expect(screen.queryByTestId('webform-sending')).toBeNull();
+        await act(async () => answers[0](status));
+        // the host's dialogs (endSubmit) wait as the engine's do
+        expect(endSubmit).not.toHaveBeenCalled();
+        expect(screen.queryByText(text)).toBeNull();
+        await focus(true);
+        await screen.findByText(text);
+        expect(endSubmit).toHaveBeenCalledTimes(ended);
+        expect(screen.getByLabelText('Objet *').props.value).toBe(subject);
+      },
+    );
   });
 
   it.each([

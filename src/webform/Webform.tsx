@@ -149,12 +149,14 @@ export default function Webform({
   if (restored && restored.startKey !== initialKey) setRestored(null);
   const formStart = restored?.values ?? (initialValue || {});
 
-  // The outcome of a sending, told once to a drawn form of the row.
+  // The outcome of a sending, told once to a drawn form of the row, on its
+  // screen: the host's own dialogs (endSubmit) wait for it too.
   const endSubmitRef = useRef(endSubmit);
   endSubmitRef.current = endSubmit;
   useEffect(() => {
     const form = formRef.current;
-    if (!drawn || !form || !sending || sending.told || sending.state === 'sending') return;
+    if (!drawn || !focused || !form || !sending || sending.told || sending.state === 'sending')
+      return;
     markTold(type);
     if (sending.state === 'failed') {
       setFailure(failureText(sending.failure));
@@ -164,7 +166,7 @@ export default function Webform({
     endSubmitRef.current(sending.values, form, row);
     form.resetForm({ values: type === SUBSCRIPTION ? sending.values : resetValue });
     setAlertVisible(true);
-  }, [drawn, sending, type, store, entry, resetValue]);
+  }, [drawn, focused, sending, type, store, entry, resetValue]);
 
   const _handleSubmit = async (values: FormValues, _actions: FormikHelpers<FormValues>) => {
     let sent = values;
