@@ -402,6 +402,32 @@ describe('the public-space report in the browser', () => {
   });
 });
 
+/**
+ * A browser whose resident refused the position: every reading fails with
+ * PERMISSION_DENIED and the permission reads "denied" (headless chromium
+ * would leave the question unanswered).
+ */
+const positionRefused: OpenOptions['beforeLoad'] = async (context) => {
+  await context.addInitScript(() => {
+    const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    const fail = (error?: (e: unknown) => void) =>
+      setTimeout(() => error?.({ ...denied, message: 'User denied Geolocation' }), 0);
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: (_ok: unknown, error?: (e: unknown) => void) => fail(error),
+        watchPosition: (_ok: unknown, error?: (e: unknown) => void) => (fail(error), 1),
+        clearWatch: () => undefined,
+      },
+    });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((descriptor: PermissionDescriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', name: 'geolocation', onchange: null } as never)
+        : query(descriptor)) as typeof navigator.permissions.query;
+  });
+};
+
 describe.each<[string, OpenOptions, { width: number; height: number }]>([
   ['a phone', { mobile: true }, MOBILE_VIEWPORT],
   ['a wide window', {}, { width: 412, height: 860 }],
@@ -477,8 +503,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
 
   it('a refused position is said in French, and the address typed instead places the report', async () => {
     const before = (await reports()).length;
-    // no geolocation permission: the browser refuses the position
-    app = await openApp(options);
+    app = await openApp({ ...options, beforeLoad: positionRefused });
     const { page } = app;
     await openReport(page);
     await givePhoto(page, 'camera', {
@@ -486,10 +511,8 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
       mimeType: 'image/jpeg',
       buffer: await drawPicture(page, 'image/jpeg', 640, 480),
     });
-    const refused = page.getByRole('alertdialog', {
-      name: /Votre position n'a pas été récupérée veuillez rééssayer/,
-    });
-    await refused.waitFor();
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await refused.getByText("Votre position n'a pas été récupérée veuillez rééssayer").waitFor();
     await expectAccessible(page, 'position refused');
     expect(await page.getByTestId('report-next').getAttribute('aria-disabled')).toBe('true');
     await refused.getByRole('button', { name: 'Saisir une adresse' }).click();
@@ -511,7 +534,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
   });
 
   it('without a position, the step indicator does not move on either', async () => {
-    app = await openApp(options);
+    app = await openApp({ ...options, beforeLoad: positionRefused });
     const { page } = app;
     await openReport(page);
     await givePhoto(page, 'camera', {
@@ -519,10 +542,9 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
       mimeType: 'image/jpeg',
       buffer: await drawPicture(page, 'image/jpeg', 640, 480),
     });
-    const refused = page.getByRole('alertdialog', {
-      name: /Votre position n'a pas été récupérée/,
-    });
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
     await refused.getByRole('button', { name: 'Annuler' }).click();
+    await refused.waitFor({ state: 'detached' });
     await page.getByTestId('step-3').click();
     await page.getByTestId('coordinates-error').waitFor();
     expect(await page.getByTestId('report-page-1').isVisible()).toBe(true);
