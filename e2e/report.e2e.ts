@@ -514,7 +514,12 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
     await refused.getByText("Votre position n'a pas été récupérée veuillez rééssayer").waitFor();
     await expectAccessible(page, 'position refused');
-    expect(await page.getByTestId('report-next').getAttribute('aria-disabled')).toBe('true');
+    expect(
+      await page
+        .getByTestId('report-page-1')
+        .getByTestId('report-next')
+        .getAttribute('aria-disabled'),
+    ).toBe('true');
     await refused.getByRole('button', { name: 'Saisir une adresse' }).click();
     const search = page.getByTestId('address-search');
     await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
@@ -529,7 +534,8 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await send(page);
     await page.getByTestId('report-thanks').waitFor();
     const [report] = await newReports(before);
-    expect(report.values.coordinates).toMatch(/^-?\d+(\.\d{1,6})?,-?\d+(\.\d{1,6})?$/);
+    // the address's own place, where the photo was taken
+    expect(report.values.coordinates).toMatch(/^43\.\d+,3\.\d+$/);
     expect(app.consoleErrors).toEqual([]);
   });
 
