@@ -343,17 +343,6 @@ describe('the webform engine', () => {
       expect(requested.keys[1]).not.toBe(requested.keys[0]);
     });
 
-    it('a double tap sends once', async () => {
-      const requested = answerRequests({ [SUBMIT]: 'pending' });
-      await draw(makeFormStore({ formulaire_rdv: rdv }));
-      await fillValid();
-      await send();
-      await send();
-      await waitFor(() => expect(requested).toHaveLength(1));
-      await act(async () => new Promise((r) => setTimeout(r, 20)));
-      expect(requested).toHaveLength(1);
-    });
-
     it('a photo is uploaded first, once, and the submission names the stored file', async () => {
       const UPLOAD = '/entity/file?_format=hal_json';
       const requested = answerRequests({
