@@ -23,8 +23,11 @@ import {
 } from './harness';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
-/** Where the library photo says it was taken (its EXIF GPS position). */
-const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.7 };
+/**
+ * Where the library photo says it was taken (its EXIF GPS position, in
+ * degrees, minutes and seconds: 3° 41' 33" reads back as 3.6925000000000003).
+ */
+const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.6925 };
 
 interface Submission {
   webform_id: string;
@@ -256,8 +259,14 @@ describe('the public-space report in the browser', () => {
       mimeType: 'image/jpeg',
       buffer: original,
     });
-    // a library photo offers the address input instead of the automatic notice
-    await page.getByTestId('photo-address').waitFor();
+    // a library photo offers the address input instead of the automatic notice,
+    // showing where the photo places the report
+    await page
+      .getByTestId('photo-address')
+      .getByText(
+        `Lieu enregistré dans la photo (${PHOTO_PLACE.latitude}, ${PHOTO_PLACE.longitude})`,
+      )
+      .waitFor();
     await describeProblem(page, 'le lampadaire est éteint.');
     await giveDetails(page);
     await send(page);
@@ -431,6 +440,32 @@ describe('the public-space report in the browser', () => {
   });
 });
 
+/**
+ * A browser whose resident refused the position: every reading fails with
+ * PERMISSION_DENIED and the permission reads "denied" (headless chromium
+ * would leave the question unanswered).
+ */
+const positionRefused: OpenOptions['beforeLoad'] = async (context) => {
+  await context.addInitScript(() => {
+    const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    const fail = (error?: (e: unknown) => void) =>
+      setTimeout(() => error?.({ ...denied, message: 'User denied Geolocation' }), 0);
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: (_ok: unknown, error?: (e: unknown) => void) => fail(error),
+        watchPosition: (_ok: unknown, error?: (e: unknown) => void) => (fail(error), 1),
+        clearWatch: () => undefined,
+      },
+    });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((descriptor: PermissionDescriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', name: 'geolocation', onchange: null } as never)
+        : query(descriptor)) as typeof navigator.permissions.query;
+  });
+};
+
 describe.each<[string, OpenOptions, { width: number; height: number }]>([
   ['a phone', { mobile: true }, MOBILE_VIEWPORT],
   ['a wide window', {}, { width: 412, height: 860 }],
@@ -502,5 +537,61 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
     await expectAccessible(page, 'Mes signalements');
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a refused position is said in French, and the address typed instead places the report', async () => {
+    const before = (await reports()).length;
+    app = await openApp({ ...options, beforeLoad: positionRefused });
+    const { page } = app;
+    await openReport(page);
+    await givePhoto(page, 'camera', {
+      name: 'banc.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawPicture(page, 'image/jpeg', 640, 480),
+    });
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await refused.getByText("Votre position n'a pas été récupérée veuillez rééssayer").waitFor();
+    await expectAccessible(page, 'position refused');
+    expect(
+      await page
+        .getByTestId('report-page-1')
+        .getByTestId('report-next')
+        .getAttribute('aria-disabled'),
+    ).toBe('true');
+    await refused.getByRole('button', { name: 'Saisir une adresse' }).click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    const first = search.getByRole('button', { name: /Corvale/ }).first();
+    await first.waitFor();
+    const address = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByTestId('photo-address').getByText(address).waitFor();
+    await describeProblem(page, 'un banc est cassé.');
+    await giveDetails(page);
+    await send(page);
+    await page.getByTestId('report-thanks').waitFor();
+    const [report] = await newReports(before);
+    // the address's own place, where the photo was taken
+    expect(report.values.coordinates).toMatch(/^43\.\d+,3\.\d+$/);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('without a position, the step indicator does not move on either', async () => {
+    app = await openApp({ ...options, beforeLoad: positionRefused });
+    const { page } = app;
+    await openReport(page);
+    await givePhoto(page, 'camera', {
+      name: 'trou.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawPicture(page, 'image/jpeg', 640, 480),
+    });
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await refused.getByRole('button', { name: 'Annuler' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await page.getByTestId('step-3').click();
+    await page.getByTestId('coordinates-error').waitFor();
+    expect(await page.getByTestId('report-page-1').isVisible()).toBe(true);
+    expect(await page.getByTestId('report-page-2').isVisible()).toBe(false);
   });
 });

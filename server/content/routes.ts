@@ -87,6 +87,23 @@ const fingerprintOf = (body: unknown): string =>
     .digest('hex');
 
 /**
+ * Uploads and submissions come as JSON only. A browser sends a `text/plain`
+ * body to another site without asking it first (no preflight), so taking one
+ * would let any page a resident visits post in their name.
+ */
+export function requireJson(request: FastifyRequest): void {
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json' && type !== 'application/hal+json')
+    throw new BadInput(
+      'Type de contenu non pris en charge : envoyez du JSON (application/json ou application/hal+json).',
+      415,
+    );
+}
+
+/**
  * Runs a request that creates something at most once per `Idempotency-Key`:
  * a repeat of the same request gets the first answer again and creates
  * nothing; the same key on a different request is refused. Only successes
@@ -143,9 +160,10 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return doc;
   });
 
-  app.post('/webform_rest/submit', async (request, reply) =>
-    once(ctx, 'submit', request, reply, () => submitWebform(request.body)),
-  );
+  app.post('/webform_rest/submit', async (request, reply) => {
+    requireJson(request);
+    return once(ctx, 'submit', request, reply, () => submitWebform(request.body));
+  });
 
   function submitWebform(raw: unknown) {
     const body = objectBody(raw);
@@ -164,13 +182,14 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return { status: 200, body: { sid: saved.sid } };
   }
 
-  app.post('/entity/file', async (request, reply) =>
-    once(ctx, 'file', request, reply, () => {
+  app.post('/entity/file', async (request, reply) => {
+    requireJson(request);
+    return once(ctx, 'file', request, reply, () => {
       const input = readFileEntity(objectBody(request.body));
       const file = ctx.store.addFile(input.filename, input.filemime, input.data);
       return { status: 201, body: fileEntity(file, ctx.baseUrl()) };
-    }),
-  );
+    });
+  });
 
   app.get<{ Params: { nid: string } }>('/node/:nid', async (request) => {
     const { nid } = request.params;

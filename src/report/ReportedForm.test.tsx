@@ -304,6 +304,12 @@ describe('the reporting wizard', () => {
     getCurrent.mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 2 }));
     await fireEvent.press(screen.getByTestId('field-image'));
     await fireEvent.press(screen.getByText('Prendre une photo'));
+    // told once the privacy warning is closed, not over it
+    await screen.findByTestId('privacy-warning');
+    expect(
+      screen.queryByText("Votre position n'a pas été récupérée veuillez rééssayer"),
+    ).toBeNull();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
     await screen.findByText("Votre position n'a pas été récupérée veuillez rééssayer");
     getCurrent.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2 } });
     await fireEvent.press(screen.getByRole('button', { name: 'Rééssayer' }));

@@ -32,8 +32,9 @@ import {
   NOT_DRAWN,
   REPORT_FORM,
   STEP_LABELS,
+  checkedKeys,
   detailsToRemember,
-  stepSchema,
+  wizardStepSchema,
 } from './steps';
 
 export const THANKS = (phone: string) =>
@@ -52,6 +53,8 @@ export const SENDING = 'Envoi du signalement en cours…';
 export const SENT = 'Votre signalement a bien été envoyé.';
 export const NOT_SENT = "Votre signalement n'a pas été envoyé.";
 
+const isGivenText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
 export interface StepWizardProps {
   steps: Field[][];
   initialValues: FormValues;
@@ -59,12 +62,12 @@ export interface StepWizardProps {
   reportId?: string;
 }
 
-function hasErrorIn(errors: FormikErrors<FormValues>, fields: Field[]) {
-  return fields.some((f) => (errors as Record<string, unknown>)[f.key] !== undefined);
+function hasErrorIn(errors: FormikErrors<FormValues>, keys: string[]) {
+  return keys.some((key) => (errors as Record<string, unknown>)[key] !== undefined);
 }
 
-function allTouched(fields: Field[]) {
-  return Object.fromEntries(fields.map((f) => [f.key, true]));
+function allTouched(keys: string[]) {
+  return Object.fromEntries(keys.map((key) => [key, true]));
 }
 
 function StepField({ field, form }: { field: Field; form: FormikProps<FormValues> }) {
@@ -148,7 +151,7 @@ export default function StepWizard({
   recordRef.current = record;
   const length = steps.length;
   const last = length - 1;
-  const schema = useMemo(() => stepSchema(steps[index] ?? []), [steps, index]);
+  const schema = useMemo(() => wizardStepSchema(steps, index), [steps, index]);
   const { areaRef, focusFirstBroken } = useFieldFocus();
 
   useEffect(() => {
@@ -165,14 +168,14 @@ export default function StepWizard({
   const checkStep = async (form: FormikProps<FormValues>) => {
     setPostVisible(false);
     setButtonDisable(false);
-    const fields = steps[index] ?? [];
-    await form.setTouched(allTouched(fields), false);
+    const keys = checkedKeys(steps, index);
+    await form.setTouched(allTouched(keys), false);
     const errors = await form.validateForm();
-    if (!hasErrorIn(errors, fields)) return true;
+    if (!hasErrorIn(errors, keys)) return true;
     // to the first broken field; a missing position is told under the photo
-    const keys = fields.map((f) => (f.key === COORDINATES ? IMAGE : f.key));
+    const focusKeys = keys.map((k) => (k === COORDINATES ? IMAGE : k));
     const messages = errors as Record<string, unknown>;
-    focusFirstBroken(keys, { ...errors, [IMAGE]: messages[IMAGE] ?? messages[COORDINATES] });
+    focusFirstBroken(focusKeys, { ...errors, [IMAGE]: messages[IMAGE] ?? messages[COORDINATES] });
     return false;
   };
 
@@ -198,7 +201,7 @@ export default function StepWizard({
       setPostVisible(true);
       setButtonDisable(true);
       announce(SENDING);
-      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(initialValues, steps, values)));
+      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(steps, values)));
       const previousRecord = recordRef.current;
       if (previousRecord?.status === 'sent') {
         setPostVisible(false);
@@ -289,7 +292,7 @@ export default function StepWizard({
                         size={50}
                         color={Colors.primary}
                         label="Étape suivante"
-                        disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
+                        disabled={i === 0 && !isGivenText(form.values[COORDINATES])}
                         onPress={() => void next(form)}
                         testID="report-next"
                       >
