@@ -5,6 +5,8 @@
  * and says so, and a name is never a path.
  */
 import type { PhotoFiles } from './photoFiles';
+import { photoFiles as onDevices } from './photoFiles.native';
+import { photoFiles as inBrowser } from './photoFiles.web';
 
 const mockIdb = new Map<string, unknown>();
 const mockIdbSet = jest.fn(async (key: string, value: unknown) => void mockIdb.set(key, value));
@@ -30,16 +32,16 @@ interface Side {
 const sides: Side[] = [
   {
     name: 'devices (expo-file-system)',
-    files: () => require('./photoFiles.native').photoFiles,
+    files: () => onDevices,
     fillUp: () => {
       const { File } = jest.requireMock('expo-file-system');
       const write = File.prototype.write;
       jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (
-        this: { uri: string },
-        content: string,
-        options: unknown,
+        this: unknown,
+        ...args: unknown[]
       ) {
         // a write cut short: part of the file, then the error
+        const [content, options] = args as [string, unknown];
         write.call(this, content.slice(0, 4), options);
         throw new Error('ENOSPC: no space left on device');
       });
@@ -48,7 +50,7 @@ const sides: Side[] = [
   },
   {
     name: 'the browser (IndexedDB through idb-keyval)',
-    files: () => require('./photoFiles.web').photoFiles,
+    files: () => inBrowser,
     fillUp: () => {
       mockIdbSet.mockImplementationOnce(async () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
