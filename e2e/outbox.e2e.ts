@@ -30,6 +30,7 @@ import {
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
 const PHONE: OpenOptions = { mobile: true, geolocation: HERE };
+const WIDE: OpenOptions = { geolocation: HERE };
 
 let before = 0;
 const newReports = async () => (await reports()).slice(before);
@@ -94,7 +95,10 @@ async function savedRecord(page: Page): Promise<{ text: string; report: any }> {
   });
 }
 
-describe('the report outbox on a phone', () => {
+describe.each([
+  ['a phone', PHONE],
+  ['a wide window', WIDE],
+])('the report outbox in %s', (_name, WHERE) => {
   let app: OpenedApp | undefined;
   beforeEach(async () => {
     before = (await reports()).length;
@@ -106,14 +110,13 @@ describe('the report outbox on a phone', () => {
   });
 
   it('a lost reply followed by an edit: the report waits unchanged, is never shown refused, and is stored once', async () => {
-    app = await openApp(PHONE);
+    app = await openApp(WHERE);
     const { page } = app;
     await reportToLastStep(page, 'un tag sur le mur.');
     await setFault('content', { path: '/webform_rest/submit', dropReply: true });
     await send(page);
     await failureShown(page);
     expect(await newReports()).toHaveLength(1); // the server has it; the app never heard
-    await clearFaults('content');
 
     // nothing to edit while the server's answer is unknown
     const waiting = page.getByTestId('report-waiting');
@@ -124,23 +127,25 @@ describe('the report outbox on a phone', () => {
     expect(await smallTouchTargets(page)).toEqual([]);
     await expectNoSeriousViolations(page, 'waiting report');
 
-    // a restart: still waiting, still not to correct
+    // a restart, whose sending loses its reply again: still waiting, still not to correct
     await app.reload();
     await openMyReports(page);
     const mine = page.getByTestId('my-reports');
     await mine.getByText('En attente', { exact: true }).waitFor();
     expect(await mine.getByRole('button', { name: 'Corriger ce signalement' }).count()).toBe(0);
+    await clearFaults('content');
     await mine.getByRole('button', { name: 'Envoyer maintenant' }).click();
     await mine.getByText('Envoyé', { exact: true }).waitFor();
     expect(await page.getByText('Refusé', { exact: true }).count()).toBe(0);
     const [stored, ...more] = await newReports();
     expect(more).toEqual([]);
     expect(stored.values.description_du_dysfonctionnement).toMatch(/un tag sur le mur\.$/);
-    expect(app.consoleErrors).toEqual([]);
+    // the browser's word for each reply the server dropped, and nothing else
+    expect(app.consoleErrors.filter((e) => !/ERR_EMPTY_RESPONSE/.test(e))).toEqual([]);
   });
 
   it('a failure with the app left open: sent by itself within the first pause', async () => {
-    app = await openApp({ ...PHONE, controllableClock: true });
+    app = await openApp({ ...WHERE, controllableClock: true });
     const { page } = app;
     await reportToLastStep(page, 'une poubelle déborde.');
     await downFor(['/entity/file']);
@@ -160,7 +165,7 @@ describe('the report outbox on a phone', () => {
 
   it('a full storage: told at once, nothing says the report is kept, the rest is still saved, and it can be sent now', async () => {
     app = await openApp({
-      ...PHONE,
+      ...WHERE,
       beforeLoad: async (context) => {
         await context.addInitScript(() => {
           // the photos' store refuses every write, as a full disk does
@@ -212,24 +217,18 @@ describe('the report outbox on a phone', () => {
  * many can be made quickly.
  */
 async function copyWaitingReport(page: Page, total: number) {
-  await page.evaluate(async (total) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+  // written as text: the test's compiler would give an async function helpers the page lacks
+  await page.evaluate(`(async (total) => {
+    const db = await new Promise((resolve, reject) => {
       const open = indexedDB.open('corvale-report-photos');
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const done = (t: IDBTransaction) =>
-      new Promise<void>((resolve, reject) => {
-        t.oncomplete = () => resolve();
-        t.onerror = () => reject(t.error);
-      });
-    const outer = JSON.parse(localStorage.getItem('persist:primary')!) as Record<string, string>;
-    const slice = JSON.parse(outer.report) as { reports: Record<string, any>[] };
+    const outer = JSON.parse(localStorage.getItem('persist:primary'));
+    const slice = JSON.parse(outer.report);
     const first = slice.reports[slice.reports.length - 1];
     const read = db.transaction('photos').objectStore('photos').get(first.photoRef);
-    const photo = await new Promise<string>(
-      (resolve) => (read.onsuccess = () => resolve(read.result)),
-    );
+    const photo = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
     const t = db.transaction('photos', 'readwrite');
     const copies = [];
     for (let i = slice.reports.length; i < total; i++) {
@@ -241,18 +240,21 @@ async function copyWaitingReport(page: Page, total: number) {
         key: crypto.randomUUID(),
         uploadKey,
         photoRef: uploadKey,
-        fileName: `wbs_copy${i}.jpg`,
+        fileName: 'wbs_copy' + i + '.jpg',
         values: {
           ...first.values,
-          description_du_dysfonctionnement: `${first.values.description_du_dysfonctionnement} n° ${i}`,
+          description_du_dysfonctionnement: first.values.description_du_dysfonctionnement + ' n° ' + i,
         },
       });
     }
-    await done(t);
+    await new Promise((resolve, reject) => {
+      t.oncomplete = resolve;
+      t.onerror = () => reject(t.error);
+    });
     db.close();
     outer.report = JSON.stringify({ reports: [...copies.reverse(), ...slice.reports] });
     localStorage.setItem('persist:primary', JSON.stringify(outer));
-  }, total);
+  })(${total})`);
 }
 
 async function restart(app: OpenedApp) {
@@ -283,6 +285,7 @@ describe('many waiting reports on a phone', () => {
       await copyWaitingReport(page, total);
       await restart(app);
       await openReport(page, { again: true });
+      await page.getByRole('alertdialog', { name: 'Important !' }).waitFor({ state: 'detached' });
       await page
         .getByTestId('report-outbox-summary')
         .getByText(`${total} signalements : ${total} en attente`)
@@ -297,22 +300,23 @@ describe('many waiting reports on a phone', () => {
 
     await copyWaitingReport(page, 50);
     await restart(app);
-    const kept = await page.evaluate(async () => {
-      const outer = JSON.parse(localStorage.getItem('persist:primary')!) as Record<string, string>;
-      const photos = await new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('corvale-report-photos');
-        open.onsuccess = () => {
-          const all = open.result.transaction('photos').objectStore('photos').getAll();
-          all.onsuccess = () => resolve(all.result as string[]);
+    const kept: { savedRecordChars: number; reports: number; photos: number; photoChars: number } =
+      await page.evaluate(`(async () => {
+        const outer = JSON.parse(localStorage.getItem('persist:primary'));
+        const photos = await new Promise((resolve) => {
+          const open = indexedDB.open('corvale-report-photos');
+          open.onsuccess = () => {
+            const all = open.result.transaction('photos').objectStore('photos').getAll();
+            all.onsuccess = () => resolve(all.result);
+          };
+        });
+        return {
+          savedRecordChars: localStorage.getItem('persist:primary').length,
+          reports: JSON.parse(outer.report).reports.length,
+          photos: photos.length,
+          photoChars: photos.reduce((sum, p) => sum + p.length, 0),
         };
-      });
-      return {
-        savedRecordChars: localStorage.getItem('persist:primary')!.length,
-        reports: (JSON.parse(outer.report) as { reports: unknown[] }).reports.length,
-        photos: photos.length,
-        photoChars: photos.reduce((sum, p) => sum + p.length, 0),
-      };
-    });
+      })()`);
     expect(kept).toMatchObject({ reports: 50, photos: 50 });
     // the saved record stays small: the photos are beside it
     expect(kept.savedRecordChars).toBeLessThan(200_000);
@@ -337,18 +341,18 @@ describe('many waiting reports on a phone', () => {
     expect(images.size).toBe(50);
     // and their photos leave the browser
     await page.waitForFunction(
-      () =>
-        new Promise((resolve) => {
-          const open = indexedDB.open('corvale-report-photos');
-          open.onsuccess = () => {
-            const count = open.result.transaction('photos').objectStore('photos').count();
-            count.onsuccess = () => resolve(count.result === 0);
-          };
-        }),
+      `new Promise((resolve) => {
+        const open = indexedDB.open('corvale-report-photos');
+        open.onsuccess = () => {
+          const count = open.result.transaction('photos').objectStore('photos').count();
+          count.onsuccess = () => resolve(count.result === 0);
+        };
+      })`,
       undefined,
       { timeout: 30_000 },
     );
     expect(await newReports()).toHaveLength(50);
-    expect(app.consoleErrors).toEqual([]);
+    // the browser's word for each 503 of the server down, and nothing else
+    expect(app.consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 300_000);
 });
