@@ -211,6 +211,57 @@ describe.each([
   });
 });
 
+describe('two tabs of the browser', () => {
+  let app: OpenedApp | undefined;
+  afterEach(async () => {
+    await clearFaults('content');
+    await app?.close();
+    app = undefined;
+  });
+
+  it('both told the network is back at once: one tab sends the waiting report, the other never sends it', async () => {
+    before = (await reports()).length;
+    app = await openApp(PHONE);
+    const first = app.page;
+    await downFor(['/entity/file', '/webform_rest/submit']);
+    await reportToLastStep(first, 'deux onglets.');
+    await send(first);
+    await failureShown(first);
+    // a second tab, opened once the report is saved, holds it waiting too
+    const second = await app.context.newPage();
+    await second.goto(app.baseUrl + '/');
+    await second.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+    );
+    const posts: string[] = [];
+    for (const [name, page] of [
+      ['first', first],
+      ['second', second],
+    ] as const)
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && /entity\/file|webform_rest\/submit/.test(r.url()))
+          posts.push(`${name} ${new URL(r.url()).pathname}`);
+      });
+    await clearFaults('content');
+    await Promise.all(
+      [first, second].map((page) => page.evaluate(() => window.dispatchEvent(new Event('online')))),
+    );
+    expect(await serverHolds(1)).toHaveLength(1);
+    // told again later, the other tab knows it is sent
+    await Promise.all(
+      [first, second].map((page) => page.evaluate(() => window.dispatchEvent(new Event('online')))),
+    );
+    await openMyReports(second);
+    await second.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
+    expect(posts.map((p) => p.replace(/^\w+ /, '')).sort()).toEqual([
+      '/entity/file',
+      '/webform_rest/submit',
+    ]);
+    expect(new Set(posts.map((p) => p.split(' ')[0])).size).toBe(1);
+    expect(await newReports()).toHaveLength(1);
+  });
+});
+
 /**
  * Waiting reports written as the app writes them: the first made through the
  * screens, the others its copies (new ids, keys and photo files), so that
