@@ -257,68 +257,68 @@ export default function StepWizard({
             {locked && (
               <ReportWaiting report={record} onSendNow={() => void sendAndTell(record.id)} />
             )}
-            <View style={locked ? wizardStyles.hidden : wizardStyles.area} aria-hidden={locked}>
+            {!locked && (
               <StepIndicator
                 labels={STEP_LABELS.slice(0, length)}
                 current={index}
                 onPress={(i) => goTo(i, form)}
               />
-              {steps.map((fields, i) => (
-                // every page stays mounted (its widgets keep their state); only the current one is shown
-                <View
-                  key={i}
-                  style={i === index ? wizardStyles.page : wizardStyles.hidden}
-                  aria-hidden={i !== index}
-                  testID={`report-page-${i + 1}`}
+            )}
+            {steps.map((fields, i) => (
+              // every page stays mounted (its widgets keep their state); only the current one is shown
+              <View
+                key={i}
+                style={i === index && !locked ? wizardStyles.page : wizardStyles.hidden}
+                aria-hidden={i !== index || locked}
+                testID={`report-page-${i + 1}`}
+              >
+                <KeyboardAwareScrollView
+                  extraScrollHeight={50}
+                  enableOnAndroid
+                  keyboardShouldPersistTaps="handled"
+                  contentContainerStyle={wizardStyles.pageContent}
                 >
-                  <KeyboardAwareScrollView
-                    extraScrollHeight={50}
-                    enableOnAndroid
-                    keyboardShouldPersistTaps="handled"
-                    contentContainerStyle={wizardStyles.pageContent}
-                  >
-                    {fields.map((field) => (
-                      <StepField key={field.key} field={field} form={form} />
-                    ))}
-                    <View style={wizardStyles.buttons}>
-                      {i > 0 && (
-                        <Diamond
-                          size={50}
-                          color={Colors.ciel_corvale}
-                          label="Étape précédente"
-                          onPress={previous}
-                        >
-                          <FontAwesome name="arrow-left" size={20} color="#fff" aria-hidden />
-                        </Diamond>
-                      )}
-                      {i === last ? (
-                        <Diamond
-                          size={70}
-                          color={Colors.primary}
-                          label="Envoyer"
-                          disabled={buttonDisable}
-                          onPress={() => void _send(form)}
-                          testID="report-send"
-                        >
-                          <Text style={wizardStyles.send}>Envoyer</Text>
-                        </Diamond>
-                      ) : (
-                        <Diamond
-                          size={50}
-                          color={Colors.primary}
-                          label="Étape suivante"
-                          disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
-                          onPress={() => void next(form)}
-                          testID="report-next"
-                        >
-                          <FontAwesome name="arrow-right" size={20} color="#fff" aria-hidden />
-                        </Diamond>
-                      )}
-                    </View>
-                  </KeyboardAwareScrollView>
-                </View>
-              ))}
-            </View>
+                  {fields.map((field) => (
+                    <StepField key={field.key} field={field} form={form} />
+                  ))}
+                  <View style={wizardStyles.buttons}>
+                    {i > 0 && (
+                      <Diamond
+                        size={50}
+                        color={Colors.ciel_corvale}
+                        label="Étape précédente"
+                        onPress={previous}
+                      >
+                        <FontAwesome name="arrow-left" size={20} color="#fff" aria-hidden />
+                      </Diamond>
+                    )}
+                    {i === last ? (
+                      <Diamond
+                        size={70}
+                        color={Colors.primary}
+                        label="Envoyer"
+                        disabled={buttonDisable}
+                        onPress={() => void _send(form)}
+                        testID="report-send"
+                      >
+                        <Text style={wizardStyles.send}>Envoyer</Text>
+                      </Diamond>
+                    ) : (
+                      <Diamond
+                        size={50}
+                        color={Colors.primary}
+                        label="Étape suivante"
+                        disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
+                        onPress={() => void next(form)}
+                        testID="report-next"
+                      >
+                        <FontAwesome name="arrow-right" size={20} color="#fff" aria-hidden />
+                      </Diamond>
+                    )}
+                  </View>
+                </KeyboardAwareScrollView>
+              </View>
+            ))}
           </View>
         )}
       </Formik>
