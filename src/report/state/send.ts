@@ -184,15 +184,16 @@ export function restorePhotos(): AppThunk<Promise<void>> {
         void reportPhotos.removeLegacy(report.uploadKey);
       }
     }
-    // a file whose report was sent or removed while its removal failed
+    // a file whose report was sent or removed while its removal failed; the
+    // reports are read after the files, so that one saved meanwhile keeps its own
+    const names = await reportPhotos.names();
     const needed = new Set<string>();
     for (const r of getState().report.reports)
       if (r.status !== 'sent') {
         needed.add(r.uploadKey);
         if (r.photoRef) needed.add(r.photoRef);
       }
-    for (const name of await reportPhotos.names())
-      if (!needed.has(name)) void reportPhotos.remove(name);
+    for (const name of names) if (!needed.has(name)) void reportPhotos.remove(name);
   };
 }
 
