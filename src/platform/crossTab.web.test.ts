@@ -3,6 +3,7 @@
  * lease in storage; two tabs are two copies of the module sharing one storage.
  */
 import type { CrossTab } from './crossTab';
+import { LEASE_MS } from './crossTab.web';
 
 function storage(): Storage {
   const map = new Map<string, string>();
@@ -19,12 +20,9 @@ function storage(): Storage {
 }
 
 /** A tab: its own copy of the module. */
-function tab(): CrossTab {
-  let module: { crossTab: CrossTab } | undefined;
-  jest.isolateModules(() => {
-    module = require('./crossTab.web');
-  });
-  return module!.crossTab;
+async function tab(): Promise<CrossTab> {
+  jest.resetModules();
+  return (await import('./crossTab.web')).crossTab;
 }
 
 /** Web Locks as the browser gives them, shared by every tab of the test. */
@@ -76,7 +74,7 @@ describe.each([
   });
 
   it('a second tab does not run the task while the first holds the lock, and may once it is free', async () => {
-    const [a, b] = [tab(), tab()];
+    const [a, b] = [await tab(), await tab()];
     const gate = deferred();
     const runs: string[] = [];
     const first = a.withLock('report-1', async () => {
@@ -103,15 +101,15 @@ describe.each([
   });
 
   it('a task that throws frees the lock', async () => {
-    const [a, b] = [tab(), tab()];
+    const [a, b] = [await tab(), await tab()];
     await expect(a.withLock('r', async () => Promise.reject(new Error('down')))).rejects.toThrow(
       'down',
     );
     await expect(b.withLock('r', async () => 1)).resolves.toEqual({ ran: true, value: 1 });
   });
 
-  it('what one tab has finished, another knows', () => {
-    const [a, b] = [tab(), tab()];
+  it('what one tab has finished, another knows', async () => {
+    const [a, b] = [await tab(), await tab()];
     a.done.add('report-1');
     expect(b.done.has('report-1')).toBe(true);
     expect(b.done.has('report-2')).toBe(false);
@@ -125,18 +123,17 @@ describe('the lease in storage', () => {
 
   it('a lease left by a closed tab runs out; one renewed by a live tab holds', async () => {
     jest.useFakeTimers({ now: 1_000_000 });
-    const { LEASE_MS } = require('./crossTab.web');
     g.localStorage!.setItem(
       'corvale-lease:r',
       JSON.stringify({ owner: 'closed', until: Date.now() + LEASE_MS }),
     );
-    const b = tab();
+    const b = await tab();
     await expect(b.withLock('r', async () => 1)).resolves.toEqual({ ran: false });
     jest.setSystemTime(Date.now() + LEASE_MS + 1);
     await expect(b.withLock('r', async () => 2)).resolves.toEqual({ ran: true, value: 2 });
 
     // a task longer than the lease keeps it, renewed
-    const a = tab();
+    const a = await tab();
     const gate = deferred();
     const long = a.withLock('r', () => gate.promise);
     await Promise.resolve();
@@ -151,7 +148,7 @@ describe('the lease in storage', () => {
     g.localStorage!.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    await expect(tab().withLock('r', async () => 'ran')).resolves.toEqual({
+    await expect((await tab()).withLock('r', async () => 'ran')).resolves.toEqual({
       ran: true,
       value: 'ran',
     });

@@ -351,7 +351,10 @@ describe('sending a report', () => {
   ])(
     '%s: the report waits, kept, cannot be changed, and can be sent now',
     async (_name, answers, reason) => {
-      answerRequests({ [FIELDS]: { body: DOCUMENT }, ...(answers as Record<string, { status?: number; body?: unknown }>) });
+      answerRequests({
+        [FIELDS]: { body: DOCUMENT },
+        ...(answers as Record<string, { status?: number; body?: unknown }>),
+      });
       const { store } = await toLastStep();
       await fireEvent.press(sendButton());
       const failure = await screen.findByTestId('report-failure');
