@@ -15,7 +15,8 @@ interface Lease {
 
 function readLease(key: string): Lease | null {
   try {
-    const lease = JSON.parse(localStorage.getItem(key) ?? 'null') as Lease | null;
+    const raw = localStorage.getItem(key);
+    const lease = raw ? (JSON.parse(raw) as Lease | null) : null;
     return lease && typeof lease.owner === 'string' && typeof lease.until === 'number'
       ? lease
       : null;
