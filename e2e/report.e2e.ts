@@ -21,6 +21,19 @@ import {
   type OpenOptions,
   type OpenedApp,
 } from './harness';
+import {
+  describeProblem,
+  drawPicture,
+  failureShown,
+  giveDetails,
+  givePhoto,
+  openMyReports,
+  openReport,
+  reports,
+  send,
+  storedPhoto,
+  thankYou,
+} from './reportSteps';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
 /**
@@ -29,34 +42,7 @@ const HERE = { latitude: 43.40912, longitude: 3.69655 };
  */
 const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.6925 };
 
-interface Submission {
-  webform_id: string;
-  values: Record<string, unknown>;
-}
-
 // ---------------------------------------------------------------- fixtures
-
-/** A picture drawn by the browser itself, as JPEG or PNG bytes. */
-async function drawPicture(page: Page, type: 'image/jpeg' | 'image/png', w: number, h: number) {
-  const base64 = await page.evaluate(
-    ({ type, w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      const gradient = g.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#1e6bb8');
-      gradient.addColorStop(1, '#f2a900');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#fff';
-      g.fillRect(w / 4, h / 4, w / 2, h / 8);
-      return canvas.toDataURL(type, 0.9).split(',')[1];
-    },
-    { type, w, h },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** An EXIF block (APP1) with a camera make and a GPS position, little-endian TIFF. */
 function exifSegment(place: { latitude: number; longitude: number }): Buffer {
@@ -131,107 +117,6 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
     pos += 2 + jpeg.readUInt16BE(pos + 2);
   }
   throw new Error('no frame header');
-}
-
-// ---------------------------------------------------------------- the road
-
-async function openReport(page: Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-  await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
-  await page.getByTestId('reported-form').waitFor();
-  await page.getByRole('alertdialog', { name: 'Important !' }).waitFor();
-  await page
-    .getByRole('alertdialog', { name: 'Important !' })
-    .getByRole('button', { name: 'Ok' })
-    .click();
-  await page.getByTestId('report-wizard').waitFor();
-}
-
-async function givePhoto(
-  page: Page,
-  source: 'camera' | 'library',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByTestId('field-image').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('button', {
-      name: source === 'camera' ? 'Prendre une photo' : "Choisir une photo depuis l'appareil",
-    })
-    .click();
-  await (await chooser).setFiles(file);
-  const warning = page.getByRole('alertdialog', { name: 'ATTENTION' });
-  await warning.waitFor();
-  await warning.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('report-photo').waitFor();
-}
-
-async function describeProblem(page: Page, words: string) {
-  const next = page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' });
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await next.click();
-  const page2 = page.getByTestId('report-page-2');
-  await page2.getByTestId('field-type_de_probleme').click();
-  await page.getByRole('radio', { name: 'Éclairage public' }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page2.getByText('Éclairage public').waitFor();
-  const description = page2.getByTestId('field-description_du_dysfonctionnement');
-  expect(await description.inputValue()).toBe('\nBonjour,\nJe vous signale que ...');
-  await description.press('Control+End');
-  await description.pressSequentially(` ${words}`);
-  await page2.getByRole('button', { name: 'Étape suivante' }).click();
-  await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
-}
-
-async function giveDetails(page: Page) {
-  const page3 = page.getByTestId('report-page-3');
-  await page3.getByTestId('field-nom').fill('Durand');
-  await page3.getByTestId('field-prenom').fill('Camille');
-  await page3.getByTestId('field-email').fill('camille.durand@example.fr');
-  await page3.getByTestId('field-conditions').click();
-}
-
-/** After a reload (the help was closed before): the citizen home, then the side menu's entry. */
-async function openMyReports(page: Page) {
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Mes signalements' }).click();
-  await page.getByTestId('my-reports').waitFor();
-}
-
-const send = (page: Page) => page.getByTestId('report-page-3').getByTestId('report-send').click();
-
-async function thankYou(page: Page) {
-  const thanks = page.getByTestId('report-thanks');
-  await thanks.waitFor();
-  await thanks.getByText('a bien reçu votre signalement', { exact: false }).waitFor();
-  await thanks.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('citizen-home').waitFor();
-}
-
-async function failureShown(page: Page) {
-  const failure = page.getByTestId('report-failure');
-  await failure.waitFor();
-  await failure.getByText("n'a pas pu être envoyé", { exact: false }).waitFor();
-  await failure.getByRole('button', { name: 'Ok' }).click();
-}
-
-const reports = () =>
-  getJson<Submission[]>('content', '/__dev/submissions').then((all) =>
-    all.filter((s) => s.webform_id === 'signalement_voie_publique'),
-  );
-
-async function storedPhoto(contentUrl: string, fid: unknown): Promise<Buffer> {
-  const res = await fetch(`${contentUrl}/__dev/files/${String(fid)}`);
-  expect(res.headers.get('content-type')).toBe('image/jpeg');
-  return Buffer.from(await res.arrayBuffer());
 }
 
 let count = 0;
@@ -366,7 +251,7 @@ describe('the public-space report in the browser', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('an upload that fails once: the values stay, a second "Envoyer" sends one report', async () => {
+  it('an upload that fails once: the report waits, unchanged, and "Envoyer maintenant" sends it once', async () => {
     app = await openApp({ geolocation: HERE });
     const { page } = app;
     const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
@@ -378,16 +263,16 @@ describe('the public-space report in the browser', () => {
     await send(page);
     await failureShown(page);
     expect(await newReports(count)).toEqual([]);
-    expect(await page.getByTestId('report-page-3').getByTestId('field-nom').inputValue()).toBe(
-      'Durand',
-    );
+    await page.getByTestId('report-waiting').getByText('En attente', { exact: true }).waitFor();
     await clearFaults('content');
-    await send(page);
+    await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
     await thankYou(page);
-    expect(await newReports(count)).toHaveLength(1);
+    const [report, ...more] = await newReports(count);
+    expect(more).toEqual([]);
+    expect(report.values).toMatchObject({ nom: 'Durand', prenom: 'Camille' });
   });
 
-  it('a reply lost on the way back: sent again, the server keeps one report', async () => {
+  it('a reply lost on the way back: sent again unchanged, the server keeps one report', async () => {
     app = await openApp({ geolocation: HERE });
     const { page } = app;
     const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
@@ -400,7 +285,7 @@ describe('the public-space report in the browser', () => {
     await failureShown(page);
     expect(await newReports(count)).toHaveLength(1); // stored, though the app never heard
     await clearFaults('content');
-    await send(page);
+    await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
     await thankYou(page);
     expect(await newReports(count)).toHaveLength(1);
     const files = await getJson<unknown[]>('content', '/__dev/files');

@@ -81,9 +81,20 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
+/** The JSON text of a value with every record's fields in one order: two bodies that differ only by it are one. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null)
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(value ?? null);
+}
+
 const fingerprintOf = (body: unknown): string =>
   createHash('sha256')
-    .update(JSON.stringify(body ?? null))
+    .update(canonicalJson(body ?? null))
     .digest('hex');
 
 /**
@@ -130,6 +141,8 @@ function once(
         throw new BadInput(
           'Cette clé « Idempotency-Key » a déjà servi pour une autre requête.',
           422,
+          undefined,
+          'idempotency_key_reused',
         );
       return { ...kept, replayed: true };
     }

@@ -23,9 +23,10 @@ import type { Field } from '../webform/fields';
 import type { FormValues } from '../webform/initialValues';
 import { FieldWidget } from '../webform/Webform';
 import InputField from '../webform/widgets/InputField';
+import ReportWaiting, { NOT_KEPT_TEXT } from './ReportWaiting';
 import StepIndicator from './StepIndicator';
-import { saveReport, sendReport, type SendOutcome } from './state/send';
-import type { ReportRecord } from './state/outbox';
+import { keepPhoto, saveReport, sendReport, type SendOutcome } from './state/send';
+import { isWaiting, type ReportRecord } from './state/outbox';
 import {
   COORDINATES,
   IMAGE,
@@ -41,12 +42,27 @@ export const THANKS = (phone: string) =>
   "Le service démocratie de proximité a bien reçu votre signalement et vous en remercie. Pour plus de renseignements, n'hésitez pas à nous contacter au :\n" +
   phone;
 
-/** What the resident is told when the report could not be sent. */
-export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>): string {
+/**
+ * What the resident is told when the report could not be sent: only a
+ * refusal that names a field asks for a correction; any other failure leaves
+ * the report waiting, kept on the device unless its photo could not be.
+ */
+export function failureMessage(
+  outcome: Exclude<SendOutcome, { status: 'sent' }>,
+  kept = true,
+): string {
   if (outcome.status === 'refused')
     return `Votre signalement a été refusé : ${outcome.message} Corrigez-le puis appuyez à nouveau sur « Envoyer ».`;
-  const reason = outcome.status === 'pending' ? `${outcome.message} ` : '';
-  return `Votre signalement n'a pas pu être envoyé. ${reason}Il est gardé sur votre appareil et sera envoyé automatiquement dès que possible ; vous pouvez aussi appuyer à nouveau sur « Envoyer ».`;
+  const reason =
+    outcome.status !== 'pending'
+      ? ''
+      : outcome.declined
+        ? `Le serveur ne l'a pas accepté pour le moment. ${outcome.message} `
+        : `${outcome.message} `;
+  const after = kept
+    ? 'Il est gardé sur votre appareil et sera envoyé à nouveau automatiquement dès que possible.'
+    : NOT_KEPT_TEXT;
+  return `Votre signalement n'a pas pu être envoyé. ${reason}${after}`;
 }
 
 export const SENDING = 'Envoi du signalement en cours…';
@@ -139,6 +155,7 @@ export default function StepWizard({
   const [postVisible, setPostVisible] = useState(false);
   const [buttonDisable, setButtonDisable] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [notKept, setNotKept] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const sending = useRef(false);
   const reportId = useRef<string | null>(correcting ?? null);
@@ -211,16 +228,33 @@ export default function StepWizard({
       }
       const report = dispatch(saveReport(values, previousRecord));
       reportId.current = report.id;
-      const outcome = await dispatch(sendReport(report.id, getContentBaseUrl));
-      setPostVisible(false);
-      setButtonDisable(false);
-      announce(outcome.status === 'sent' ? SENT : NOT_SENT);
-      if (outcome.status === 'sent') setAlertVisible(true);
-      else setFailure(failureMessage(outcome));
+      // a photo the device cannot keep is said at once; the report goes out all the same
+      const kept = await dispatch(keepPhoto(report));
+      setNotKept(!kept);
+      await sendAndTell(report.id);
     } finally {
       sending.current = false;
     }
   };
+
+  const sendAndTell = async (id: string) => {
+    const outcome = await dispatch(sendReport(id, getContentBaseUrl));
+    setPostVisible(false);
+    setButtonDisable(false);
+    setNotKept(false);
+    announce(outcome.status === 'sent' ? SENT : NOT_SENT);
+    if (outcome.status === 'sent') setAlertVisible(true);
+    else if (outcome.status !== 'missing')
+      setFailure(failureMessage(outcome, !recordRef.current?.photoFailed));
+  };
+
+  // the outbox may send the report while its waiting panel is shown
+  const wasWaiting = useRef(false);
+  useEffect(() => {
+    if (wasWaiting.current && record?.status === 'sent' && !sending.current) setAlertVisible(true);
+    wasWaiting.current = record !== undefined && isWaiting(record);
+  }, [record]);
+  const locked = record !== undefined && isWaiting(record) && !postVisible;
 
   const closeThanks = () => {
     setAlertVisible(false);
@@ -238,17 +272,22 @@ export default function StepWizard({
       >
         {(form) => (
           <View style={wizardStyles.area}>
-            <StepIndicator
-              labels={STEP_LABELS.slice(0, length)}
-              current={index}
-              onPress={(i) => goTo(i, form)}
-            />
+            {locked && (
+              <ReportWaiting report={record} onSendNow={() => void sendAndTell(record.id)} />
+            )}
+            {!locked && (
+              <StepIndicator
+                labels={STEP_LABELS.slice(0, length)}
+                current={index}
+                onPress={(i) => goTo(i, form)}
+              />
+            )}
             {steps.map((fields, i) => (
               // every page stays mounted (its widgets keep their state); only the current one is shown
               <View
                 key={i}
-                style={i === index ? wizardStyles.page : wizardStyles.hidden}
-                aria-hidden={i !== index}
+                style={i === index && !locked ? wizardStyles.page : wizardStyles.hidden}
+                aria-hidden={i !== index || locked}
                 testID={`report-page-${i + 1}`}
               >
                 <KeyboardAwareScrollView
@@ -313,7 +352,9 @@ export default function StepWizard({
           </Pressable>
         </View>
       )}
-      {postVisible && <SendingOverlay testID="report-sending" />}
+      {postVisible && (
+        <SendingOverlay testID="report-sending" message={notKept ? NOT_KEPT_TEXT : undefined} />
+      )}
       <MessageDialog
         visible={alertVisible}
         text={THANKS(settings.TOWN_FREE_PHONE)}
