@@ -4,7 +4,7 @@
  * over the background picture.
  */
 import { useCallback, useEffect } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
@@ -93,7 +93,12 @@ export default function CitizenHome() {
           privates={privates}
         />
       )}
-      <View style={[styles.middle, carouselPlacement()]}>
+      {/* a short window (large text, a zoomed page) scrolls the slides rather than laying them over the band */}
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={[styles.middleContent, carouselPlacement()]}
+        testID="citizen-middle"
+      >
         {!slides && (alertsLoading || failed) && (
           <View style={styles.alertsPending} testID="alerts-pending">
             {failed && (
@@ -116,7 +121,7 @@ export default function CitizenHome() {
             />
           </Animated.View>
         )}
-      </View>
+      </ScrollView>
       <Pressable
         style={styles.mapBar}
         onPress={() => _navigateToScreen(MAP_ENTRY, navigation)}
@@ -134,7 +139,8 @@ export default function CitizenHome() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  middle: { flex: 1, alignItems: 'center' },
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1, alignItems: 'center' },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   indicator: { height: 130, alignSelf: 'stretch' },
   failure: {

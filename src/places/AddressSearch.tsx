@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import { APP_FONT } from '../ui/font';
 import { autocomplete, placeDetails, type PickedPlace, type PlaceSuggestion } from './client';
@@ -39,6 +40,8 @@ export interface AddressSearchProps {
   visible: boolean;
   onPick(place: PickedPlace): void;
   onCancel(): void;
+  /** once the search has gone from the screen */
+  onClosed?(): void;
 }
 
 function newToken(): string {
@@ -52,14 +55,13 @@ function newToken(): string {
 
 type Status = 'idle' | 'searching' | 'done' | 'failed' | 'picking';
 
-export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps) {
+export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSearchProps) {
   const [input, setInput] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [status, setStatus] = useState<Status>('idle');
   const token = useRef('');
   const sequence = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
   // Each opening starts a new session with an empty field.
   useEffect(() => {
     if (!visible) return;
@@ -125,6 +127,7 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
       visible={visible}
       animationType="slide"
       onRequestClose={cancel}
+      onDismiss={onClosed}
       transparent={false}
       aria-label="Recherche d'adresse"
     >
@@ -216,10 +219,21 @@ export function useAddressSearch() {
     resolve(place: PickedPlace): void;
     reject(error: Error): void;
   } | null>(null);
+  // the control that opened the search (its field) gets the focus back once it has gone
+  const opener = useRef<unknown>(null);
   const open = useCallback(
-    () => new Promise<PickedPlace>((resolve, reject) => setPending({ resolve, reject })),
+    () =>
+      new Promise<PickedPlace>((resolve, reject) => {
+        opener.current = a11y.focusedElement();
+        setPending({ resolve, reject });
+      }),
     [],
   );
+  const onClosed = useCallback(() => {
+    const target = opener.current;
+    opener.current = null;
+    if (target) a11y.focus(target);
+  }, []);
   const element = (
     <AddressSearch
       visible={pending !== null}
@@ -231,6 +245,7 @@ export function useAddressSearch() {
         pending?.reject(new SearchCancelled());
         setPending(null);
       }}
+      onClosed={onClosed}
     />
   );
   return { open, element };

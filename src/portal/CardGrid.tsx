@@ -43,6 +43,7 @@ import {
   visibleCards,
   type CardRect,
 } from './reducer';
+import { springOrJump } from '../ui/motion';
 
 /** What an empty grid says: every card was hidden. */
 export const ALL_CARDS_HIDDEN =
@@ -140,7 +141,7 @@ function createDrag(dispatch: Dispatch, lift?: Animated.Value) {
   const settle = () => {
     drag.translation.flattenOffset();
     drag.translation.setValue({ x: 0, y: 0 });
-    Animated.spring(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
+    springOrJump(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
     drag.raise.setValue(1);
     lift?.setValue(0);
     dispatch(toggleTrash(false));
@@ -152,7 +153,7 @@ function createDrag(dispatch: Dispatch, lift?: Animated.Value) {
     onPanResponderGrant: () => {
       drag.translation.setOffset({ x: 0, y: 0 });
       drag.translation.setValue({ x: 0, y: 0 });
-      Animated.spring(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
+      springOrJump(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
       drag.raise.setValue(500);
       lift?.setValue(LIFTED);
       dispatch(toggleTrash(true));

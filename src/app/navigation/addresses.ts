@@ -29,6 +29,7 @@ export const SCREEN_PATHS: Record<RouteName, string> = {
   EventFavorite: 'agenda/favoris',
   EventMap: 'agenda/carte',
   MyReports: 'mes-signalements',
+  Accessibilite: 'accessibilite',
 };
 
 type Params = Record<string, unknown>;
@@ -129,6 +130,7 @@ const ADDRESSES: Record<RouteName, Address> = {
   EventFavorite: plain({ showBack: false }),
   EventMap: plain({ showBack: true }),
   MyReports: plain(),
+  Accessibilite: plain({ showBack: true }),
 };
 
 function isRoute(name: string): name is RouteName {
