@@ -1,0 +1,90 @@
+/**
+ * Every agenda screen that loads, drawn once its request has already failed
+ * (the screen opened, or came back, after the failure): the French reason,
+ * "Réessayer" at once, and a tap that repeats the request.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { position } from '../platform/position';
+import AgendaHome from './AgendaHome';
+import { FavoritesContent, favoriteRows } from './favorites/EventFavorite';
+import { HighlightsContent } from './highlights/EventHighlight';
+import { EventMapContent } from './map/EventMap';
+import FilterPanel from './panels/FilterPanel';
+import SearchPanel from './panels/SearchPanel';
+import * as A from './state/actions';
+import type { EventRecord } from './state/types';
+import { renderAgenda, types } from './testing';
+
+jest.mock('./../platform/position', () => ({
+  position: { getCurrent: jest.fn(), watch: jest.fn() },
+}));
+
+beforeEach(() => {
+  (position.getCurrent as jest.Mock).mockReset().mockRejectedValue(new Error('refusé'));
+});
+
+const WHY = 'Le serveur des événements ne répond pas. Réessayez dans un moment.';
+
+describe('a screen first drawn after its request failed', () => {
+  it.each<[string, ReactElement, A.AgendaRequest]>([
+    ['the list', <AgendaHome key="list" />, A.getCategory('Gratuit')],
+    ['the highlights', <HighlightsContent key="hl" />, A.getCategory('EventHighlight')],
+    ['the big events', <AgendaHome key="big" />, A.getCategory('Grands événements')],
+    ['the map', <EventMapContent key="map" />, A.getCoordinate()],
+  ])('%s says why and offers "Réessayer" at once', async (_name, ui, request) => {
+    const { log } = await renderAgenda(ui, {
+      events: { isLoading: true, failed: request, failedMessage: WHY, taxonomy: [] },
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(WHY);
+    expect(screen.getByText('Réessayer')).toBeTruthy();
+    log.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(log).toContainEqual(request);
+  });
+});
+
+describe('the categories failing', () => {
+  const why = 'Impossible de joindre le serveur des événements. Vérifiez votre connexion.';
+  it.each<[string, ReactElement]>([
+    ['the search panel', <SearchPanel key="s" />],
+    ['the filter panel', <FilterPanel key="f" />],
+    ['the favourites', <FavoritesContent key="fav" />],
+  ])('%s say so, and "Réessayer" asks for them again', async (_name, ui) => {
+    const { store, log } = await renderAgenda(ui, {
+      events: { isPress: true, isFilterPress: true, taxonomyFailed: why },
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Les catégories n'ont pas pu être chargées. ${why}`,
+    );
+    log.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(types(log)).toEqual(['GET_TAXONOMY']);
+    await act(async () => {
+      store.dispatch(A.setTaxonomy([{ id: 1, name: 'Musique', child: null }]));
+    });
+    expect(screen.queryByTestId('taxonomy-failure')).toBeNull();
+  });
+});
+
+describe('the rows of the favourites', () => {
+  const half = (id: number): EventRecord => ({ id });
+  const big = (id: number): EventRecord => ({ id, grand_evenement: 'Oui' });
+  it.each<[string, EventRecord[], number[][]]>([
+    ['none', [], []],
+    ['two by two', [half(1), half(2), half(3)], [[1, 2], [3]]],
+    ['a big event alone on its row', [half(1), big(2), half(3), half(4)], [[1], [2], [3, 4]]],
+    ['big events in a row', [big(1), big(2)], [[1], [2]]],
+  ])('%s', (_name, favorites, expected) => {
+    expect(favoriteRows(favorites).map((r) => r.events.map((e) => e.id))).toEqual(expected);
+  });
+
+  it('draws only the first rows of 20,000 favourites', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, title: `Fête ${i + 1}` }));
+    await renderAgenda(<FavoritesContent />, { favorite: { favorites: many } });
+    const drawn = screen.getAllByTestId('favorite-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+  });
+});
