@@ -44,7 +44,6 @@ function expect(check: (reply: unknown) => boolean) {
   };
 }
 const aList = expect(Array.isArray);
-const aRecord = expect(isRecord);
 
 interface Fetching {
   loading: string;
