@@ -15,6 +15,7 @@ import type { AppDispatch } from '../store/store';
 import ScrollingBanner from '../ui/ScrollingBanner';
 import type { FormValues } from '../webform/initialValues';
 import Webform from '../webform/Webform';
+import FormFailure, { type FormLoad } from './FormFailure';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
 
@@ -44,6 +45,8 @@ export interface PageBodyProps {
   minHeight: number;
   navigation: AppNavigation;
   baseUrl: string;
+  /** the embedded form's request, when it failed */
+  formLoad?: FormLoad;
 }
 
 export default function PageBody({
@@ -53,6 +56,7 @@ export default function PageBody({
   minHeight,
   navigation,
   baseUrl,
+  formLoad,
 }: PageBodyProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [initial, setInitial] = useState<FormValues | false>(false);
@@ -149,17 +153,20 @@ export default function PageBody({
                   <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
                 </View>
               )}
-              {page.form === 'inscription_notification' && (
-                <Webform
-                  type="inscription_notification"
-                  smallHandler
-                  smallHandlerText="Enregistrer"
-                  initial={{ token_firebase: page.token ?? '' }}
-                  endSubmit={_endSubmit}
-                />
-              )}
-              {page.form && page.form !== 'inscription_notification' && (
-                <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+              {page.form && (
+                <FormFailure type={page.form} load={formLoad}>
+                  {page.form === 'inscription_notification' ? (
+                    <Webform
+                      type="inscription_notification"
+                      smallHandler
+                      smallHandlerText="Enregistrer"
+                      initial={{ token_firebase: page.token ?? '' }}
+                      endSubmit={_endSubmit}
+                    />
+                  ) : (
+                    <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                  )}
+                </FormFailure>
               )}
             </>
           )}
