@@ -10,7 +10,7 @@ import { position } from '../platform/position';
 import AgendaHome from './AgendaHome';
 import { FavoritesContent, favoriteRows } from './favorites/EventFavorite';
 import { HighlightsContent } from './highlights/EventHighlight';
-import { EventMapContent } from './map/EventMap';
+import { EventMapContent, MARKERS_CAPPED, MAX_EVENT_MARKERS } from './map/EventMap';
 import FilterPanel from './panels/FilterPanel';
 import SearchPanel from './panels/SearchPanel';
 import * as A from './state/actions';
@@ -65,6 +65,30 @@ describe('the categories failing', () => {
       store.dispatch(A.setTaxonomy([{ id: 1, name: 'Musique', child: null }]));
     });
     expect(screen.queryByTestId('taxonomy-failure')).toBeNull();
+  });
+});
+
+describe('a huge list of highlights', () => {
+  it('draws only the first cards of 20,000', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, title: `Fête ${i + 1}` }));
+    await renderAgenda(<HighlightsContent />, { events: { events: many, isLoading: false } });
+    const drawn = screen.getAllByTestId('highlight-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+  });
+});
+
+describe('a huge list of map points', () => {
+  it('places the first ones and says so', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => ({
+      id: i + 1,
+      title: `Fête ${i + 1}`,
+      latitude: '43.4',
+      longitude: '3.7',
+    }));
+    await renderAgenda(<EventMapContent />, { events: { coordinate: many, isLoading: false } });
+    expect(screen.queryAllByTestId(/^event-pin-[^-]+$/)).toHaveLength(MAX_EVENT_MARKERS);
+    expect(screen.getByTestId('event-map-capped')).toHaveTextContent(MARKERS_CAPPED);
   });
 });
 

@@ -41,6 +41,10 @@ const CALLOUT_WIDTH = 220;
 /** Names the marker of an event whose title is empty. */
 const UNTITLED = 'Événement';
 
+/** The most events placed on the map: each marker is a view of its own. */
+export const MAX_EVENT_MARKERS = 200;
+export const MARKERS_CAPPED = `Seuls les ${MAX_EVENT_MARKERS} premiers événements sont placés sur la carte.`;
+
 export const markerId = (place: EventPlace) => `event-pin-${place.key}`;
 
 function EventCallout({ title }: { title: string }) {
@@ -85,10 +89,13 @@ export function EventMapContent() {
     }),
     [],
   );
-  const markers = useMemo(
-    () => eventPlaces(single ? (data ? [data] : []) : points).map(toMarker),
-    [single, data, points],
-  );
+  const { markers, capped } = useMemo(() => {
+    const places = eventPlaces(single ? (data ? [data] : []) : points, MAX_EVENT_MARKERS + 1);
+    return {
+      markers: places.slice(0, MAX_EVENT_MARKERS).map(toMarker),
+      capped: places.length > MAX_EVENT_MARKERS,
+    };
+  }, [single, data, points]);
 
   if (loading) {
     return (
@@ -110,6 +117,11 @@ export function EventMapContent() {
         placeholder={(reload) => <LoadingIndicator reload={reload} />}
       />
       <BackButton style={mapStyles.back} />
+      {capped && (
+        <Text style={mapStyles.capped} testID="event-map-capped">
+          {MARKERS_CAPPED}
+        </Text>
+      )}
     </View>
   );
 }
@@ -140,6 +152,18 @@ const mapStyles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+  },
+  capped: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    color: Colors.bleu_royal,
+    fontSize: 14,
+    textAlign: 'center',
+    padding: 8,
+    borderRadius: 4,
   },
   calloutTitle: { fontSize: 15, fontWeight: '700', color: Colors.bleu_royal },
 });
