@@ -13,6 +13,7 @@ import { HighlightsContent } from './highlights/EventHighlight';
 import { EventMapContent, MARKERS_CAPPED, MAX_EVENT_MARKERS } from './map/EventMap';
 import FilterPanel from './panels/FilterPanel';
 import SearchPanel from './panels/SearchPanel';
+import { MAX_CHOICES, categoryNames, chooseCategory, subCategoryNamesOf } from './panels/pickers';
 import * as A from './state/actions';
 import type { EventRecord } from './state/types';
 import { renderAgenda, types } from './testing';
@@ -89,6 +90,28 @@ describe('a huge list of map points', () => {
     await renderAgenda(<EventMapContent />, { events: { coordinate: many, isLoading: false } });
     expect(screen.queryAllByTestId(/^event-pin-[^-]+$/)).toHaveLength(MAX_EVENT_MARKERS);
     expect(screen.getByTestId('event-map-capped')).toHaveTextContent(MARKERS_CAPPED);
+  });
+});
+
+describe('a huge list of categories', () => {
+  it('lists the first ones that have a name in the pickers', () => {
+    const taxonomy = [
+      { id: 0, name: '', child: null },
+      ...Array.from({ length: 20_000 }, (_, i) => ({
+        id: i + 1,
+        name: `Rubrique ${i + 1}`,
+        child: Array.from({ length: 300 }, (_c, j) => ({ name: `Sous-rubrique ${j + 1}` })),
+      })),
+    ];
+    const names = categoryNames(taxonomy);
+    expect(names).toHaveLength(MAX_CHOICES);
+    expect(names[0]).toBe('Rubrique 1');
+    const choice = chooseCategory(
+      { category: null, subCategory: '', subCategories: null },
+      'Rubrique 2',
+      taxonomy,
+    );
+    expect(subCategoryNamesOf(choice)).toHaveLength(MAX_CHOICES);
   });
 });
 
