@@ -168,15 +168,12 @@ const savedRecord = (slices: Record<string, unknown>) =>
 /** The longest task, in ms, from the screen's opening until it has settled. */
 async function longestTask(context: BrowserContext, baseUrl: string, c: Case): Promise<number> {
   if (c.saved) {
-    await context.addInitScript(
-      ([value]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem('persist:primary', value);
-          sessionStorage.setItem('seeded', '1');
-        }
-      },
-      [savedRecord(c.saved)],
-    );
+    await context.addInitScript((value: string) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('persist:primary', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, savedRecord(c.saved));
   }
   await context.addInitScript(() => {
     const w = window as unknown as { __tasks: { start: number; duration: number }[] };

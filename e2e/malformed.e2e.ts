@@ -104,7 +104,8 @@ const CONTENT_WHY = new RegExp(
 );
 const EVENTS_WHY = /serveur des événements/;
 
-const retryIn = (area: Locator) => area.getByRole('button', { name: 'Réessayer' }).first();
+// the screens under the one on top keep drawing the shared state: the last is the one shown
+const retryIn = (area: Locator) => area.getByRole('button', { name: 'Réessayer' }).last();
 
 async function saysWhy(area: Locator, why: RegExp) {
   await area.getByText(why).first().waitFor();
@@ -112,13 +113,13 @@ async function saysWhy(area: Locator, why: RegExp) {
 }
 
 async function openAgenda(page: Page) {
-  await closeHint(page);
+  await closeHint(page, { ifShown: true });
   await page.getByRole('button', { name: 'Agenda', exact: true }).click();
 }
 
 const agendaFailure = async (area: Locator) => {
-  await area.getByTestId('agenda-failure').first().waitFor();
-  expect(await area.getByTestId('agenda-failure').first().innerText()).toMatch(EVENTS_WHY);
+  await area.getByTestId('agenda-failure').last().waitFor();
+  expect(await area.getByTestId('agenda-failure').last().innerText()).toMatch(EVENTS_WHY);
   await retryIn(area).waitFor();
 };
 
@@ -491,6 +492,7 @@ describe('damaged saved states on a phone', () => {
       'a record that is not JSON',
       '{"reducer": "{not json',
       async (page) => {
+        await closeHint(page);
         await page.getByRole('button', { name: 'Agenda', exact: true }).waitFor();
       },
     ],
@@ -530,14 +532,15 @@ describe('damaged saved states on a phone', () => {
       mobile: true,
       beforeLoad: async (context) => {
         await context.addInitScript(
-          ([key, value]) => {
+          // no destructuring: the function is sent to the page as it is written
+          (seed: { key: string; value: string }) => {
             // once: what the app writes afterwards stays
             if (!sessionStorage.getItem('seeded')) {
-              localStorage.setItem(key, value);
+              localStorage.setItem(seed.key, seed.value);
               sessionStorage.setItem('seeded', '1');
             }
           },
-          [SAVED_KEY, saved],
+          { key: SAVED_KEY, value: saved },
         );
       },
     });
