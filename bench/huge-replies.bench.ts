@@ -4,7 +4,8 @@
  * the page's main thread from the screen's opening until it has settled is
  * measured (the Long Tasks API). The baseline is the agenda's list, drawn
  * virtualised, with the same 20,000 events, in the same run; the figures are
- * the longest task in ms and its ratio to the baseline's.
+ * the longest task in ms and its ratio to the baseline's (a task under 50 ms
+ * is not reported by the browser, and counts as 50).
  *
  * BENCH_REUSE_BUILD=1 reuses the web export of an earlier run (the agenda
  * benchmark's).
@@ -249,12 +250,18 @@ async function main() {
     return median(runs);
   };
 
+  // the Long Tasks API reports tasks of 50 ms and more: a shorter longest task reads "< 50 ms"
+  const LONG = 50;
+  const shown = (value: number) => (value < LONG ? `< ${LONG} ms` : ms(value));
   try {
     const base = await measure(BASELINE);
-    const rows: [string, string][] = [[BASELINE.name, ms(base)]];
+    const rows: [string, string][] = [[BASELINE.name, shown(base)]];
     for (const c of CASES) {
       const value = await measure(c);
-      rows.push([c.name, `${ms(value)} (${ratio(value / Math.max(base, 1))})`]);
+      rows.push([
+        c.name,
+        `${shown(value)} (${ratio(Math.max(value, LONG) / Math.max(base, LONG))})`,
+      ]);
     }
     report(
       `Longest main-thread task after opening a screen with ${COUNT} items (median of ${RUNS})`,
