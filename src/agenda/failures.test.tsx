@@ -3,14 +3,14 @@
  * (the screen opened, or came back, after the failure): the French reason,
  * "Réessayer" at once, and a tap that repeats the request.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { position } from '../platform/position';
 import AgendaHome from './AgendaHome';
 import { FavoritesContent, favoriteRows } from './favorites/EventFavorite';
 import { HighlightsContent } from './highlights/EventHighlight';
-import { EventMapContent, MARKERS_CAPPED, MAX_EVENT_MARKERS } from './map/EventMap';
+import { EventMapContent, MARKERS_CAPPED, MARKER_BATCH, MAX_EVENT_MARKERS } from './map/EventMap';
 import FilterPanel from './panels/FilterPanel';
 import SearchPanel from './panels/SearchPanel';
 import { MAX_CHOICES, categoryNames, chooseCategory, subCategoryNamesOf } from './panels/pickers';
@@ -88,8 +88,11 @@ describe('a huge list of map points', () => {
       longitude: '3.7',
     }));
     await renderAgenda(<EventMapContent />, { events: { coordinate: many, isLoading: false } });
-    expect(screen.queryAllByTestId(/^event-pin-[^-]+$/)).toHaveLength(MAX_EVENT_MARKERS);
+    const pins = () => screen.queryAllByTestId(/^event-pin-[^-]+$/).length;
+    // a batch at a time, each in a task of its own
+    expect(pins()).toBe(MARKER_BATCH);
     expect(screen.getByTestId('event-map-capped')).toHaveTextContent(MARKERS_CAPPED);
+    await waitFor(() => expect(pins()).toBe(MAX_EVENT_MARKERS));
   });
 });
 

@@ -5,7 +5,7 @@
  * event alone. The view starts on the town, whatever it shows.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -42,7 +42,26 @@ const CALLOUT_WIDTH = 220;
 const UNTITLED = 'Événement';
 
 /** The most events placed on the map: each marker is a view of its own. */
-export const MAX_EVENT_MARKERS = 200;
+export const MAX_EVENT_MARKERS = 500;
+/** Markers added to the map at a time, each batch in a task of its own. */
+export const MARKER_BATCH = 100;
+
+/** The first `batch` markers, then `batch` more at each turn of the page, up to all of them. */
+export function useMarkersInBatches<T>(markers: readonly T[], batch = MARKER_BATCH): readonly T[] {
+  const [progress, setProgress] = useState({ of: markers, drawn: batch });
+  // new markers start again from the first batch
+  const drawn = progress.of === markers ? progress.drawn : batch;
+  if (progress.of !== markers) setProgress({ of: markers, drawn: batch });
+  useEffect(() => {
+    if (drawn >= markers.length) return;
+    const timer = setTimeout(
+      () => setProgress((p) => (p.of === markers ? { of: markers, drawn: p.drawn + batch } : p)),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [drawn, markers, batch]);
+  return drawn >= markers.length ? markers : markers.slice(0, drawn);
+}
 export const MARKERS_CAPPED = `Seuls les ${MAX_EVENT_MARKERS} premiers événements sont placés sur la carte.`;
 
 export const markerId = (place: EventPlace) => `event-pin-${place.key}`;
@@ -96,6 +115,7 @@ export function EventMapContent() {
       capped: places.length > MAX_EVENT_MARKERS,
     };
   }, [single, data, points]);
+  const drawnMarkers = useMarkersInBatches(markers);
 
   if (loading) {
     return (
@@ -113,7 +133,7 @@ export function EventMapContent() {
         testID="event-map-view"
         initialRegion={region}
         customStyle={EVENTS_MAP_STYLE}
-        markers={markers}
+        markers={drawnMarkers}
         placeholder={(reload) => <LoadingIndicator reload={reload} />}
       />
       <BackButton style={mapStyles.back} />
