@@ -8,7 +8,8 @@
  * is not reported by the browser, and counts as 50).
  *
  * BENCH_REUSE_BUILD=1 reuses the web export of an earlier run (the agenda
- * benchmark's).
+ * benchmark's); HUGE_CASES=map,alerts measures only the cases whose names
+ * hold one of those words (the baseline always).
  */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -256,7 +257,10 @@ async function main() {
   try {
     const base = await measure(BASELINE);
     const rows: [string, string][] = [[BASELINE.name, shown(base)]];
-    for (const c of CASES) {
+    const only = (process.env.HUGE_CASES ?? '').split(',').filter(Boolean);
+    for (const c of CASES.filter(
+      (x) => only.length === 0 || only.some((w) => x.name.includes(w)),
+    )) {
       const value = await measure(c);
       rows.push([
         c.name,
