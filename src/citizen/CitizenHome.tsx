@@ -4,7 +4,7 @@
  * over the background picture.
  */
 import { useCallback, useEffect, useMemo } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
@@ -55,6 +55,7 @@ export default function CitizenHome() {
   const alerts = useSelector((state: RootState) => state.alert.type.ALERTS?.data);
   const proximity = useSelector((state: RootState) => state.menu.type.PRX?.data);
   const citizenship = useSelector((state: RootState) => state.menu.type.CTY?.data);
+  const privates = useSelector((state: RootState) => state.privates.type);
   const alertsLoading = useSelector((state: RootState) => state.alert.loading);
   const alertsError = useSelector((state: RootState) => state.alert.error);
   const width = Layout.window.width;
@@ -64,8 +65,8 @@ export default function CitizenHome() {
     MENUS.type.CTY.url,
   ]);
 
-  // a failure is recorded in the alert slice; the home then shows no carousel,
-  // and the indicator in its place offers to try again
+  // a failure is recorded in the alert slice; the home then shows the welcome
+  // slide alone, and the indicator under it offers to try again
   const loadAlerts = useCallback(() => {
     dispatch(alertAction.getAlerts('ALERTS')).catch(() => {});
   }, [dispatch]);
@@ -91,9 +92,15 @@ export default function CitizenHome() {
           citizenship={readEntries(citizenship)}
           width={width}
           onNavigate={openEntry}
+          privates={privates}
         />
       )}
-      <View style={[styles.middle, carouselPlacement()]}>
+      {/* a short window (large text, a zoomed page) scrolls the slides rather than laying them over the band */}
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={[styles.middleContent, carouselPlacement()]}
+        testID="citizen-middle"
+      >
         <Animated.View style={{ opacity: carouselOpacity }}>
           <AlertsCarousel
             alerts={slides}
@@ -114,7 +121,7 @@ export default function CitizenHome() {
             </View>
           </View>
         )}
-      </View>
+      </ScrollView>
       <Pressable
         style={styles.mapBar}
         onPress={() => _navigateToScreen(MAP_ENTRY, navigation)}
@@ -132,7 +139,8 @@ export default function CitizenHome() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  middle: { flex: 1, alignItems: 'center' },
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1, alignItems: 'center' },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   indicator: { height: 100, alignSelf: 'stretch' },
   failure: {
@@ -150,7 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapIcon: { width: 26, height: 26, tintColor: '#fff', marginRight: 10 },
+  // drawn in its own colours: the picture is a full disc, which a white tint made blank
+  mapIcon: { width: 26, height: 26, marginRight: 10 },
   mapText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   strip: { height: 10, backgroundColor: Colors.ciel_corvale },
 });

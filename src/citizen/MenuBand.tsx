@@ -18,7 +18,8 @@ import {
 import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import type { MenuEntry } from '../content/catalogue';
-import { entryChildren, entryIcon, entryTitle } from './menuEntries';
+import { entryChildren, entryIcon, entryTitle, listedChild } from './menuEntries';
+import { motionDuration, reducedMotion } from '../ui/motion';
 
 const useNativeDriver = false;
 
@@ -69,9 +70,17 @@ export interface MenuBandProps {
   width: number;
   /** an entry without children was tapped */
   onNavigate: (entry: MenuEntry) => void;
+  /** the private-services flags: a sub-menu lists the entries they reserve only once set */
+  privates: Record<string, unknown>;
 }
 
-export default function MenuBand({ proximity, citizenship, width, onNavigate }: MenuBandProps) {
+export default function MenuBand({
+  proximity,
+  citizenship,
+  width,
+  onNavigate,
+  privates,
+}: MenuBandProps) {
   const [selected, setSelected] = useState(true);
   const [childMenu, setChildMenu] = useState<MenuEntry[] | undefined>(undefined);
   const [showChild, setShowChild] = useState(false);
@@ -86,8 +95,8 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
     const arrive = (value: Animated.Value, delay: number) =>
       Animated.timing(value, {
         toValue: 1,
-        duration: 500,
-        delay,
+        duration: motionDuration(500),
+        delay: reducedMotion() ? 0 : delay,
         easing: Easing.bounce,
         useNativeDriver,
       });
@@ -101,7 +110,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
   useEffect(() => {
     const anim = Animated.timing(swap, {
       toValue: showChild ? 1 : 0,
-      duration: 500,
+      duration: motionDuration(500),
       easing: Easing.out(Easing.quad),
       useNativeDriver,
     });
@@ -189,7 +198,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
             {...a11y.hiddenProps(!showChild)}
           >
             <EntryRow
-              entries={childMenu}
+              entries={childMenu.filter((entry) => listedChild(entry, privates))}
               width={width}
               onEntry={onEntry}
               listRef={childList}

@@ -18,7 +18,6 @@ export const DEV_DEFAULTS = {
   EVENTS_API_USER: 'corvale-agenda',
   EVENTS_API_PASSWORD: 'dev-only-agenda-password',
   TOWN_SITE_URL: 'https://www.corvale-belmare.fr',
-  DYNAMIC_LINK_DOMAIN: 'https://corvale.page.link',
   SHOPPING_SITE_URL: 'https://shopping.corvale-belmare.fr',
   TOWN_HALL_PHONE: '04 67 51 20 00',
   TOWN_FREE_PHONE: '0 800 34 12 12',
@@ -38,6 +37,8 @@ export const DEV_DEFAULTS = {
   // the browser map's tiles: "{z}/{x}/{y}" stand for the zoom and the tile's column and row
   MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   MAP_TILE_ATTRIBUTION: '© les contributeurs d’OpenStreetMap',
+  // the local server's accessibility statement
+  ACCESSIBILITY_NODE_ID: '1110',
 } as const;
 
 export type SettingName = keyof typeof DEV_DEFAULTS | 'NODE_ENV';

@@ -18,6 +18,8 @@ import Webform from '../webform/Webform';
 import FormFailure, { type FormLoad } from './FormFailure';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
+import { animatedScroll } from '../ui/motion';
+import { FieldScrollContext } from '../webform/fieldFocus';
 
 /** Where an anchor's target stands below the top of the page after the jump. */
 export const ANCHOR_OFFSET = 60;
@@ -64,13 +66,15 @@ export default function PageBody({
   const scroll = useRef<ScrollView | null>(null);
   const content = useRef<View | null>(null);
   const anchors = useRef(new Map<string, View>());
+  const formArea = useRef<View | null>(null);
 
   const _scrollToItem = useCallback((target: View) => {
     const container = content.current;
     if (!container || !scroll.current) return;
     target.measureLayout(
       container as never,
-      (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: true }),
+      (_x, y) =>
+        scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: animatedScroll() }),
       () => undefined,
     );
   }, []);
@@ -100,13 +104,17 @@ export default function PageBody({
       },
       onAppointment(attributes) {
         setInitial(attributes);
-        // the form stands at the end of the page
-        setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 50);
+        // the form stands at the end of the page: its start, with the subject
+        // just filled, is brought into view (the end may leave it above)
+        setTimeout(() => {
+          if (formArea.current) _scrollToItem(formArea.current);
+          else scroll.current?.scrollToEnd({ animated: animatedScroll() });
+        }, 50);
       },
       navigate: (name, params, key) => navigation.navigate(name, params, key),
       onLinkPress: _clickOnlink,
     }),
-    [navigation, _clickOnlink],
+    [navigation, _clickOnlink, _scrollToItem],
   );
 
   const _endSubmit = useCallback(
@@ -145,31 +153,36 @@ export default function PageBody({
         testID="page-scroll"
       >
         <View ref={content} collapsable={false}>
-          {page && (
-            <>
-              {page.banner && <ScrollingBanner text={page.banner} />}
-              {page.html && (
-                <View style={bodyStyles.html}>
-                  <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
-                </View>
-              )}
-              {page.form && (
-                <FormFailure type={page.form} load={formLoad}>
-                  {page.form === 'inscription_notification' ? (
-                    <Webform
-                      type="inscription_notification"
-                      smallHandler
-                      smallHandlerText="Enregistrer"
-                      initial={{ token_firebase: page.token ?? '' }}
-                      endSubmit={_endSubmit}
-                    />
-                  ) : (
-                    <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
-                  )}
-                </FormFailure>
-              )}
-            </>
-          )}
+          {/* a refused form's first broken field is scrolled to like an anchor */}
+          <FieldScrollContext.Provider value={_scrollToItem}>
+            {page && (
+              <>
+                {page.banner && <ScrollingBanner text={page.banner} />}
+                {page.html && (
+                  <View style={bodyStyles.html}>
+                    <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
+                  </View>
+                )}
+                {page.form && (
+                  <FormFailure type={page.form} load={formLoad}>
+                    {page.form === 'inscription_notification' ? (
+                      <Webform
+                        type="inscription_notification"
+                        smallHandler
+                        smallHandlerText="Enregistrer"
+                        initial={{ token_firebase: page.token ?? '' }}
+                        endSubmit={_endSubmit}
+                      />
+                    ) : (
+                      <View ref={formArea} collapsable={false}>
+                        <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                      </View>
+                    )}
+                  </FormFailure>
+                )}
+              </>
+            )}
+          </FieldScrollContext.Provider>
         </View>
       </KeyboardAwareScrollView>
     </View>

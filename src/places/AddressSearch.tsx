@@ -18,7 +18,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
+import { APP_FONT } from '../ui/font';
 import { autocomplete, placeDetails, type PickedPlace, type PlaceSuggestion } from './client';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -38,6 +40,8 @@ export interface AddressSearchProps {
   visible: boolean;
   onPick(place: PickedPlace): void;
   onCancel(): void;
+  /** once the search has gone from the screen */
+  onClosed?(): void;
 }
 
 function newToken(): string {
@@ -51,7 +55,7 @@ function newToken(): string {
 
 type Status = 'idle' | 'searching' | 'done' | 'failed' | 'picking';
 
-export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps) {
+export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSearchProps) {
   const [input, setInput] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [status, setStatus] = useState<Status>('idle');
@@ -128,6 +132,7 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
       visible={visible}
       animationType="slide"
       onRequestClose={cancel}
+      onDismiss={onClosed}
       transparent={false}
       aria-label="Recherche d'adresse"
     >
@@ -229,10 +234,21 @@ export function useAddressSearch() {
     resolve(place: PickedPlace): void;
     reject(error: Error): void;
   } | null>(null);
+  // the control that opened the search (its field) gets the focus back once it has gone
+  const opener = useRef<unknown>(null);
   const open = useCallback(
-    () => new Promise<PickedPlace>((resolve, reject) => setPending({ resolve, reject })),
+    () =>
+      new Promise<PickedPlace>((resolve, reject) => {
+        opener.current = a11y.focusedElement();
+        setPending({ resolve, reject });
+      }),
     [],
   );
+  const onClosed = useCallback(() => {
+    const target = opener.current;
+    opener.current = null;
+    if (target) a11y.focus(target);
+  }, []);
   const element = (
     <AddressSearch
       visible={pending !== null}
@@ -244,6 +260,7 @@ export function useAddressSearch() {
         pending?.reject(new SearchCancelled());
         setPending(null);
       }}
+      onClosed={onClosed}
     />
   );
   return { open, element };
@@ -259,7 +276,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, minHeight: 48, paddingHorizontal: 8, color: '#000' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    color: '#000',
+    fontFamily: APP_FONT,
+  },
   status: { paddingHorizontal: 16, paddingVertical: 6, minHeight: 8 },
   error: { color: Colors.red, fontSize: 15 },
   failure: { alignItems: 'center' },

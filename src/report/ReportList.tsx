@@ -2,15 +2,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { getContentBaseUrl } from '../content/contentClient';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch } from '../store/store';
-import { Colors } from '../ui/theme/colors';
+import { Colors, ScreenColors } from '../ui/theme/colors';
 import { isWaiting, type ReportRecord } from './state/outbox';
-import { removeReport, sendReport } from './state/send';
+import { removeReport, reportPhoto, sendReport } from './state/send';
 import { DESCRIPTION, PREFILLED_DESCRIPTION } from './steps';
 
 export const PENDING_TITLE = "Signalement en attente d'envoi";
@@ -42,8 +43,29 @@ export const STATUS_TEXT: Record<ReportRecord['status'], string> = {
   refused: 'Refusé',
 };
 
-function photoSource(report: ReportRecord) {
-  if (report.photo) return { uri: `data:image/jpeg;base64,${report.photo}` };
+/** Said of a report whose photo the device could not keep. */
+export const NOT_KEPT_LINE = "Non gardé sur l'appareil (mémoire pleine)";
+
+/**
+ * The row's picture: the photo in memory, else read from its file when the
+ * row is drawn (photos are not all read back at start), else the uploaded one.
+ */
+function usePhotoSource(report: ReportRecord) {
+  const [read, setRead] = useState<string | null>(null);
+  const needsRead = !report.photo && report.status !== 'sent';
+  const { photoRef, photoStored, uploadKey } = report;
+  useEffect(() => {
+    if (!needsRead || (!photoRef && !photoStored)) return;
+    let current = true;
+    void reportPhoto({ photoRef, photoStored, uploadKey } as ReportRecord).then((photo) => {
+      if (current) setRead(photo);
+    });
+    return () => {
+      current = false;
+    };
+  }, [needsRead, photoRef, photoStored, uploadKey]);
+  const photo = report.photo ?? (needsRead ? read : null);
+  if (photo) return { uri: `data:image/jpeg;base64,${photo}` };
   if (report.photoUrl) return { uri: report.photoUrl };
   return undefined;
 }
@@ -51,7 +73,7 @@ function photoSource(report: ReportRecord) {
 export function ReportRow({ report }: { report: ReportRecord }) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
-  const source = photoSource(report);
+  const source = usePhotoSource(report);
   const waiting = isWaiting(report);
   const retry = () => void dispatch(sendReport(report.id, getContentBaseUrl));
   return (
@@ -83,6 +105,9 @@ export function ReportRow({ report }: { report: ReportRecord }) {
         </Text>
         {report.status !== 'sent' && report.message ? (
           <Text style={rowStyles.message}>{report.message}</Text>
+        ) : null}
+        {waiting && report.photoFailed ? (
+          <Text style={rowStyles.message}>{NOT_KEPT_LINE}</Text>
         ) : null}
       </View>
       {report.status === 'refused' && (
@@ -136,7 +161,7 @@ const rowStyles = StyleSheet.create({
   pendingTitle: { fontWeight: 'bold', color: Colors.bleu_royal, fontSize: 15 },
   date: { color: Colors.grey, fontSize: 13 },
   description: { fontSize: 15, color: '#000', marginTop: 2 },
-  status: { fontWeight: '600', marginTop: 2, color: Colors.orange },
+  status: { fontWeight: '600', marginTop: 2, color: ScreenColors.reportStatus },
   sent: { color: 'rgb(0, 128, 0)' },
   refused: { color: Colors.red },
   message: { fontSize: 13, color: Colors.red },

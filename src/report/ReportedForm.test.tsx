@@ -1,6 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import Foundation from '@expo/vector-icons/Foundation';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -13,7 +15,8 @@ import { photos } from '../platform/photos';
 import { position } from '../platform/position';
 import { answerRequests, fakeNavigation, field } from '../webform/testing';
 import AddressField, { CURRENT_POSITION } from '../webform/widgets/AddressField';
-import ReportedForm from './ReportedForm';
+import ReportedForm, { outboxSummary, waitingLine } from './ReportedForm';
+import { NOT_SENT, SENDING, SENT } from './StepWizard';
 import { reportReducer } from './state/outbox';
 import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
 
@@ -150,6 +153,21 @@ describe('the starting display of the address field', () => {
   });
 });
 
+describe('the danger notice', () => {
+  it('marks the numbers with the telephone glyph', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await render(
+      <Wrap store={makeStore()}>
+        <ReportedForm />
+      </Wrap>,
+    );
+    const glyphs = screen.getAllByTestId('notice-telephone', { includeHiddenElements: true });
+    expect(glyphs.map((g) => [g.props.children].flat()[0])).toEqual(
+      Array(2).fill(String.fromCodePoint(Foundation.glyphMap.telephone as number)),
+    );
+  });
+});
+
 describe('the reporting wizard', () => {
   it('opens on the notice, then step 1 whose next button waits for the photo position', async () => {
     answerRequests({ [FIELDS]: { body: DOCUMENT } });
@@ -164,6 +182,32 @@ describe('the reporting wizard', () => {
     );
     await next();
     await waitFor(() => expect(currentPage()).toBe(2));
+  });
+
+  it('dims the automatic-location notice to half opacity while the position is asked, and back', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    const timing = jest.spyOn(Animated, 'timing');
+    // the animations run on the native side here: what each one aims at
+    const aims = () => timing.mock.calls.map(([, config]) => config.toValue);
+    let answer!: (reading: unknown) => void;
+    pick.mockResolvedValueOnce({
+      status: 'picked',
+      photo: { base64: 'QUJD', width: 1, height: 1 },
+    });
+    getCurrent.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByTestId('field-image'));
+    await fireEvent.press(screen.getByText('Prendre une photo'));
+    await screen.findByText('Localisation en cours');
+    // dimmed, not faded away: the notice stays readable
+    expect(aims()).toContain(0.5);
+    expect(screen.getByTestId('auto-location-notice')).toHaveTextContent(
+      /Votre localisation sera automatiquement/,
+    );
+    timing.mockClear();
+    await act(async () => answer({ coords: { latitude: 43.4, longitude: 3.7 } }));
+    expect(aims()).toContain(1);
+    expect(aims()).not.toContain(0.5);
   });
 
   it('a library photo with its own position takes it, and shows the address input', async () => {
@@ -260,6 +304,12 @@ describe('the reporting wizard', () => {
     getCurrent.mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 2 }));
     await fireEvent.press(screen.getByTestId('field-image'));
     await fireEvent.press(screen.getByText('Prendre une photo'));
+    // told once the privacy warning is closed, not over it
+    await screen.findByTestId('privacy-warning');
+    expect(
+      screen.queryByText("Votre position n'a pas été récupérée veuillez rééssayer"),
+    ).toBeNull();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
     await screen.findByText("Votre position n'a pas été récupérée veuillez rééssayer");
     getCurrent.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2 } });
     await fireEvent.press(screen.getByRole('button', { name: 'Rééssayer' }));
@@ -309,30 +359,89 @@ describe('sending a report', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a refusal naming a field: the message, the values kept and editable, "Envoyer" answers again', async () => {
+    answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: {
+        status: 400,
+        body: { message: 'Nom manquant.', error: { nom: 'Nom manquant.' } },
+      },
+    });
+    const { store } = await toLastStep();
+    await fireEvent.press(sendButton());
+    const failure = await screen.findByTestId('report-failure');
+    expect(failure).toHaveTextContent(/refusé : Nom manquant\. Corrigez-le/);
+    expect(screen.queryByTestId('report-thanks')).toBeNull();
+    expect(screen.queryByTestId('report-waiting')).toBeNull();
+    expect(currentPage()).toBe(3);
+    expect(screen.getByLabelText('Nom *').props.value).toBe('Durand');
+    expect(sendButton()).toBeEnabled();
+    const [kept] = store.getState().report.reports;
+    expect(kept).toMatchObject({ status: 'refused', photo: 'QUJD' });
+  });
+
   it.each([
-    ['the upload fails (503)', { [UPLOAD]: { status: 503 } }, 'pending', "n'a pas pu être envoyé"],
+    ['the upload fails (503)', { [UPLOAD]: { status: 503 } }, /\(503\)/],
     [
-      'the submission is refused',
-      { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: { message: 'Nom manquant.' } } },
-      'refused',
-      'Nom manquant.',
+      'a gateway failure on the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 502 } },
+      /\(502\)/,
+    ],
+    [
+      'a 401 to the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 401, body: { message: 'Unauthorized' } } },
+      /ne l'a pas accepté pour le moment\. Le serveur a répondu par une erreur \(401\)/,
+    ],
+    [
+      'a 404 to the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 404 } },
+      /ne l'a pas accepté pour le moment\. Le serveur a répondu par une erreur \(404\)/,
     ],
   ])(
-    '%s: the message, the values kept, "Envoyer" answers again',
-    async (_name, answers, status, text) => {
-      answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
+    '%s: the report waits, kept, cannot be changed, and can be sent now',
+    async (_name, answers, reason) => {
+      answerRequests({
+        [FIELDS]: { body: DOCUMENT },
+        ...(answers as Record<string, { status?: number; body?: unknown }>),
+      });
       const { store } = await toLastStep();
       await fireEvent.press(sendButton());
       const failure = await screen.findByTestId('report-failure');
-      expect(failure).toHaveTextContent(new RegExp(text));
-      expect(screen.queryByTestId('report-thanks')).toBeNull();
-      expect(currentPage()).toBe(3);
-      expect(screen.getByLabelText('Nom *').props.value).toBe('Durand');
-      expect(sendButton()).toBeEnabled();
+      expect(failure).toHaveTextContent(reason);
+      expect(failure).toHaveTextContent(
+        /gardé sur votre appareil et sera envoyé à nouveau automatiquement/,
+      );
+      expect(failure).not.toHaveTextContent(/Corrigez/);
+      expect(failure).not.toHaveTextContent(/Unauthorized/);
+      const waiting = screen.getByTestId('report-waiting');
+      expect(waiting).toHaveTextContent(/En attente/);
+      expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Envoyer maintenant' })).toBeEnabled();
       const [kept] = store.getState().report.reports;
-      expect(kept).toMatchObject({ status, photo: 'QUJD' });
+      expect(kept.status).toBe('pending');
     },
   );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['sent', { [UPLOAD]: FILE, [SUBMIT]: { body: { sid: 's' } } }, [SENT]],
+    ['kept to be sent later', { [UPLOAD]: { status: 503 } }, [NOT_SENT, waitingLine(1)]],
+    [
+      'refused without naming a field, so kept',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: {} } },
+      [NOT_SENT, waitingLine(1)],
+    ],
+  ])('a report %s: its sending and outcome are read out', async (_name, answers, after) => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
+    await toLastStep();
+    say.mockClear();
+    await fireEvent.press(sendButton());
+    await screen.findByTestId(after[0] === SENT ? 'report-thanks' : 'report-failure');
+    const said = say.mock.calls.map(([text]) => text);
+    expect(said[0]).toBe(SENDING);
+    expect([...said.slice(1)].sort()).toEqual([...after].sort());
+  });
 
   it('a double tap on "Envoyer" sends once', async () => {
     const requests = answerRequests({
@@ -360,9 +469,12 @@ describe('sending a report', () => {
     await fireEvent.press(sendButton());
     await screen.findByTestId('report-failure');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
-    await fireEvent.press(sendButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer maintenant' }));
     await screen.findByTestId('report-thanks');
     expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(1);
+    const submissions = requests.filter((r) => r.path === SUBMIT);
+    expect(submissions).toHaveLength(2);
+    expect(submissions[1].body).toEqual(submissions[0].body);
     expect(store.getState().report.reports).toHaveLength(1);
   });
 
@@ -414,5 +526,42 @@ describe('sending a report', () => {
     expect(store.getState().report.reports).toEqual([
       expect.objectContaining({ id: refused.id, status: 'sent' }),
     ]);
+  });
+});
+
+describe('the reports not sent yet, above the wizard', () => {
+  it.each([
+    [0, 0, null],
+    [1, 0, '1 signalement : 1 en attente'],
+    [20, 0, '20 signalements : 20 en attente'],
+    [2, 1, '3 signalements : 2 en attente, 1 à corriger'],
+    [0, 1, '1 signalement : 1 à corriger'],
+  ])('%i waiting and %i refused: %p', (waiting, refused, line) => {
+    expect(outboxSummary(waiting, refused)).toBe(line);
+  });
+
+  it('twenty waiting reports are one line leading to "Mes signalements"; the wizard stays first', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    const store = makeStore();
+    for (let i = 0; i < 20; i++)
+      store.dispatch({
+        type: 'REPORT_SAVED',
+        report: {
+          id: `r${i}`,
+          createdAt: '2026-12-01T09:30:00.000Z',
+          status: 'pending',
+          values: {},
+          photoRef: `u${i}`,
+          uploadKey: `u${i}`,
+          fileName: 'wbs_a.jpg',
+        },
+      });
+    const { navigation } = await open(store);
+    expect(screen.queryByTestId('report-r0')).toBeNull();
+    const summary = screen.getByTestId('report-outbox-summary');
+    expect(summary).toHaveTextContent(/^20 signalements : 20 en attente/);
+    expect(screen.getByTestId('field-image')).toBeOnTheScreen();
+    await fireEvent.press(summary);
+    expect(navigation.navigate).toHaveBeenCalledWith('MyReports');
   });
 });

@@ -14,6 +14,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { useReducedMotion } from './motion';
 import { Colors } from './theme/colors';
 
 const spinner = require('../../assets/app/spinner.png');
@@ -41,6 +42,8 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
   const rotation = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const firstDrawing = useRef(true);
+  // with less motion asked for, the picture stands still and a word says it loads
+  const still = useReducedMotion();
 
   // Each new drawing by the owner (a new props record) stops the spinner when
   // a retry is offered; the indicator's own state changes keep the same props.
@@ -59,7 +62,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
       fade.setValue(0);
       const fadeIn = Animated.timing(fade, {
         toValue: 1,
-        duration: FADE_MS,
+        duration: still ? 0 : FADE_MS,
         easing,
         useNativeDriver,
       });
@@ -67,12 +70,13 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
       return () => fadeIn.stop();
     }
     rotation.setValue(0);
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(rotation, { toValue: 1, duration: TURN_MS, easing, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [spin, rotation, fade]);
+  }, [spin, rotation, fade, still]);
 
   const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
@@ -95,6 +99,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
         source={spinner}
         style={[localStyles.picture, style, { transform: [{ rotate: spin ? rotate : '0deg' }] }]}
       />
+      {spin && still && <Text style={localStyles.loading}>Chargement…</Text>}
       {!spin && (
         // A plain Text inside the fading view, so that it keeps the app's text defaults.
         <Animated.View style={[localStyles.retryBox, { opacity: fade }]}>
@@ -108,6 +113,8 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
 const localStyles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 70, height: 70, resizeMode: 'contain' },
-  retryBox: { top: -10 },
+  // clear of the spinner's ring, which fills its picture to the edge
+  retryBox: { marginTop: 8 },
   retry: { fontSize: 20, color: Colors.primary, textAlign: 'center' },
+  loading: { fontSize: 16, color: Colors.primary, textAlign: 'center', marginTop: 4 },
 });

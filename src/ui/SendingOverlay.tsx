@@ -2,16 +2,22 @@
  * The layer over the whole window while something is being sent: the screen
  * shows through, dimmed, and the loading indicator turns in its middle.
  */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import LoadingIndicator from './LoadingIndicator';
 
-export default function SendingOverlay({ testID }: { testID?: string }) {
+/** `message`: a line said under the indicator while the sending goes on. */
+export default function SendingOverlay({ testID, message }: { testID?: string; message?: string }) {
   return (
     <Portal>
       <View style={overlayStyles.layer} aria-busy testID={testID}>
         <LoadingIndicator />
+        {message ? (
+          <Text style={overlayStyles.message} role="alert">
+            {message}
+          </Text>
+        ) : null}
       </View>
     </Portal>
   );
@@ -27,5 +33,12 @@ const overlayStyles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
     justifyContent: 'center',
     alignItems: 'center',
+  },
+  message: {
+    marginTop: 16,
+    marginHorizontal: 24,
+    fontSize: 16,
+    textAlign: 'center',
+    color: '#000',
   },
 });

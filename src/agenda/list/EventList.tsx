@@ -12,6 +12,7 @@ import {
 import LoadFailure from '../LoadFailure';
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';
+import { announce } from '../../ui/Announcer';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';
 import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
@@ -25,6 +26,7 @@ import {
 } from '../state/types';
 import { chipText, subCategoryNames } from '../text';
 import EventCard from './EventCard';
+import { animatedScroll } from '../../ui/motion';
 
 export const REFRESH_WAIT_MS = 2000;
 const SCROLL_STEP = 200;
@@ -122,7 +124,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
   useEffect(() => {
     if (!backToTop) return;
-    if (scrollStep.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (scrollStep.current !== 0)
+      listRef.current?.scrollToOffset({ offset: 0, animated: animatedScroll() });
     dispatch(A.setBackToTop(false));
   });
 
@@ -167,13 +170,18 @@ export default function EventList({ evtCategory }: EventListProps) {
     [wide, favoriteIds, taxonomyLoaded, subNames, here, onOpen, onToggleFavorite],
   );
 
+  const first = events[0];
+  const isSearchResult = typeof first === 'object' && first !== null && 'context' in first;
+  // each new search's count is read out, the same count again too
+  useEffect(() => {
+    if (!loading && isSearchResult) announce(countLine(events.length));
+  }, [loading, isSearchResult, events]);
+
   if (loading) {
     return <LoadFailure message={failedMessage} reload={failed ? retry : undefined} />;
   }
 
   const shown = filteredDatas ?? events;
-  const first = events[0];
-  const isSearchResult = typeof first === 'object' && first !== null && 'context' in first;
   const centred = events.length === 0 || isMessageRow(first);
   const columns = wide ? 1 : 2;
 
@@ -187,7 +195,11 @@ export default function EventList({ evtCategory }: EventListProps) {
       keyExtractor={(item, index) => `${(item as EventRecord).id ?? 'message'}:${index}`}
       renderItem={renderItem}
       columnWrapperStyle={columns > 1 ? listStyles.row : undefined}
-      contentContainerStyle={[listStyles.content, centred && listStyles.centredContent]}
+      contentContainerStyle={[
+        listStyles.content,
+        columns === 1 && listStyles.oneColumn,
+        centred && listStyles.centredContent,
+      ]}
       ListHeaderComponent={
         isSearchResult ? <Text style={listStyles.count}>{countLine(events.length)}</Text> : null
       }
@@ -210,6 +222,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
 const listStyles = StyleSheet.create({
   content: { paddingTop: 6 },
+  // full-width cards stand in the middle, as the two columns do
+  oneColumn: { alignItems: 'center' },
   centredContent: { flexGrow: 1, justifyContent: 'center' },
   row: { justifyContent: 'space-evenly', flexWrap: 'wrap' },
   centred: {

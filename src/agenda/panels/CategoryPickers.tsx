@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PopupDialog from '../../ui/PopupDialog';
+import { APP_FONT } from '../../ui/font';
 import TaxonomyFailure from '../TaxonomyFailure';
 
 export interface ChoicePickerProps {
@@ -116,7 +117,14 @@ export default function CategoryPickers(props: CategoryPickersProps) {
 export const pickerStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  picker: { minHeight: 44, backgroundColor: '#fff', color: '#00559c', borderRadius: 4 },
+  // the app's font: a picker is a system control that would take the system's
+  picker: {
+    minHeight: 44,
+    backgroundColor: '#fff',
+    color: '#00559c',
+    borderRadius: 4,
+    fontFamily: APP_FONT,
+  },
   button: {
     minHeight: 44,
     backgroundColor: '#fff',

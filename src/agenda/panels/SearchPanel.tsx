@@ -5,11 +5,11 @@
  * results on the agenda home. Its choices are lost when it closes; the
  * keyword and the period stay in the state.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
+import { APP_FONT } from '../../ui/font';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import {
@@ -19,13 +19,13 @@ import {
   setStartDate,
   setValueSearch,
 } from '../state/actions';
-import type { Checkbox } from '../state/types';
-import AroundMe from './AroundMe';
+import AroundMe, { LaunchButton, useAroundMe } from './AroundMe';
 import CategoryPickers from './CategoryPickers';
 import DateField from './DateField';
 import { dayOf, startOfDay, tomorrow } from './dates';
 import { categoryNames, chooseCategory, subCategoryNamesOf, type CategoryChoice } from './pickers';
 import { usePanelKeys } from './usePanelKeys';
+import { motionDuration, reducedMotion } from '../../ui/motion';
 
 export const SEARCH_PANEL_HEIGHT = 350;
 
@@ -42,7 +42,7 @@ export default function SearchPanel() {
     subCategory: '',
     subCategories: null,
   });
-  const [aroundMe, setAroundMe] = useState<Checkbox>('unchecked');
+  const aroundMe = useAroundMe();
 
   const input = useRef<TextInput>(null);
   usePanelKeys(() => dispatch(setIsPress(false)), input);
@@ -51,8 +51,8 @@ export default function SearchPanel() {
   useEffect(() => {
     const open = Animated.timing(height, {
       toValue: SEARCH_PANEL_HEIGHT,
-      delay: 250,
-      duration: 500,
+      delay: reducedMotion() ? 0 : 250,
+      duration: motionDuration(500),
       useNativeDriver: false,
     });
     open.start();
@@ -71,12 +71,14 @@ export default function SearchPanel() {
     dispatch(setEndDate(date && startOfDay(date) < startOfDay(start) ? start : date));
   };
 
-  const launch = () => {
+  const launch = async () => {
+    // ordered by distance: the position first
+    if (!(await aroundMe.ready())) return;
     dispatch(
       getSearchDatas({
         category: choice.category ?? '',
         subCategory: choice.subCategory,
-        checkbox: aroundMe,
+        checkbox: aroundMe.value,
       }),
     );
     navigation.navigate('CorvaleAgenda', { evtCategory: 'search', showBack: false });
@@ -132,15 +134,13 @@ export default function SearchPanel() {
           onSubCategory={(name) => setChoice((c) => ({ ...c, subCategory: name }))}
         />
         <View style={searchStyles.bottom}>
-          <AroundMe value={aroundMe} onChange={setAroundMe} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lancer la recherche"
+          <AroundMe state={aroundMe} />
+          <LaunchButton
+            label="Lancer la recherche"
+            locating={aroundMe.locating}
             onPress={launch}
             style={searchStyles.launch}
-          >
-            <MaterialCommunityIcons name="magnify" size={32} color={Colors.bleu_royal} />
-          </Pressable>
+          />
         </View>
       </View>
     </Animated.View>
@@ -151,7 +151,8 @@ const searchStyles = StyleSheet.create({
   panel: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 85, 156, 0.9)',
+    // opaque: the cards behind it would show through its fields
+    backgroundColor: Colors.bleu_royal,
     borderBottomWidth: 4,
     borderBottomColor: Colors.orange,
   },
@@ -163,6 +164,7 @@ const searchStyles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     color: '#00559c',
+    fontFamily: APP_FONT,
   },
   dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   to: { color: '#fff', fontSize: 16 },
