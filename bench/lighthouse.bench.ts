@@ -24,7 +24,7 @@ const root = join(__dirname, '..');
 const work = join(root, 'bench', 'results', 'lighthouse');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 1);
 // the simulated phone's processor, as many times slower than this machine's (Lighthouse's preset: 4)
-const CPU_SLOWDOWN = Number(process.env.LIGHTHOUSE_CPU_SLOWDOWN || 4);
+const CPU_SLOWDOWN = Number(process.env.LIGHTHOUSE_CPU || 4);
 // Lighthouse's mobile preset (a slow 4G link), with the processor slowdown above
 const THROTTLING = {
   rttMs: 150,
