@@ -39,7 +39,8 @@ async function waitForServiceWorker(page: Page) {
 }
 
 async function reloadOffline(app: OpenedApp) {
-  await app.page.reload();
+  // a reload reopens the screen of the address: the tests start again at the portal's
+  await app.page.goto(app.baseUrl + '/');
   await app.page.waitForSelector('#root > *', { timeout: 30000 });
 }
 
