@@ -64,7 +64,7 @@ function slicedPage() {
     const loading = context.__loadBundleAsync!(path).then(() => (done = true));
     let taken = 0;
     while (!done) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const task = tasks.shift();
       if (task) {
         task();
