@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { Links } from '../platform/links';
 import type { Push } from '../platform/push';
@@ -46,7 +47,7 @@ describe('links that open the app', () => {
       openSubscriptionDialog: () => undefined,
       openLink,
     }).start();
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(openLink).toHaveBeenCalledWith(LINK));
     later?.(`${SITE}/agenda-des-manifestations?evenement=77`);
     expect(openLink.mock.calls).toEqual([
       [LINK],

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 
 import { citizenReducers } from '../../content/citizenReducers';
 import { setContentBaseUrl } from '../../content/contentClient';
@@ -262,14 +263,15 @@ describe('the photos of the waiting reports, kept under keys of their own', () =
       fresh.dispatch({ type: REPORT_SAVED, report });
     return fresh;
   };
-  const flushed = () => new Promise((r) => setTimeout(r, 0));
+  /** Waits until the photo kept apart is the one given (null: taken away). */
+  const keptApart = (uploadKey: string, photo: string | null) =>
+    waitFor(async () => expect(await AsyncStorage.getItem(photoKey(uploadKey))).toBe(photo));
 
   it('leaves the saved slice once kept apart, is read back after a start, uploaded, then taken away', async () => {
     const requests = answer({ '/entity/file': [FILE], '/webform_rest/submit': [OK] });
     const { store, report } = await queued();
     expect(savedReportState(store.getState().report).reports[0].photo).toBe('QUJD');
-    await flushed();
-    expect(await AsyncStorage.getItem(photoKey(report.uploadKey))).toBe('QUJD');
+    await keptApart(report.uploadKey, 'QUJD');
     expect(savedReportState(store.getState().report).reports[0]).not.toHaveProperty('photo');
 
     const later = restarted(store);
@@ -278,21 +280,25 @@ describe('the photos of the waiting reports, kept under keys of their own', () =
     expect(recordOf(later, report.id).photo).toBe('QUJD');
     await expect(send(restarted(store), report.id)).resolves.toEqual({ status: 'sent' });
     expect(requests[0].body.data[0].value).toBe('QUJD');
-    await flushed();
-    expect(await AsyncStorage.getItem(photoKey(report.uploadKey))).toBeNull();
+    await keptApart(report.uploadKey, null);
   });
 
   it('stays in the saved slice when the device cannot keep it apart', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const write = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { store } = await queued();
-    await flushed();
+    // the write that would have kept it apart has failed, and its failure was taken
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    await write.mock.results[0].value.catch(() => undefined);
+    await Promise.resolve();
     expect(savedReportState(store.getState().report).reports[0].photo).toBe('QUJD');
   });
 
   it('a photo no longer on the device makes the report one to correct, sending nothing', async () => {
     const requests = answer({ '/entity/file': [FILE], '/webform_rest/submit': [OK] });
     const { store, report } = await queued();
-    await flushed();
+    await keptApart(report.uploadKey, 'QUJD');
     await AsyncStorage.removeItem(photoKey(report.uploadKey));
     const later = restarted(store);
     await expect(send(later, report.id)).resolves.toEqual({
