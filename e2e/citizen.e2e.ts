@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, getJson, openApp, setFault } from './harness';
+import { clearFaults, getJson, openApp, setFault, settled } from './harness';
 import { openCitizenHome } from './steps';
 
 interface ServerNotification {
@@ -77,9 +77,12 @@ describe('citizen services in the browser', () => {
     await setFault('content', { path: '/api/menu_items', status: 503 });
     const app = await openApp();
     const { page } = app;
+    const alerts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/alertes');
     await openCitizenHome(page);
     await page.getByTestId('map-bar').waitFor();
-    await page.waitForTimeout(1500);
+    // the failed reply, after which a carousel would have been drawn
+    await alerts;
+    await settled(page);
     expect(await page.getByTestId('alerts-carousel').count()).toBe(0);
     expect(await page.getByText('Avec Smart Corvale, restez connectés !').count()).toBe(0);
     expect(await page.getByTestId('menu-band').count()).toBe(0);

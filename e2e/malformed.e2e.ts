@@ -5,11 +5,11 @@
  * French message with "Réessayer" or the screen's own empty state,
  * and a retry that works once the servers answer properly again.
  */
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 
 import { FAILURE_MESSAGES } from '../src/content/http';
 import { E2E_BUILD_URLS } from './env';
-import { clearFaults, openApp, setFault, type OpenedApp } from './harness';
+import { clearFaults, openApp, setFault, settled, type OpenedApp } from './harness';
 
 type Kind = 'alerts' | 'menus' | 'notifications' | 'events';
 
@@ -135,9 +135,35 @@ async function hangOn(kinds: Iterable<Kind>) {
   }
 }
 
-/** Past the clients' 30 s time-out, on the page's clock. */
-async function pastTimeout(app: OpenedApp) {
-  await app.page.waitForTimeout(300); // the requests are on their way
+/** The page's requests on their way, and the paths it had answers for. */
+function watchRequests(page: Page) {
+  const onTheirWay = new Set<Request>();
+  const answered = new Set<string>();
+  const path = (r: Request) => new URL(r.url()).pathname;
+  page.on('request', (r) => onTheirWay.add(r));
+  page.on('requestfinished', (r) => {
+    onTheirWay.delete(r);
+    answered.add(path(r));
+  });
+  page.on('requestfailed', (r) => onTheirWay.delete(r));
+  return {
+    /** Once a request of this kind is on its way (its time-out then runs). */
+    async sent(kind: Kind) {
+      const [, wanted] = HANGS[kind];
+      while (![...onTheirWay].some((r) => path(r) === wanted)) await settled(page);
+    },
+    /** Once a reply of this kind has come, and what it set off has run. */
+    async answered(kind: Kind) {
+      const [, wanted] = HANGS[kind];
+      while (!answered.has(wanted)) await settled(page);
+      await settled(page);
+    },
+  };
+}
+
+/** Past the clients' 30 s time-out, on the page's clock, once the request is on its way. */
+async function pastTimeout(app: OpenedApp, requests: ReturnType<typeof watchRequests>, kind: Kind) {
+  await requests.sent(kind);
   await app.page.clock.fastForward(31_000);
 }
 
@@ -171,6 +197,7 @@ describe('malformed replies', () => {
     await hangOn(hanging);
     const app = await openApp({ override, controllableClock: reply === 'hang' });
     const { page } = app;
+    const requests = watchRequests(page);
     const mendAll = async (kind: Kind) => {
       mend(kind);
       if (hanging.delete(kind)) await hangOn(hanging);
@@ -181,7 +208,7 @@ describe('malformed replies', () => {
     await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
     const home = page.getByTestId('citizen-home');
     await home.waitFor();
-    if (reply === 'hang') await pastTimeout(app);
+    if (reply === 'hang') await pastTimeout(app, requests, 'alerts');
     const pending = home.getByTestId('alerts-pending');
     const welcome = home.getByText('Avec Smart Corvale, restez connectés !');
     if (expected.alerts === 'failure') {
@@ -190,7 +217,8 @@ describe('malformed replies', () => {
     } else if (expected.alerts === 'shown') {
       await welcome.waitFor();
     } else {
-      await page.waitForTimeout(500);
+      // the reply, after which a carousel would have been drawn
+      await requests.answered('alerts');
       expect(await home.getByTestId('alerts-carousel').count()).toBe(0);
       expect(await pending.count()).toBe(0);
     }
@@ -206,7 +234,7 @@ describe('malformed replies', () => {
     const menu = page.getByTestId('side-menu');
     const groups = menu.getByRole('button', { name: 'Paramètres notifications', exact: true });
     // opening the menu after a failure fetches it again: that one hangs too
-    if (reply === 'hang') await pastTimeout(app);
+    if (reply === 'hang') await pastTimeout(app, requests, 'menus');
     if (expected.menus === 'failure') {
       await retryIn(menu).waitFor();
       await seesFailure(menu);
@@ -222,7 +250,7 @@ describe('malformed replies', () => {
     // the notifications list
     const list = page.getByTestId('notifications-list');
     await list.waitFor();
-    if (reply === 'hang') await pastTimeout(app);
+    if (reply === 'hang') await pastTimeout(app, requests, 'notifications');
     if (expected.notifications === 'failure') {
       await retryIn(list).waitFor();
       await seesFailure(list);
@@ -242,7 +270,7 @@ describe('malformed replies', () => {
     await page.getByRole('button', { name: 'Accueil', exact: true }).last().click();
     await page.getByRole('button', { name: 'Portail', exact: true }).last().click();
     await page.getByRole('button', { name: 'Agenda', exact: true }).click();
-    if (reply === 'hang') await pastTimeout(app);
+    if (reply === 'hang') await pastTimeout(app, requests, 'events');
     if (expected.events === 'failure') {
       const retry = page.getByRole('button', { name: 'Réessayer' }).last();
       await retry.waitFor();
