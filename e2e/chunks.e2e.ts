@@ -82,13 +82,14 @@ describe('screens loaded when first opened', () => {
       .getByText(/Bienvenue dans/)
       .first()
       .waitFor();
-    // fetching ahead is over once the chunks asked for have arrived and the
-    // page, idle again, asks for no other
-    for (let seen = -1; chunks.length < 2 || loading > 0 || chunks.length !== seen;) {
-      seen = loading > 0 ? -1 : chunks.length;
-      await settled(app.page);
-    }
-    expect(chunks.length).toBeGreaterThanOrEqual(2);
+    // fetching ahead is over once the screens of the cards' two features and
+    // the configuration panel (asked for a moment after the portal is drawn)
+    // have arrived
+    const ahead = () =>
+      chunks.filter((url) => /\/screens-[0-9a-f]+\.js$/.test(url)).length >= 2 &&
+      chunks.some((url) => /\/ConfigPanel-[0-9a-f]+\.js$/.test(url));
+    while (!ahead() || loading > 0) await settled(app.page);
+    await settled(app.page);
     // no further request when a card is tapped: the agenda draws from the fetched chunk
     const before = chunks.length;
     await closeHint(app.page);

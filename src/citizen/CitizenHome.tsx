@@ -4,7 +4,8 @@
  * over the background picture.
  */
 import { useCallback, useEffect } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';

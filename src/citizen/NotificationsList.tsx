@@ -3,7 +3,8 @@
  * time the screen opens.
  */
 import { useCallback, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import LoadingIndicator from '../ui/LoadingIndicator';

@@ -14,7 +14,6 @@ import {
   ImageBackground,
   PanResponder,
   Pressable,
-  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -22,6 +21,7 @@ import {
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation, type AppNavigation } from '../navigation/AppNavigation';

@@ -3,7 +3,8 @@
  * left in a loop at constant speed, each pass following the last without a gap.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { Colors } from './theme/colors';
 

@@ -15,9 +15,9 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { settings } from '../../config';
 import ServerHtml from '../../html/ServerHtml';

@@ -7,7 +7,15 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Text, TextInput } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { Colors } from '../colors';
@@ -44,7 +52,7 @@ export default function SearchPanel() {
   });
   const [aroundMe, setAroundMe] = useState<Checkbox>('unchecked');
 
-  const input = useRef<TextInput>(null);
+  const input = useRef<NativeTextInput>(null);
   usePanelKeys(() => dispatch(setIsPress(false)), input);
 
   const height = useRef(new Animated.Value(0)).current;
