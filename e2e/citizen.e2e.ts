@@ -77,7 +77,9 @@ describe('citizen services in the browser', () => {
     await setFault('content', { path: '/api/menu_items', status: 503 });
     const app = await openApp();
     const { page } = app;
-    const alerts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/alertes');
+    const alerts = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.startsWith('/api/alertes/'),
+    );
     await openCitizenHome(page);
     await page.getByTestId('map-bar').waitFor();
     // the failed reply, after which a carousel would have been drawn

@@ -150,12 +150,12 @@ function watchRequests(page: Page) {
     /** Once a request of this kind is on its way (its time-out then runs). */
     async sent(kind: Kind) {
       const [, wanted] = HANGS[kind];
-      while (![...onTheirWay].some((r) => path(r) === wanted)) await settled(page);
+      while (![...onTheirWay].some((r) => path(r).startsWith(wanted))) await settled(page);
     },
     /** Once a reply of this kind has come, and what it set off has run. */
     async answered(kind: Kind) {
       const [, wanted] = HANGS[kind];
-      while (!answered.has(wanted)) await settled(page);
+      while (![...answered].some((p) => p.startsWith(wanted))) await settled(page);
       await settled(page);
     },
   };
