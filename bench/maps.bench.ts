@@ -1,10 +1,13 @@
 /**
  * The services map's work at 2,000, 20,000 and 200,000 points: the pin
- * rebuild (duplicate places left out), the cluster index build and one query
+ * rebuild (duplicate places left out) when a category is chosen, the first
+ * build when a reply brings new points, the cluster index build and one query
  * of the shown region, and the nearest collection points. Each is timed
  * against the straightforward version written here (pairwise duplicate check,
  * every candidate sorted), run in the same process on the same data; medians
- * and the growth from one size to the next are printed.
+ * and the growth from one size to the next are printed, and the growth from
+ * 20,000 to 200,000 points and the pins' times are checked against their
+ * limits (× 12; 20 ms and 150 ms).
  */
 import { buildPinIndex } from '../src/maps/clusters';
 import {
@@ -18,6 +21,8 @@ import type { Pin } from '../src/maps/types';
 import { median, ms, ratio, report, timeRuns } from './lib';
 
 const SIZES = [2_000, 20_000, 200_000];
+const GROWTH_LIMIT = 12;
+const REBUILD_LIMIT_MS: Record<number, number> = { 20_000: 20, 200_000: 150 };
 const HERE = { latitude: 43.409, longitude: 3.696 };
 const REGION = { latitude: 43.409, longitude: 3.696, latitudeDelta: 0.1, longitudeDelta: 0.1 };
 
@@ -101,6 +106,7 @@ const grow = (key: string, value: number) => {
   return before ? `, growth ${ratio(value / before)}` : '';
 };
 
+const times: Record<string, Record<number, number>> = { pins: {}, first: {}, index: {} };
 for (const size of SIZES) {
   const data = makeCategories(size);
   // the pairwise check is quadratic: it is measured up to 20,000 points
@@ -113,7 +119,13 @@ for (const size of SIZES) {
   if (a.join() !== b.join()) throw new Error('nearest rules differ');
 
   const runs = size >= 200_000 ? 5 : 11;
-  const tPins = median(timeRuns(() => buildPins(data), runs, 2));
+  // a category chosen: new category records around the same points (see selectCategory)
+  const tPins = median(timeRuns(() => buildPins(data.map((c) => ({ ...c }))), runs, 2));
+  // a reply: new points, made ahead of the timing
+  const replies = Array.from({ length: runs + 2 }, () =>
+    data.map((c) => ({ ...c, data: c.data.map((p) => ({ ...p })) })),
+  );
+  const tFirst = median(timeRuns(() => buildPins(replies.pop()), runs, 2));
   const tPlainPins = pairwise ? median(timeRuns(() => plainPins(data), 3, 1)) : NaN;
   const tIndex = median(timeRuns(() => buildPinIndex(pins), runs, 2));
   const index = buildPinIndex(pins);
@@ -121,6 +133,9 @@ for (const size of SIZES) {
   const tNearest = median(timeRuns(() => nearest(candidates, HERE), runs, 2));
   const tPlainNearest = median(timeRuns(() => plainNearest(candidates), runs, 2));
 
+  times.pins[size] = tPins;
+  times.first[size] = tFirst;
+  times.index[size] = tIndex;
   const n = size.toLocaleString('en');
   rows.push(
     [
@@ -128,6 +143,7 @@ for (const size of SIZES) {
       `${ms(tPins)}${grow('pins', tPins)}` +
         (pairwise ? `; pairwise ${ms(tPlainPins)} (${ratio(tPlainPins / tPins)} slower)` : ''),
     ],
+    [`${n} pins first build (new points)`, `${ms(tFirst)}${grow('first', tFirst)}`],
     [`${n} cluster index build`, `${ms(tIndex)}${grow('index', tIndex)}`],
     [`${n} cluster query (town, zoom 13)`, `${ms(tQuery)}${grow('query', tQuery)}`],
     [
@@ -141,3 +157,36 @@ report(
   'Services map: medians, growth from the previous size, and the straightforward versions',
   rows,
 );
+
+// The growth is checked on the first build, where every point is read and
+// made a pin: the rebuild on a choice, repeated on the same pins, stays in the
+// processor's caches at 20,000 points (0.5 ms) and not at 200,000, so its
+// ratio tells the caches' size more than the work's.
+const checks: [string, boolean][] = [];
+for (const [key, name] of [
+  ['first', 'pins first build'],
+  ['index', 'cluster index build'],
+] as const) {
+  const growth = times[key][200_000] / times[key][20_000];
+  checks.push([
+    `${name} growth 20,000 → 200,000 ${ratio(growth)} ≤ × ${GROWTH_LIMIT}`,
+    growth <= GROWTH_LIMIT,
+  ]);
+}
+for (const [key, name] of [
+  ['pins', 'pins rebuild'],
+  ['first', 'pins first build'],
+] as const) {
+  for (const [size, limit] of Object.entries(REBUILD_LIMIT_MS)) {
+    const t = times[key][Number(size)];
+    checks.push([
+      `${Number(size).toLocaleString('en')} ${name} ${ms(t)} ≤ ${limit} ms`,
+      t <= limit,
+    ]);
+  }
+}
+report(
+  'Limits',
+  checks.map(([what, ok]) => [ok ? 'ok' : 'OVER', what]),
+);
+if (checks.some(([, ok]) => !ok)) process.exitCode = 1;

@@ -16,6 +16,7 @@ import {
   setFault,
   standsStill,
 } from './harness';
+import DISTRICTS from '../src/content/districts.json';
 import { openCitizenHome } from './steps';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
@@ -451,6 +452,148 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await standsStill(page.locator('.leaflet-container').first()); // the end of the switch's animation
     await expectAccessible(page, 'finder, map mode', viewport);
     expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
+
+/** The number of outlines (subpaths) of each district's drawing, in the dataset's order. */
+async function districtOutlines(page: Page): Promise<{ outlines: number; fillRule: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<SVGPathElement>('path[data-testid^="district-"]')]
+      .sort((a, b) => a.dataset.testid!.localeCompare(b.dataset.testid!, 'en', { numeric: true }))
+      .map((path) => ({
+        outlines: (path.getAttribute('d') ?? '').match(/M/gi)?.length ?? 0,
+        fillRule: path.getAttribute('fill-rule') ?? getComputedStyle(path).fillRule,
+      })),
+  );
+}
+
+describe.each<[string, OpenOptions, { width: number; height: number }]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('the maps as residents find them, in %s', (_name, options, viewport) => {
+  afterEach(async () => {
+    await clearFaults('content');
+  });
+
+  it('each ring of a district is its own outline, the inner ones drawn as holes', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openMap(app, { mapType: 'districts', showBack: true });
+    await page.getByRole('button', { name: 'Quartier Corvale Activités' }).waitFor();
+    const rings = DISTRICTS.features.map((f) =>
+      f.geometry.coordinates.reduce((n, polygon) => n + polygon.length, 0),
+    );
+    // the dataset has a district of two pieces and one with a hole
+    expect(rings.some((n) => n > 1)).toBe(true);
+    expect(await districtOutlines(page)).toEqual(
+      rings.map((outlines) => ({ outlines, fillRule: 'evenodd' })),
+    );
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('the finder at its own address asks for the type of waste first', async () => {
+    const app = await openApp({ ...options, path: '/services/point_apport' });
+    const { page } = app;
+    const types = page.getByTestId('finder-types');
+    await types.getByText('Quel type de déchets souhaitez-vous déposer ?').waitFor();
+    expect(await page.getByTestId('finder-search').count()).toBe(0);
+    await expectAccessible(page, 'waste type choice', viewport);
+
+    await types.getByRole('button', { name: 'Verre', exact: true }).click();
+    await page.getByText('Déchets : Verre').waitFor();
+    await page.getByTestId('finder-search').click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    await search
+      .getByRole('button', { name: /Corvale/ })
+      .first()
+      .click();
+    await search.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('finder-item')
+      .first()
+      .getByText('Conteneur à verre', { exact: false })
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'finder after the waste type', viewport);
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('collection points that cannot be read: the failure and "Réessayer" in sight above the list', async () => {
+    let broken = true;
+    const app = await openApp({
+      ...options,
+      // a reply cut short: not a failure status, but nothing the app can read
+      override: (route, url) =>
+        broken &&
+        url.includes('/api/point-apports') &&
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '[{"title":"Verre","data":"[',
+        }),
+    });
+    const { page } = app;
+    await openMap(app, { nodeID: 6, mapType: 'point_apport', showBack: true, typeSearch: 'verre' });
+    const list = page.getByTestId('finder-list');
+    await list.getByText("Les points de collecte n'ont pas pu être chargés.").waitFor();
+    const retry = list.getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    // on the screen and not covered: a tap at its centre reaches it
+    const box = (await retry.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(
+      await retry.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !!hit && el.contains(hit);
+      }),
+    ).toBe(true);
+    await expectAccessible(page, 'collection points failed', viewport);
+
+    broken = false;
+    await retry.click();
+    await list.getByText("Les points de collecte n'ont pas pu être chargés.").waitFor({
+      state: 'detached',
+    });
+    await page.getByTestId('finder-search').click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    await search
+      .getByRole('button', { name: /Corvale/ })
+      .first()
+      .click();
+    await page.getByTestId('finder-item').first().waitFor();
+    expect(pageErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the position watch in the browser', () => {
+  it('asks for a position within 2 s and none older than 1 s', async () => {
+    const app = await openApp({
+      geolocation: { latitude: 43.405, longitude: 3.69 },
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => {
+          const geo = navigator.geolocation;
+          const watch = geo.watchPosition.bind(geo);
+          (window as unknown as { watchOptions: unknown[] }).watchOptions = [];
+          geo.watchPosition = (ok, fail, opts) => {
+            (window as unknown as { watchOptions: unknown[] }).watchOptions.push(opts);
+            return watch(ok, fail, opts);
+          };
+        });
+      },
+    });
+    const { page } = app;
+    await openMap(app, { mapType: 'service', showBack: true });
+    await page.getByTestId('map-centre').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() => (window as unknown as { watchOptions: unknown[] }).watchOptions),
+    ).toEqual([{ enableHighAccuracy: true, maximumAge: 1000, timeout: 2000 }]);
     await app.close();
   });
 });

@@ -10,7 +10,7 @@ import { settings } from '../config';
 import { pictures } from '../platform/pictures';
 import { buildDistricts, type DistrictRecord } from './districts';
 
-export type { DistrictRecord, DistrictCouncil, DistrictPoint } from './districts';
+export type { DistrictRecord, DistrictCouncil, DistrictPoint, DistrictShape } from './districts';
 
 // ---------------------------------------------------------------- forms
 

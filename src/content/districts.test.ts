@@ -1,6 +1,11 @@
 import { settings } from '../config';
 import DATASET from './districts.json';
-import { buildDistricts, type DistrictCollection, type Position } from './districts';
+import {
+  buildDistricts,
+  districtShapes,
+  type DistrictCollection,
+  type Position,
+} from './districts';
 
 const square = (x: number, y: number, size = 1): Position[] => [
   [x, y],
@@ -29,22 +34,11 @@ const FIXTURE: DistrictCollection = {
 describe('buildDistricts', () => {
   const districts = buildDistricts(FIXTURE);
 
-  it('makes one record per feature, in order', () => {
+  it('makes one record per feature, in order, each polygon its own shape', () => {
     expect(districts).toHaveLength(7);
-    expect(districts[2].data[0]).toEqual({ longitude: 20, latitude: 0 });
-  });
-
-  it('flattens every polygon and ring into one outline, longitude first', () => {
-    expect(districts[0].data).toHaveLength(10);
-    expect(districts[0].data.slice(4, 6)).toEqual([
-      { longitude: 0, latitude: 0 },
-      { longitude: 5, latitude: 5 },
-    ]);
-    // the outer ring, then the hole
-    expect(districts[1].data.map((p) => [p.longitude, p.latitude])).toEqual([
-      ...square(10, 10, 4),
-      ...square(11, 11, 1),
-    ]);
+    expect(districts.map((d) => d.data.length)).toEqual([2, 1, 1, 1, 1, 1, 1]);
+    expect(districts[2].data[0].outline[0]).toEqual({ longitude: 20, latitude: 0 });
+    expect(districts[1].data[0].holes).toHaveLength(1);
   });
 
   it.each([
@@ -105,6 +99,73 @@ describe('buildDistricts', () => {
       features: [{ type: 'Feature', geometry: null }],
     });
     expect(built[0].data).toEqual([]);
+  });
+});
+
+/** A shape's rings as [longitude, latitude] pairs, for comparing with the fixture's rings. */
+const pairs = (coordinates: unknown) =>
+  districtShapes(coordinates).map((shape) =>
+    [shape.outline, ...shape.holes].map((ring) => ring.map((p) => [p.longitude, p.latitude])),
+  );
+
+describe('district shapes: each ring its own outline, outer rings filled, inner rings holes', () => {
+  const outer = square(10, 10, 4);
+  const hole = square(11, 11, 1);
+  const other = square(20, 20);
+  it.each<[string, unknown, Position[][][]]>([
+    ['one ring: one outline, no hole', [[outer]], [[outer]]],
+    ['two polygons: two outlines, never joined', [[outer], [other]], [[outer], [other]]],
+    ['a polygon with a hole: the outline and its hole', [[outer, hole]], [[outer, hole]]],
+    [
+      'two holes in one polygon, then a second polygon',
+      [[outer, hole, square(13, 13, 0.5)], [other]],
+      [[outer, hole, square(13, 13, 0.5)], [other]],
+    ],
+    [
+      'an outline that encloses nothing is left out with its holes',
+      [
+        [
+          [
+            [1, 1],
+            [2, 2],
+            [1, 1],
+          ],
+          hole,
+        ],
+        [other],
+      ],
+      [[other]],
+    ],
+    [
+      'a hole that encloses nothing is left out',
+      [
+        [
+          outer,
+          [
+            [11, 11],
+            [11, 11],
+          ],
+        ],
+      ],
+      [[outer]],
+    ],
+    [
+      'positions that are not two numbers are left out of their ring',
+      [[[...outer.slice(0, 2), ['x', 1], [3], ...outer.slice(2)]]],
+      [[outer]],
+    ],
+    ['an empty polygon is left out', [[], [outer]], [[outer]]],
+    ['no list at all: no shape', { type: 'Polygon' }, []],
+  ])('%s', (_name, coordinates, expected) => {
+    expect(pairs(coordinates)).toEqual(expected);
+  });
+
+  it('every district of the dataset keeps all its rings, none joined to another', () => {
+    for (const [place, feature] of DATASET.features.entries()) {
+      const rings = feature.geometry.coordinates.map((polygon) => polygon.length);
+      const shapes = buildDistricts()[place].data;
+      expect(shapes.map((s) => 1 + s.holes.length)).toEqual(rings);
+    }
   });
 });
 

@@ -41,9 +41,15 @@ export interface DistrictCouncil {
   other: { label: string; text: string }[];
 }
 
+/** One polygon of a district: its outer ring, filled, and its inner rings, holes in it. */
+export interface DistrictShape {
+  outline: DistrictPoint[];
+  holes: DistrictPoint[][];
+}
+
 export interface DistrictRecord {
-  /** every position of every polygon and ring, one after the other */
-  data: DistrictPoint[];
+  /** the district's polygons, each ring its own outline */
+  data: DistrictShape[];
   /** outline colour */
   color: string;
   /** inside colour */
@@ -152,25 +158,42 @@ function isPosition(value: unknown): value is Position {
   );
 }
 
-/** Every position of a MultiPolygon, polygons and rings in order, as map points. */
-export function flattenOutline(coordinates: unknown): DistrictPoint[] {
+/** A ring's positions as map points; the positions that are not two numbers are left out. */
+function ringPoints(ring: unknown): DistrictPoint[] {
   const points: DistrictPoint[] = [];
-  if (!Array.isArray(coordinates)) return points;
-  for (const polygon of coordinates) {
-    if (!Array.isArray(polygon)) continue;
-    for (const ring of polygon) {
-      if (!Array.isArray(ring)) continue;
-      for (const position of ring) {
-        if (isPosition(position)) points.push({ longitude: position[0], latitude: position[1] });
-      }
-    }
+  if (!Array.isArray(ring)) return points;
+  for (const position of ring) {
+    if (isPosition(position)) points.push({ longitude: position[0], latitude: position[1] });
   }
   return points;
 }
 
+/** A ring encloses an area when it has three places at least (its closing position aside). */
+function enclosesArea(points: DistrictPoint[]): boolean {
+  const places = new Set(points.map((p) => `${p.longitude},${p.latitude}`));
+  return places.size >= 3;
+}
+
 /**
- * One district record per feature of the dataset, in its order: the flattened
- * outline, the colours of its place and, for places 0 to 4, the council card.
+ * The polygons of a MultiPolygon, in order: in each, the first ring is the
+ * outline and the others are holes. A polygon whose outline encloses nothing
+ * is left out with its holes, as is a hole that encloses nothing.
+ */
+export function districtShapes(coordinates: unknown): DistrictShape[] {
+  const shapes: DistrictShape[] = [];
+  if (!Array.isArray(coordinates)) return shapes;
+  for (const polygon of coordinates) {
+    if (!Array.isArray(polygon) || polygon.length === 0) continue;
+    const [outer, ...inner] = polygon.map(ringPoints);
+    if (!enclosesArea(outer)) continue;
+    shapes.push({ outline: outer, holes: inner.filter(enclosesArea) });
+  }
+  return shapes;
+}
+
+/**
+ * One district record per feature of the dataset, in its order: its
+ * polygons, the colours of its place and, for places 0 to 4, the council card.
  */
 export function buildDistricts(
   dataset: DistrictCollection = DISTRICTS_DATASET as DistrictCollection,
@@ -179,7 +202,7 @@ export function buildDistricts(
   const contact = districtContact();
   return features.map((feature, place) => {
     const record: DistrictRecord = {
-      data: flattenOutline(feature?.geometry?.coordinates),
+      data: districtShapes(feature?.geometry?.coordinates),
       ...districtColours(place),
     };
     const council = COUNCILS[place];

@@ -1,5 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -55,12 +55,14 @@ const category = (points: ReturnType<typeof point>[]) => ({
   data: JSON.stringify(points),
 });
 
+const reply = (status: number, body: string) => ({ status, text: async () => body }) as Response;
+
 async function openFinder(categories: unknown, params: Record<string, unknown> = {}) {
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(
-      async () => ({ status: 200, text: async () => JSON.stringify(categories) }) as Response,
-    );
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply(200, JSON.stringify(categories)));
+  await renderFinder(params);
+}
+
+async function renderFinder(params: Record<string, unknown> = {}) {
   const store = configureStore({
     reducer: combineReducers(citizenReducers),
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
@@ -82,7 +84,7 @@ async function openFinder(categories: unknown, params: Record<string, unknown> =
       </Provider>
     </PaperProvider>,
   );
-  await waitFor(() => expect(store.getState().map.type.point_apport.data).not.toBeNull());
+  await waitFor(() => expect(store.getState().map.loading).toBe(false));
 }
 
 const listed = () => screen.queryAllByTestId('finder-item').map((i) => i.props['aria-label']);
@@ -127,5 +129,75 @@ describe('the collection-point finder', () => {
     await searchAddress();
     expect(listed()).toEqual([]);
     expect(screen.queryByText('Plus de résultat')).toBeNull();
+  });
+});
+
+describe("the finder's data", () => {
+  const list = () => within(screen.getByTestId('finder-list'));
+  const GOOD = JSON.stringify([category([point('80 m', 80)])]);
+
+  it.each([
+    ['an error status', reply(503, '{}')],
+    ['a reply that is not a list', reply(200, '{"points":[]}')],
+    ['a category whose points are not a list', reply(200, '[{"title":"Verre","data":"{}"}]')],
+    ['a cut body', reply(200, '[{"title":"Verre","data":"[')],
+    ['an empty body', reply(200, '')],
+  ])(
+    '%s: the list tells the failure with "Réessayer"; a retry that succeeds lists the searched place\'s point',
+    async (_name, bad) => {
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValueOnce(bad)
+        .mockResolvedValue(reply(200, GOOD));
+      await renderFinder();
+      await list().findByText("Les points de collecte n'ont pas pu être chargés.");
+      // the address search stays: the place is taken, nothing listed, no "found nothing"
+      await searchAddress();
+      expect(listed()).toEqual([]);
+      expect(screen.queryByTestId('finder-none')).toBeNull();
+
+      await fireEvent.press(list().getByLabelText('Réessayer'));
+      await waitFor(() => expect(listed()).toEqual(['80 m']));
+      expect(list().queryByText("Les points de collecte n'ont pas pu être chargés.")).toBeNull();
+    },
+  );
+
+  it('a well-formed empty list is an empty result, said as one', async () => {
+    await openFinder([]);
+    expect(screen.queryByTestId('finder-data-state')).toBeNull();
+    await searchAddress();
+    expect(listed()).toEqual([]);
+    expect(screen.getByText("Aucun point de collecte de ce type n'a été trouvé.")).toBeTruthy();
+  });
+});
+
+describe('the finder opened without a waste type', () => {
+  const CATEGORIES = [
+    { ...category([point('verre 80 m', 80)]), title: 'Verre' },
+    { ...category([point('textile 50 m', 50, 'textile')]), title: 'Textile' },
+    // a second category of the same type, and one without points: no more choices
+    { ...category([point('verre 20 m', 20)]), title: 'Verre (bis)' },
+    { ...category([]), title: 'Vide' },
+  ];
+
+  it('asks for the type of waste first, then searches for it; the type can be changed', async () => {
+    await openFinder(CATEGORIES, { typeSearch: undefined });
+    const choice = within(screen.getByTestId('finder-types'));
+    expect(choice.getByText('Quel type de déchets souhaitez-vous déposer ?')).toBeTruthy();
+    expect(
+      choice.getAllByRole('button').map((b) => within(b).getByText(/./).props.children),
+    ).toEqual(['Verre', 'Textile']);
+    expect(screen.queryByTestId('finder-search')).toBeNull();
+
+    await fireEvent.press(choice.getByText('Textile'));
+    expect(screen.getByText('Déchets : Textile')).toBeTruthy();
+    await searchAddress();
+    expect(listed()).toEqual(['textile 50 m']);
+
+    await fireEvent.press(screen.getByText('Changer de type de déchets'));
+    expect(listed()).toEqual([]);
+    await fireEvent.press(within(screen.getByTestId('finder-types')).getByText('Verre'));
+    // the same place, searched for the new type
+    await waitFor(() => expect(listed()).toEqual(['verre 20 m']));
   });
 });

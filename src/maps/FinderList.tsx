@@ -6,7 +6,14 @@ import { Text } from '../ui/text';
 import ServerHtml from '../html/ServerHtml';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
-import { descriptionHtml, showTitle } from './pins';
+import {
+  ChosenType,
+  FinderDataState,
+  NothingFound,
+  WasteTypeChoice,
+  type FinderDataStatus,
+} from './FinderStatus';
+import { descriptionHtml, showTitle, type WasteType } from './pins';
 import type { Pin } from './types';
 
 export interface FinderListProps {
@@ -16,6 +23,20 @@ export interface FinderListProps {
   pImage?: string;
   baseUrl: string;
   locating: boolean;
+  /** the categories' fetch */
+  dataStatus: FinderDataStatus;
+  onRetry(): void;
+  /** a search found no point of the waste type */
+  nothingFound: boolean;
+  /**
+   * The waste type's choice, when the link named none: the types to choose
+   * from, and the one chosen (null until then).
+   */
+  typeChoice?: {
+    types: readonly WasteType[];
+    chosen: WasteType | null;
+    onChoose(type: WasteType | null): void;
+  };
   onSearch(): void;
   onLocate(): void;
   onShowOnMap(pin: Pin): void;
@@ -28,6 +49,35 @@ export default function FinderList(props: FinderListProps) {
   const { poiAddress, activePins, nameSelectif, pImage, baseUrl, locating } = props;
   const width = Layout.window.width - 40;
 
+  const { dataStatus, typeChoice } = props;
+  const choosing = typeChoice !== undefined && typeChoice.chosen === null;
+  const searchRow = (
+    <View style={styles.searchRow}>
+      <Pressable
+        onPress={props.onSearch}
+        accessibilityRole="search"
+        accessibilityLabel={poiAddress ? `Recherche : ${poiAddress}` : 'Recherche'}
+        style={styles.searchField}
+        testID="finder-search"
+      >
+        <Text style={styles.searchLabel}>Recherche</Text>
+        <Text style={styles.searchValue} numberOfLines={1}>
+          {poiAddress}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={props.onLocate}
+        accessibilityRole="button"
+        accessibilityLabel="Me localiser"
+        aria-busy={locating}
+        style={styles.locate}
+        testID="finder-locate"
+      >
+        <MaterialCommunityIcons name="crosshairs-gps" size={28} color={Colors.bleu_royal} />
+      </Pressable>
+    </View>
+  );
+
   const header = (
     <View>
       <Text style={styles.intro}>
@@ -36,45 +86,30 @@ export default function FinderList(props: FinderListProps) {
         {' ou je saisis mon adresse pour'}
         {' trouver les points de collecte de déchets les plus proches:'}
       </Text>
-      <View style={styles.searchRow}>
-        <Pressable
-          onPress={props.onSearch}
-          accessibilityRole="search"
-          accessibilityLabel={poiAddress ? `Recherche : ${poiAddress}` : 'Recherche'}
-          style={styles.searchField}
-          testID="finder-search"
-        >
-          <Text style={styles.searchLabel}>Recherche</Text>
-          <Text style={styles.searchValue} numberOfLines={1}>
-            {poiAddress}
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={props.onLocate}
-          accessibilityRole="button"
-          accessibilityLabel="Me localiser"
-          aria-busy={locating}
-          style={styles.locate}
-          testID="finder-locate"
-        >
-          <MaterialCommunityIcons name="crosshairs-gps" size={28} color={Colors.bleu_royal} />
-        </Pressable>
-      </View>
+      <FinderDataState status={dataStatus} onRetry={props.onRetry} />
+      {choosing && dataStatus === 'ready' && (
+        <WasteTypeChoice types={typeChoice.types} onChoose={typeChoice.onChoose} />
+      )}
+      {typeChoice?.chosen && (
+        <ChosenType title={typeChoice.chosen.title} onChange={() => typeChoice.onChoose(null)} />
+      )}
+      {!choosing && searchRow}
     </View>
   );
 
-  const footer =
-    activePins.length === 1 ? (
-      <Pressable
-        onPress={props.onMore}
-        accessibilityRole="button"
-        style={styles.more}
-        testID="finder-more"
-      >
-        <Text style={styles.moreText}>Plus de résultat</Text>
-        <MaterialCommunityIcons name="menu-down" size={26} color={Colors.bleu_royal} />
-      </Pressable>
-    ) : null;
+  const footer = props.nothingFound ? (
+    <NothingFound />
+  ) : activePins.length === 1 ? (
+    <Pressable
+      onPress={props.onMore}
+      accessibilityRole="button"
+      style={styles.more}
+      testID="finder-more"
+    >
+      <Text style={styles.moreText}>Plus de résultat</Text>
+      <MaterialCommunityIcons name="menu-down" size={26} color={Colors.bleu_royal} />
+    </Pressable>
+  ) : null;
 
   return (
     <FlatList

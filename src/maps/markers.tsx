@@ -5,9 +5,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 
 import ServerHtml from '../html/ServerHtml';
+import type { MapMarker } from '../platform/map';
 import { Colors } from '../ui/theme/colors';
 import { descriptionHtml, showTitle } from './pins';
-import type { Pin } from './types';
+import type { Location, Pin } from './types';
 
 const markerIcon = require('../../assets/maps/marker_icon.png');
 
@@ -89,3 +90,64 @@ const styles = StyleSheet.create({
   calloutText: { flex: 1, marginRight: 8 },
   calloutTitle: { fontSize: 15, fontWeight: '700', color: Colors.bleu_royal },
 });
+
+export interface PinMarkerOptions {
+  baseUrl: string;
+  calloutWidth: number;
+  /** a tap on the callout: the route to the pin */
+  onRoute(pin: Pin): void;
+}
+
+/** A pin's marker; a pin with a title has a callout that offers the route. */
+export function pinMarker(
+  pin: Pin,
+  { baseUrl, calloutWidth, onRoute }: PinMarkerOptions,
+): MapMarker {
+  const title = showTitle(pin.title);
+  return {
+    id: `pin-${pin.id}`,
+    coordinate: pin.location,
+    label: title || pin.categoryTitle || 'Point',
+    view: <PinView color={pin.color} image={pin.image} baseUrl={baseUrl} />,
+    size: PIN_SIZE,
+    anchor: { x: 0.5, y: 1 },
+    zIndex: 1,
+    ...(title !== ''
+      ? {
+          callout: <PinCallout pin={pin} width={calloutWidth} baseUrl={baseUrl} />,
+          calloutWidth,
+          calloutLabel: `Itinéraire vers ${title}`,
+          onCalloutPress: () => onRoute(pin),
+        }
+      : {}),
+  };
+}
+
+export function clusterMarker(
+  cluster: { id: number; count: number; location: Location },
+  onPress: () => void,
+): MapMarker {
+  return {
+    id: `cluster-${cluster.id}`,
+    coordinate: cluster.location,
+    label: `${cluster.count} points`,
+    view: <ClusterView count={cluster.count} />,
+    size: CLUSTER_SIZE,
+    anchor: { x: 0.5, y: 0.5 },
+    zIndex: 2,
+    onPress,
+  };
+}
+
+/** The searched place, above the other markers. */
+export function poiMarker(poi: Location, address: string): MapMarker {
+  return {
+    id: 'poi',
+    coordinate: poi,
+    label: address ? `Adresse recherchée : ${address}` : 'Adresse recherchée',
+    view: <PoiView />,
+    size: POI_SIZE,
+    anchor: { x: 0.5, y: 1 },
+    zIndex: 10,
+  };
+}

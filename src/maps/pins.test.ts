@@ -36,8 +36,29 @@ describe('reading coordinates', () => {
     [null, NaN],
     [undefined, NaN],
     ['1,2,3', NaN],
+    ['-3,6921', -3.6921],
+    ['-0', -0],
+    ['43.', 43],
+    ['.5', 0.5],
+    ['-', NaN],
+    ['4.3e1', 43],
+    ['43.4 abc', NaN],
+    ['\t43.4\n', 43.4],
+    // more digits than a double holds whole: read by the rule itself
+    ['43.4090123456789012', 43.4090123456789],
   ])('%p reads as %p', (text, expected) => {
     expect(readCoordinate(text)).toEqual(expected);
+  });
+
+  it('reads every usual text as Number() reads it, its comma taken as a point', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let i = 0; i < 20000; i += 1) {
+      const digits = Math.floor(next() * 15);
+      const value = (next() * 360 - 180).toFixed(digits);
+      const text = next() < 0.5 ? value : value.replace('.', ',');
+      expect([text, readCoordinate(text)]).toEqual([text, Number(value)]);
+    }
   });
 });
 
@@ -93,6 +114,32 @@ describe('pins of the selected categories', () => {
       image: '/sites/default/files/cat.png',
     });
     expect(a.id).not.toBe(b.id);
+  });
+
+  it('a category chosen (new records around the same points) gives the same pins; new looks or a new place, new pins', () => {
+    const points = [pt('43.2', '3.2', 'a'), pt('43.3', '3.3', 'b')];
+    const first = buildPins([cat(true, points)]);
+    expect(buildPins([cat(true, points)])).toEqual(first);
+    expect(buildPins([cat(true, points)])[0]).toBe(first[0]);
+
+    const recoloured = buildPins([cat(true, points, { color: '#abcdef' })]);
+    expect(recoloured.map((p) => p.color)).toEqual(['#abcdef', '#abcdef']);
+    const moved = buildPins([cat(false, []), cat(true, points)]);
+    expect(moved.map((p) => p.id)).toEqual(['1-0', '1-1']);
+    // the same points in two selected categories: drawn once, from the first
+    expect(buildPins([cat(true, points), cat(true, points, { title: 'Autre' })])).toHaveLength(2);
+  });
+
+  it('0 and -0 are the same place; a large map keeps every distinct place once', () => {
+    expect(
+      buildPins([cat(true, [pt('0', '3', 'a'), pt('-0', '3', 'b')])]).map((p) => p.title),
+    ).toEqual(['a']);
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      pt(String(43 + (i % 2500) / 1e4), '3.5', `${i}`),
+    );
+    const pins = buildPins([cat(true, many)]);
+    expect(pins).toHaveLength(2500);
+    expect(pins[2499].title).toBe('2499');
   });
 
   it('the fitting takes every valid point of every selected category', () => {

@@ -1,8 +1,9 @@
 /**
  * Routes to a point in the apps that can draw them: Google Maps, Uber and
- * Waze on devices; Google Maps' web address in the browser.
+ * Waze on devices (and Apple's Plans on iOS); Google Maps' web address in the
+ * browser.
  */
-export type RouteApp = 'google-maps' | 'uber' | 'waze';
+export type RouteApp = 'google-maps' | 'uber' | 'waze' | 'apple-maps';
 
 export const ALLOWED_ROUTE_APPS: readonly RouteApp[] = ['google-maps', 'uber', 'waze'];
 
@@ -10,7 +11,21 @@ export const ROUTE_APP_NAMES: Record<RouteApp, string> = {
   'google-maps': 'Google Maps',
   uber: 'Uber',
   waze: 'Waze',
+  'apple-maps': 'Plans',
 };
+
+/**
+ * The apps the route dialog offers, given which allowed apps the system says
+ * it can open (`installed`, in the order of `ALLOWED_ROUTE_APPS`). On iOS an
+ * app is offered only when it is there, and Plans, which every iPhone has,
+ * always; on Android Google Maps always, since its web address opens in the
+ * browser when the app is missing.
+ */
+export function offeredRouteApps(os: 'ios' | 'android', installed: readonly boolean[]): RouteApp[] {
+  const found = ALLOWED_ROUTE_APPS.filter((_, i) => installed[i] === true);
+  if (os === 'ios') return ['apple-maps', ...found];
+  return found.includes('google-maps') ? found : ['google-maps', ...found];
+}
 
 export const ROUTE_DIALOG = {
   title: "Ouvrir l'itinéraire",
@@ -60,6 +75,10 @@ export function routeUrl(app: RouteApp, r: RouteRequest, os: 'ios' | 'android'):
     }
     case 'waze':
       return `waze://?ll=${q(pair(d))}&navigate=yes`;
+    case 'apple-maps': {
+      const saddr = r.start ? `saddr=${q(pair(r.start))}&` : '';
+      return `maps://?${saddr}daddr=${q(pair(d))}&dirflg=d`;
+    }
   }
 }
 
@@ -72,5 +91,7 @@ export function probeUrl(app: RouteApp, os: 'ios' | 'android'): string {
       return 'uber://';
     case 'waze':
       return 'waze://';
+    case 'apple-maps':
+      return 'maps://';
   }
 }

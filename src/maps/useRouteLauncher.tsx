@@ -1,7 +1,7 @@
 /**
  * The route-app launcher: on a device, a dialog offers the installed apps
- * among Google Maps, Uber and Waze; in the browser the route opens in Google
- * Maps' web address.
+ * among Google Maps, Uber and Waze (see `offeredRouteApps`); in the browser
+ * the route opens in Google Maps' web address.
  */
 import { useState } from 'react';
 import { Platform } from 'react-native';
@@ -10,6 +10,7 @@ import { links } from '../platform/links';
 import MapDialog from './MapDialog';
 import {
   ALLOWED_ROUTE_APPS,
+  offeredRouteApps,
   ROUTE_APP_NAMES,
   ROUTE_DIALOG,
   googleMapsWebUrl,
@@ -20,12 +21,11 @@ import {
 } from './routeApps';
 
 async function installedApps(os: 'ios' | 'android'): Promise<RouteApp[]> {
+  // iOS answers only for the schemes the app declares (LSApplicationQueriesSchemes)
   const answers = await Promise.all(
     ALLOWED_ROUTE_APPS.map((app) => links.canOpen(probeUrl(app, os)).catch(() => false)),
   );
-  const found = ALLOWED_ROUTE_APPS.filter((_, i) => answers[i]);
-  // Google Maps' web address opens in the browser when the app is missing.
-  return found.includes('google-maps') ? found : ['google-maps', ...found];
+  return offeredRouteApps(os, answers);
 }
 
 const open = (url: string) =>

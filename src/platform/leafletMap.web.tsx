@@ -190,7 +190,11 @@ function DistrictPolygon({ polygon }: { polygon: MapPolygon }) {
   return (
     <Polygon
       ref={ref}
-      positions={polygon.coordinates.map((c) => [c.latitude, c.longitude] as [number, number])}
+      positions={polygon.shapes.map((shape) =>
+        [shape.outline, ...shape.holes].map((ring) =>
+          ring.map((c) => [c.latitude, c.longitude] as [number, number]),
+        ),
+      )}
       pathOptions={{
         color: polygon.strokeColor,
         fillColor: polygon.fillColor,

@@ -48,13 +48,24 @@ const marker = (patch: Partial<MapMarker> = {}): MapMarker => ({
   anchor: { x: 0.5, y: 1 },
   ...patch,
 });
+const OUTLINE = [
+  { latitude: 43.4, longitude: 3.7 },
+  { latitude: 43.41, longitude: 3.71 },
+  { latitude: 43.42, longitude: 3.7 },
+];
+const ISLAND = [
+  { latitude: 43.5, longitude: 3.8 },
+  { latitude: 43.51, longitude: 3.81 },
+  { latitude: 43.52, longitude: 3.8 },
+];
+const HOLE = [
+  { latitude: 43.405, longitude: 3.702 },
+  { latitude: 43.406, longitude: 3.703 },
+  { latitude: 43.407, longitude: 3.702 },
+];
 const polygon = (patch: Partial<MapPolygon> = {}): MapPolygon => ({
   id: 'district-1',
-  coordinates: [
-    { latitude: 43.4, longitude: 3.7 },
-    { latitude: 43.41, longitude: 3.71 },
-    { latitude: 43.42, longitude: 3.7 },
-  ],
+  shapes: [{ outline: OUTLINE, holes: [] }],
   strokeColor: '#003',
   fillColor: '#0033',
   zIndex: 2,
@@ -123,13 +134,35 @@ it.each([
 ])('%s', async (_, patch, tappable) => {
   await render(<MapView initialRegion={REGION} markers={[]} polygons={[polygon(patch)]} />);
   expect(screen.getByTestId('polygon').props).toMatchObject({
-    coordinates: polygon().coordinates,
+    coordinates: OUTLINE,
+    holes: [],
     strokeColor: '#003',
     fillColor: '#0033',
     zIndex: 2,
     tappable,
     accessibilityLabel: 'Centre-ville',
   });
+});
+
+it('draws an area of several shapes as one outline each, with its holes, named once', async () => {
+  const onPress = jest.fn();
+  const area = polygon({
+    onPress,
+    shapes: [
+      { outline: OUTLINE, holes: [HOLE] },
+      { outline: ISLAND, holes: [] },
+    ],
+  });
+  await render(<MapView initialRegion={REGION} markers={[]} polygons={[area]} />);
+  const drawn = screen.getAllByTestId('polygon');
+  expect(
+    drawn.map((p) => [p.props.coordinates, p.props.holes, p.props.accessibilityLabel]),
+  ).toEqual([
+    [OUTLINE, [HOLE], 'Centre-ville'],
+    [ISLAND, [], undefined],
+  ]);
+  await fireEvent.press(drawn[1]);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
 
 it.each([

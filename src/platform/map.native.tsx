@@ -60,18 +60,23 @@ export const MapView = function MapView(props: MapViewProps) {
         onRegionChangeComplete?.(region, zoomOf(region.longitudeDelta, width.current))
       }
     >
-      {polygons.map((p) => (
-        <Polygon
-          key={p.id}
-          coordinates={[...p.coordinates]}
-          strokeColor={p.strokeColor}
-          fillColor={p.fillColor}
-          zIndex={p.zIndex}
-          tappable={!!p.onPress}
-          onPress={p.onPress}
-          accessibilityLabel={p.label}
-        />
-      ))}
+      {polygons.flatMap((p) =>
+        // Google Maps draws one outline per polygon: one for each shape, the
+        // first one named for screen readers
+        p.shapes.map((shape, i) => (
+          <Polygon
+            key={`${p.id}-${i}`}
+            coordinates={[...shape.outline]}
+            holes={shape.holes.map((hole) => [...hole])}
+            strokeColor={p.strokeColor}
+            fillColor={p.fillColor}
+            zIndex={p.zIndex}
+            tappable={!!p.onPress}
+            onPress={p.onPress}
+            accessibilityLabel={i === 0 ? p.label : undefined}
+          />
+        )),
+      )}
       {markers.map((m) => (
         <Marker
           key={m.id}

@@ -42,9 +42,16 @@ export interface MapMarker {
   calloutLabel?: string;
 }
 
+/** An area: its outline, filled, and the holes in it. */
+export interface MapShape {
+  outline: readonly MapCoordinate[];
+  holes: readonly (readonly MapCoordinate[])[];
+}
+
+/** One tappable area of one or more shapes, drawn in the same colours. */
 export interface MapPolygon {
   id: string;
-  coordinates: readonly MapCoordinate[];
+  shapes: readonly MapShape[];
   strokeColor: string;
   fillColor: string;
   /** later polygons are drawn over earlier ones with a higher value */

@@ -15,6 +15,13 @@ export interface ReadingOptions {
   maximumAgeMs?: number;
 }
 
+/**
+ * A watch's options: `timeoutMs` is how long it waits for a first position
+ * before reporting a time-out (code 3); positions older than `maximumAgeMs`
+ * (by their timestamp) are not reported.
+ */
+export type WatchOptions = ReadingOptions;
+
 /** A failed reading; `code` 1 is a refused permission, 2 no position, 3 a time-out. */
 export interface PositionError extends Error {
   code?: number;
@@ -22,7 +29,11 @@ export interface PositionError extends Error {
 
 export interface Position {
   getCurrent(options?: ReadingOptions): Promise<PositionRecord>;
-  watch(listener: (position: PositionRecord) => void, onError?: (error: Error) => void): () => void;
+  watch(
+    listener: (position: PositionRecord) => void,
+    onError?: (error: PositionError) => void,
+    options?: WatchOptions,
+  ): () => void;
 }
 
 export declare const position: Position;

@@ -26,15 +26,19 @@ export const position = {
       );
     });
   },
-  watch(listener, onError) {
+  watch(listener, onError, options = {}) {
     if (!navigator.geolocation) {
       onError?.(noGeolocation());
       return () => {};
     }
     const id = navigator.geolocation.watchPosition(
       (p) => listener(toRecord(p)),
-      (e) => onError?.(new Error(e.message)),
-      { enableHighAccuracy: true, maximumAge: 0 },
+      (e) => onError?.(Object.assign(new Error(e.message), { code: e.code })),
+      {
+        enableHighAccuracy: options.highAccuracy ?? true,
+        maximumAge: options.maximumAgeMs ?? 0,
+        ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+      },
     );
     return () => navigator.geolocation.clearWatch(id);
   },

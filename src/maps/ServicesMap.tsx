@@ -1,0 +1,121 @@
+/**
+ * The services maps (`service`, `private_service`): the selected categories'
+ * points as pins, clustered, and the category filter with its warnings.
+ */
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { getContentBaseUrl, mapAction } from '../content/contentClient';
+import type { MapMarker, MapRegion } from '../platform/map';
+import type { AppDispatch } from '../store/store';
+import { Layout } from '../ui/theme/metrics';
+import CategoryFilter from './CategoryFilter';
+import { buildPinIndex } from './clusters';
+import { useCategoryWarnings } from './hooks/useCategoryWarnings';
+import { useLocationPrompts } from './hooks/useLocationPrompts';
+import { useMapData } from './hooks/useMapData';
+import { useMapDialog } from './hooks/useMapDialog';
+import { CLUSTER_MARGIN, USER_SPAN, useMapMoves } from './hooks/useMapMoves';
+import { usePositionWatch } from './hooks/usePositionWatch';
+import { useScreenFocus } from './hooks/useScreenFocus';
+import { useUserCentre } from './hooks/useUserCentre';
+import MapFrame from './MapFrame';
+import { clusterMarker, pinMarker } from './markers';
+import { buildPins, selectedLocations, showTitle } from './pins';
+import type { Pin } from './types';
+import { useRouteLauncher } from './useRouteLauncher';
+
+export default function ServicesMap({ mapType }: { mapType: string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { data, categories, ready, failed, waiting, load } = useMapData(mapType);
+  const { map, region, moveTo, fitTo } = useMapMoves();
+  const { dialog, show, close } = useMapDialog();
+  const prompts = useLocationPrompts(show, close);
+  const warn = useCategoryWarnings(show, close);
+  const focused = useScreenFocus();
+  const routes = useRouteLauncher();
+  const [FABOpen, setFABOpen] = useState(false);
+  const [view, setView] = useState<{ region: MapRegion; zoom: number } | null>(null);
+
+  const userLocation = usePositionWatch({
+    onFirstPosition: (here) => moveTo(here, USER_SPAN),
+    onLost: prompts.afterWatchError,
+  });
+  const fitToPoints = useCallback(() => fitTo(selectedLocations(data)), [fitTo, data]);
+  const { userCenter, centre } = useUserCentre(true, userLocation, fitToPoints, moveTo);
+
+  const pins = useMemo(() => buildPins(data), [data]);
+  const pinIndex = useMemo(() => buildPinIndex(pins), [pins]);
+  const items = useMemo(
+    () =>
+      view
+        ? pinIndex.query(view.region, view.zoom)
+        : pins.map((pin) => ({ kind: 'pin' as const, pin })),
+    [view, pins, pinIndex],
+  );
+
+  // New pins: the map follows the user, or shows the points.
+  const showPins = useEffectEvent(() => {
+    if (!userCenter) fitToPoints();
+    else if (userLocation) moveTo(userLocation, USER_SPAN);
+  });
+  useEffect(() => {
+    if (data) showPins();
+  }, [data]);
+
+  const chooseCategory = (index: number) => {
+    setFABOpen(false);
+    dispatch(mapAction.updateMap(mapType, index)).catch(() => undefined);
+    warn(index, categories[index]?.body);
+  };
+
+  const baseUrl = getContentBaseUrl();
+  const pinOptions = {
+    baseUrl,
+    calloutWidth: Layout.window.width / 1.2,
+    // the destination as read: a decimal comma would split the route app's "lat,lng"
+    onRoute: (pin: Pin) =>
+      void routes.launch({
+        destination: pin.location,
+        start: userLocation,
+        title: showTitle(pin.title),
+      }),
+  };
+  const markers: MapMarker[] = items.map((item) =>
+    item.kind === 'pin'
+      ? pinMarker(item.pin, pinOptions)
+      : clusterMarker(item, () =>
+          map.current?.fitToCoordinates(pinIndex.leaves(item.id), {
+            edgePadding: CLUSTER_MARGIN,
+            animated: true,
+          }),
+        ),
+  );
+
+  return (
+    <MapFrame
+      mapType={mapType}
+      mapRef={map}
+      region={region}
+      markers={markers}
+      userLocation={userLocation}
+      onRegionChange={(next, zoom) => setView({ region: next, zoom })}
+      dataReady={ready}
+      fetch={{ waiting, failed, reload: load }}
+      userCenter={userCenter}
+      onCentre={centre}
+      dialog={dialog}
+      layers={routes.element}
+    >
+      {ready && focused && (
+        <CategoryFilter
+          categories={categories}
+          open={FABOpen}
+          baseUrl={baseUrl}
+          onToggle={() => setFABOpen((open) => !open)}
+          onChoose={chooseCategory}
+        />
+      )}
+    </MapFrame>
+  );
+}
