@@ -88,7 +88,7 @@ describe('the watch', () => {
     await Promise.resolve();
     expect(watchPositionAsync).toHaveBeenCalledWith(
       { accuracy: 4, distanceInterval: 10 },
-      listener,
+      expect.any(Function),
     );
     watchPositionAsync.mock.calls[0][1](HERE);
     expect(listener).toHaveBeenCalledWith(HERE);
