@@ -5,6 +5,7 @@ import { Text } from '../ui/text';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { panelFocus } from '../platform/focus';
+import { DIALOG_SURFACE } from '../ui/dialogSurface';
 import { Colors } from './colors';
 
 export default function NoticeDialog({ text, onClose }: { text: string; onClose: () => void }) {
@@ -13,7 +14,13 @@ export default function NoticeDialog({ text, onClose }: { text: string; onClose:
   useEffect(() => panelFocus.onEscape(() => close.current()), []);
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="agenda-notice">
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={DIALOG_SURFACE}
+        testID="agenda-notice"
+      >
         <Dialog.Content>
           <Text style={noticeStyles.text} accessibilityLiveRegion="assertive">
             {text}

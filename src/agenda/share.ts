@@ -6,16 +6,15 @@
  * build, it opens the event's detail.
  */
 import { settings } from '../config';
-import { cleanTitle, formatEventDate, readDate } from './text';
+import { cleanTitle, eventDays, formatEventDate } from './text';
 import type { EventId } from './state/types';
 
 export const AGENDA_PAGE_PATH = '/agenda-des-manifestations';
 export const EVENT_QUERY_KEY = 'evenement';
 
-/** The date line of the detail and of the highlights: "du … au …" when both read as dates, else the start alone. */
+/** The date line of the detail and of the highlights: "du … au …" over several days, else the day alone. */
 export function eventDateLine(start: unknown, end: unknown): string {
-  const from = readDate(start);
-  const to = readDate(end);
+  const { from, to } = eventDays(start, end);
   if (from && to) return `du ${formatEventDate(from)} au ${formatEventDate(to)}`;
   return from ? formatEventDate(from) : '';
 }
@@ -32,8 +31,7 @@ interface Shareable {
  */
 export function shareText(event: Shareable, siteUrl: string = settings.TOWN_SITE_URL): string {
   const title = cleanTitle(event.title);
-  const start = readDate(event.start_date);
-  const end = readDate(event.end_date);
+  const { from: start, to: end } = eventDays(event.start_date, event.end_date);
   const parts = [title];
   if (start && end) parts.push(`du ${formatEventDate(start)} au ${formatEventDate(end)}`);
   else if (start) parts.push(formatEventDate(start));

@@ -75,10 +75,31 @@ export function formatEventDate(day: dayjs.Dayjs): string {
   return day.locale('fr').format('ddd DD MMM YYYY');
 }
 
-/** The date lines of a card: "du …" and "au …" when both dates read, else the start alone. */
-export function cardDateLines(start: unknown, end: unknown): string[] {
+/** A time of day written after the date ("2026-12-26 00:00:00", "2026-12-26T00:00"). */
+const WITH_TIME = /^\s*\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+/**
+ * The days an event covers: its first, and its last when that is another
+ * day. An end at midnight closes the day before (20:00 to 00:00 is one
+ * evening); an end on the start's day, or before it, names no other day.
+ */
+export function eventDays(
+  start: unknown,
+  end: unknown,
+): { from: dayjs.Dayjs | null; to: dayjs.Dayjs | null } {
   const from = readDate(start);
-  const to = readDate(end);
+  let to = readDate(end);
+  if (!from || !to) return { from, to: from ? to : null };
+  const atMidnight = to.hour() === 0 && to.minute() === 0 && to.second() === 0;
+  if (atMidnight && typeof end === 'string' && WITH_TIME.test(end) && to.isAfter(from)) {
+    to = to.subtract(1, 'day');
+  }
+  return { from, to: to.isAfter(from, 'day') ? to : null };
+}
+
+/** The date lines of a card: "du …" and "au …" when the event covers several days, else its day alone. */
+export function cardDateLines(start: unknown, end: unknown): string[] {
+  const { from, to } = eventDays(start, end);
   if (from && to) return [`du ${formatEventDate(from)}`, `au ${formatEventDate(to)}`];
   if (from) return [formatEventDate(from)];
   return [];

@@ -10,8 +10,8 @@ import {
   CARD_BLUE,
   CHIP_ORANGE,
   CHIP_TEXT,
-  WIDE_CARD_HEART,
 } from '../agenda/list/EventCard';
+import { OVER_PICTURE_BACKING, OVER_PICTURE_GLYPH } from '../agenda/overPicture';
 import { DRAWER_SELECTED, DRAWER_TAB, DRAWER_TEXT } from '../agenda/frame/BottomDrawer';
 import { ACTIVE_ROW_TEXT } from '../citizen/SideMenu';
 import { FOOTER_TEXT } from '../portal/PortalHome';
@@ -30,7 +30,20 @@ describe('readable colours', () => {
     ['the dates of a big event’s card', BIG_CARD_DATE, colors.beige, TEXT],
     ['the title and distance of a big event’s card', BIG_CARD_TEXT, colors.beige, TEXT],
     ['the title of an event’s card', '#fff', CARD_BLUE, TEXT],
-    ['the heart of a full-width card, on its beige', WIDE_CARD_HEART, colors.beige, GRAPHIC],
+    [
+      'the heart over a white picture, on its backing',
+      OVER_PICTURE_GLYPH,
+      OVER_PICTURE_BACKING,
+      GRAPHIC,
+      '#fff',
+    ],
+    [
+      'the heart over a pale picture, on its backing',
+      OVER_PICTURE_GLYPH,
+      OVER_PICTURE_BACKING,
+      GRAPHIC,
+      '#ffe8a0',
+    ],
     ['a category chip over a white picture', CHIP_TEXT, CHIP_ORANGE, TEXT, '#fff'],
     ['a category chip over a mid-grey picture', CHIP_TEXT, CHIP_ORANGE, TEXT, '#808080'],
     ['"Notifications" on the portal’s footer', FOOTER_TEXT, portalColors.beige, TEXT],

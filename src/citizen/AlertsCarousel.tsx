@@ -4,7 +4,7 @@
  * title, first heading and first picture, and opens its address when tapped.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 
 import { openExternalUrl } from '../navigation/openUrl';
@@ -110,7 +110,7 @@ export default function AlertsCarousel({ alerts, width, phone, onReport }: Alert
       decelerationRate="fast"
       disableIntervalMomentum
       contentContainerStyle={{ paddingHorizontal: Math.max(0, (width - slide) / 2) }}
-      style={{ width }}
+      style={[{ width }, Platform.OS === 'web' && styles.snap]}
       testID="alerts-carousel"
     >
       {records.map((alert, i) => {
@@ -122,7 +122,13 @@ export default function AlertsCarousel({ alerts, width, phone, onReport }: Alert
           );
         const opens = i > 0 && alert.url !== '';
         return (
-          <View key={i} style={{ width: slide, paddingHorizontal: gap }}>
+          <View
+            key={i}
+            style={[
+              { width: slide, paddingHorizontal: gap },
+              Platform.OS === 'web' && styles.snapSlide,
+            ]}
+          >
             {i === 0 ? (
               <View style={[styles.box, { width: box }]}>{content}</View>
             ) : (
@@ -144,6 +150,9 @@ export default function AlertsCarousel({ alerts, width, phone, onReport }: Alert
 }
 
 const styles = StyleSheet.create({
+  // the browser snaps the slides with CSS scroll snapping (snapToInterval is the devices')
+  snap: { scrollSnapType: 'x mandatory' } as object,
+  snapSlide: { scrollSnapAlign: 'center' } as object,
   box: {
     backgroundColor: '#fff',
     padding: 15,

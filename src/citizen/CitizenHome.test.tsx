@@ -239,6 +239,54 @@ describe('menu band', () => {
     );
   });
 
+  it.each([
+    ['hides', 0, ['Fonctionnement']],
+    ['lists', 1, ['Fonctionnement', 'Les projets de mon quartier']],
+  ])(
+    '%s a sub-menu entry reserved to the neighbourhood form’s senders while the flag is %s',
+    async (_what, flag, titles) => {
+      answerRequests({ [ALERTS_PATH]: 'pending' });
+      const proximity = [
+        {
+          key: 'p2',
+          title: 'Mon quartier',
+          uri: 'node/2',
+          below: [
+            { key: 'p21', title: 'Fonctionnement', uri: 'node/21' },
+            {
+              key: 'p22',
+              title: 'Les projets de mon quartier',
+              uri: 'node/22',
+              options: { attributes: { privates: 'mon_quartier_numerique' } },
+            },
+          ],
+        },
+      ];
+      const store = makeCitizenStore({
+        menu: {
+          ...MENUS,
+          type: {
+            ...MENUS.type,
+            PRX: { ...MENUS.type.PRX, data: proximity },
+            CTY: { ...MENUS.type.CTY, data: citizenship },
+          },
+        },
+        privates: { type: { mon_quartier_numerique: flag }, loading: false, error: null },
+      });
+      await render(
+        <Wrap store={store} navigation={fakeNavigation()}>
+          <CitizenHome />
+        </Wrap>,
+      );
+      await fireEvent.press(bandEntry('Mon quartier'));
+      expect(
+        within(screen.getByTestId('menu-child'))
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(titles);
+    },
+  );
+
   it('entries that are not records are left out', async () => {
     await openHome({ [ALERTS_PATH]: 'pending' }, [null, 'x', citizenship[0]]);
     await fireEvent.press(screen.getByRole('tab', { name: 'Citoyenneté' }));

@@ -55,6 +55,7 @@ export default function CitizenHome() {
   const alerts = useSelector((state: RootState) => state.alert.type.ALERTS?.data);
   const proximity = useSelector((state: RootState) => state.menu.type.PRX?.data);
   const citizenship = useSelector((state: RootState) => state.menu.type.CTY?.data);
+  const privates = useSelector((state: RootState) => state.privates.type);
   const alertsLoading = useSelector((state: RootState) => state.alert.loading);
   const alertsError = useSelector((state: RootState) => state.alert.error);
   const width = Layout.window.width;
@@ -90,6 +91,7 @@ export default function CitizenHome() {
           citizenship={readEntries(citizenship)}
           width={width}
           onNavigate={openEntry}
+          privates={privates}
         />
       )}
       <View style={[styles.middle, carouselPlacement()]}>
@@ -151,7 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapIcon: { width: 26, height: 26, tintColor: '#fff', marginRight: 10 },
+  // drawn in its own colours: the picture is a full disc, which a white tint made blank
+  mapIcon: { width: 26, height: 26, marginRight: 10 },
   mapText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   strip: { height: 10, backgroundColor: Colors.ciel_corvale },
 });

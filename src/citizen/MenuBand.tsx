@@ -10,7 +10,7 @@ import { Text } from '../ui/text';
 import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import type { MenuEntry } from '../content/catalogue';
-import { entryChildren, entryIcon, entryTitle } from './menuEntries';
+import { entryChildren, entryIcon, entryTitle, listedChild } from './menuEntries';
 
 const useNativeDriver = false;
 
@@ -61,9 +61,17 @@ export interface MenuBandProps {
   width: number;
   /** an entry without children was tapped */
   onNavigate: (entry: MenuEntry) => void;
+  /** the private-services flags: a sub-menu lists the entries they reserve only once set */
+  privates: Record<string, unknown>;
 }
 
-export default function MenuBand({ proximity, citizenship, width, onNavigate }: MenuBandProps) {
+export default function MenuBand({
+  proximity,
+  citizenship,
+  width,
+  onNavigate,
+  privates,
+}: MenuBandProps) {
   const [selected, setSelected] = useState(true);
   const [childMenu, setChildMenu] = useState<MenuEntry[] | undefined>(undefined);
   const [showChild, setShowChild] = useState(false);
@@ -181,7 +189,7 @@ export default function MenuBand({ proximity, citizenship, width, onNavigate }: 
             {...a11y.hiddenProps(!showChild)}
           >
             <EntryRow
-              entries={childMenu}
+              entries={childMenu.filter((entry) => listedChild(entry, privates))}
               width={width}
               onEntry={onEntry}
               listRef={childList}

@@ -27,6 +27,7 @@ import {
   entryIcon,
   entryTitle,
   readEntries,
+  listedChild,
 } from './menuEntries';
 
 const emblem = require('../../assets/app/spinner.png');
@@ -167,10 +168,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
     props.navigation?.closeDrawer?.();
   };
 
-  const visibleChild = (entry: MenuEntry) => {
-    const flag = entry.options?.attributes?.privates;
-    return typeof flag !== 'string' || privates[flag] === 1;
-  };
+  const visibleChild = (entry: MenuEntry) => listedChild(entry, privates);
 
   return (
     <View style={styles.drawer} testID="side-menu">

@@ -29,6 +29,16 @@ export function entryChildren(entry: MenuEntry): MenuEntry[] | undefined {
   return Array.isArray(entry.below) ? readEntries(entry.below) : undefined;
 }
 
+/**
+ * Whether a sub-menu's entry is listed: one reserved to the residents who have
+ * sent a form (its `privates` flag, such as "mon_quartier_numerique") only once
+ * they have.
+ */
+export function listedChild(entry: MenuEntry, privates: Record<string, unknown>): boolean {
+  const flag = entry.options?.attributes?.privates;
+  return typeof flag !== 'string' || privates[flag] === 1;
+}
+
 /** Whether the menu has data to draw. */
 export function hasEntries(data: unknown): boolean {
   return Array.isArray(data);

@@ -18,7 +18,6 @@ export const DEV_DEFAULTS = {
   EVENTS_API_USER: 'corvale-agenda',
   EVENTS_API_PASSWORD: 'dev-only-agenda-password',
   TOWN_SITE_URL: 'https://www.corvale-belmare.fr',
-  DYNAMIC_LINK_DOMAIN: 'https://corvale.page.link',
   SHOPPING_SITE_URL: 'https://shopping.corvale-belmare.fr',
   TOWN_HALL_PHONE: '04 67 51 20 00',
   TOWN_FREE_PHONE: '0 800 34 12 12',

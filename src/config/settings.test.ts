@@ -43,6 +43,12 @@ describe('build-time settings', () => {
     expect(readSettings({ ...complete, NODE_ENV: 'production' }).NODE_ENV).toBe('production');
   });
 
+  it('asks a production build for no dynamic links prefix: shared links go to the town site', () => {
+    expect(
+      problems({ ...complete, NODE_ENV: 'production', DYNAMIC_LINK_DOMAIN: undefined }),
+    ).toEqual([]);
+  });
+
   it.each(['http://127.0.0.1:18788', 'http://localhost:8788', 'http://[::1]:9000'])(
     'accepts servers on this machine over http in a production build (%s)',
     (url) => {

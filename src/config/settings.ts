@@ -29,7 +29,6 @@ export interface Settings {
   EVENTS_API_USER: string;
   EVENTS_API_PASSWORD: string;
   TOWN_SITE_URL: string;
-  DYNAMIC_LINK_DOMAIN: string;
   SHOPPING_SITE_URL: string;
   TOWN_HALL_PHONE: string;
   TOWN_FREE_PHONE: string;
@@ -50,7 +49,6 @@ export interface Settings {
 
 type Kind =
   | 'url'
-  | 'https'
   | 'text'
   | 'phone'
   | 'email'
@@ -67,7 +65,6 @@ export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
   EVENTS_API_USER: 'basicUser',
   EVENTS_API_PASSWORD: 'basicPassword',
   TOWN_SITE_URL: 'url',
-  DYNAMIC_LINK_DOMAIN: 'https',
   SHOPPING_SITE_URL: 'url',
   TOWN_HALL_PHONE: 'phone',
   TOWN_FREE_PHONE: 'phone',
@@ -191,8 +188,6 @@ function problemOf(kind: Kind, value: string, name: string): string | null {
       return credentialProblem(name, value, false);
     case 'url':
       return checkUrl(value, false);
-    case 'https':
-      return checkUrl(value, true);
     case 'phone':
       return /^\+?[0-9][0-9 .]{5,}$/.test(value) ? null : 'is not a phone number';
     case 'email':

@@ -60,6 +60,7 @@ export default function PageBody({
   const scroll = useRef<ScrollView | null>(null);
   const content = useRef<View | null>(null);
   const anchors = useRef(new Map<string, View>());
+  const formArea = useRef<View | null>(null);
 
   const _scrollToItem = useCallback((target: View) => {
     const container = content.current;
@@ -96,13 +97,17 @@ export default function PageBody({
       },
       onAppointment(attributes) {
         setInitial(attributes);
-        // the form stands at the end of the page
-        setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 50);
+        // the form stands at the end of the page: its start, with the subject
+        // just filled, is brought into view (the end may leave it above)
+        setTimeout(() => {
+          if (formArea.current) _scrollToItem(formArea.current);
+          else scroll.current?.scrollToEnd({ animated: true });
+        }, 50);
       },
       navigate: (name, params, key) => navigation.navigate(name, params, key),
       onLinkPress: _clickOnlink,
     }),
-    [navigation, _clickOnlink],
+    [navigation, _clickOnlink, _scrollToItem],
   );
 
   const _endSubmit = useCallback(
@@ -159,7 +164,9 @@ export default function PageBody({
                 />
               )}
               {page.form && page.form !== 'inscription_notification' && (
-                <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                <View ref={formArea} collapsable={false}>
+                  <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                </View>
               )}
             </>
           )}

@@ -11,6 +11,7 @@ import { Text, TextInput } from '../ui/text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/theme/colors';
+import { APP_FONT } from '../ui/font';
 import { autocomplete, placeDetails, type PickedPlace, type PlaceSuggestion } from './client';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -237,7 +238,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, minHeight: 48, paddingHorizontal: 8, color: '#000' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    color: '#000',
+    fontFamily: APP_FONT,
+  },
   status: { paddingHorizontal: 16, paddingVertical: 6, minHeight: 8 },
   error: { color: Colors.red, fontSize: 15 },
   empty: { color: Colors.grey, fontSize: 15 },

@@ -14,6 +14,7 @@ import {
   ImageBackground,
   PanResponder,
   Pressable,
+  StyleSheet,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -28,7 +29,7 @@ import { useAppNavigation, type AppNavigation } from '../navigation/AppNavigatio
 import { ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { openExternalUrl } from '../navigation/openUrl';
 import { SCREEN_HEIGHT } from '../ui/theme/metrics';
-import { styles } from '../ui/theme/styles';
+import { portalColors, styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { cardPicture } from './cardPictures';
 import { cardSize, cardSizeStyle, isWebAddress } from './cardLayout';
@@ -41,6 +42,10 @@ import {
   visibleCards,
   type CardRect,
 } from './reducer';
+
+/** What an empty grid says: every card was hidden. */
+export const ALL_CARDS_HIDDEN =
+  'Toutes vos applications sont masquées. Pour les afficher à nouveau, touchez le bouton de configuration en haut à droite et activez-les.';
 
 /** The bottom of the window that hides a card dropped on it. */
 export const TRASH_ZONE = 95;
@@ -85,6 +90,8 @@ export function openCard(screen: string, navigation: AppNavigation): void {
     navigation.navigate(screen as RouteName);
   }
 }
+
+const coverCard = { width: '100%', height: '100%' } as const;
 
 const REORDER_ACTIONS = [
   { name: 'moveUp', label: 'Déplacer vers le haut' },
@@ -239,6 +246,9 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
             source={cardPicture(image)}
             resizeMode="cover"
             style={styles.cardBackground}
+            // the picture covers its card, not its own size in the corner
+            imageStyle={coverCard}
+            testID="card-picture"
           >
             <Text style={styles.cardText}>{title}</Text>
           </ImageBackground>
@@ -256,6 +266,11 @@ export default function CardGrid({ lift }: { lift?: Animated.Value }) {
   const cards = useSelector(selectDrawnCards, sameDrawnCards);
   return (
     <View style={styles.cardsContainer} role="main" testID="portal-grid">
+      {cards.length === 0 && (
+        <Text style={gridStyles.allHidden} testID="all-cards-hidden">
+          {ALL_CARDS_HIDDEN}
+        </Text>
+      )}
       {cards.map((card, place) => (
         // Slots are the places of the grid: after a reorder, slot i shows the new i-th card.
         <CardSlot
@@ -269,3 +284,14 @@ export default function CardGrid({ lift }: { lift?: Animated.Value }) {
     </View>
   );
 }
+
+const gridStyles = StyleSheet.create({
+  allHidden: {
+    flex: 1,
+    color: portalColors.darkBlue,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: 30,
+    paddingTop: 60,
+  },
+});

@@ -3,7 +3,7 @@
  * or hide, and the ways to the notification pages.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '../ui/text';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
@@ -101,6 +101,8 @@ export default function ConfigPanel({ onClose, opener }: ConfigPanelProps) {
                 }}
                 trackColor={{ false: Colors.red, true: Colors.blue }}
                 thumbColor="#fff"
+                // react-native-web's own prop for the thumb when on (its default is teal)
+                {...({ activeThumbColor: '#fff' } as object)}
               />
             </View>
           ))}
@@ -143,6 +145,8 @@ const panelStyles = StyleSheet.create({
   // every control of the panel is at least 44 by 44
   row: { height: undefined, minHeight: 44 },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  switch: { minWidth: 44, minHeight: 44 },
+  // In the browser the thumb is as high as the switch and stands at its top:
+  // a switch 44 high, not a 20-high one stretched to 44, keeps it on the track.
+  switch: Platform.OS === 'web' ? { height: 44, width: 76 } : { minWidth: 44, minHeight: 44 },
   buttonContent: { justifyContent: 'flex-start', minHeight: 44 },
 });

@@ -10,7 +10,7 @@ import { openExternalUrl } from '../navigation/openUrl';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../ui/theme/metrics';
 import { styles } from '../ui/theme/styles';
 import { permissions } from '../platform/permissions';
-import CardGrid from './CardGrid';
+import CardGrid, { ALL_CARDS_HIDDEN } from './CardGrid';
 import PortalHome from './PortalHome';
 import { initialPortalState, portalReducer, type CardRect, type PortalState } from './reducer';
 
@@ -142,6 +142,8 @@ describe('the grid', () => {
     expect(slots.map((s) => StyleSheet.flatten(s.props.style).width)).toEqual(widths);
     expect(slots.map((s) => StyleSheet.flatten(s.props.style).height)).toEqual(heights);
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    // an empty grid says how to show the cards again, and only then
+    expect(screen.queryAllByText(ALL_CARDS_HIDDEN)).toHaveLength(titles.length === 0 ? 1 : 0);
   });
 
   it('follows the order values, not the list order', async () => {

@@ -1,6 +1,8 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import Foundation from '@expo/vector-icons/Foundation';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -150,6 +152,21 @@ describe('the starting display of the address field', () => {
   });
 });
 
+describe('the danger notice', () => {
+  it('marks the numbers with the telephone glyph', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await render(
+      <Wrap store={makeStore()}>
+        <ReportedForm />
+      </Wrap>,
+    );
+    const glyphs = screen.getAllByTestId('notice-telephone', { includeHiddenElements: true });
+    expect(glyphs.map((g) => [g.props.children].flat()[0])).toEqual(
+      Array(2).fill(String.fromCodePoint(Foundation.glyphMap.telephone as number)),
+    );
+  });
+});
+
 describe('the reporting wizard', () => {
   it('opens on the notice, then step 1 whose next button waits for the photo position', async () => {
     answerRequests({ [FIELDS]: { body: DOCUMENT } });
@@ -164,6 +181,32 @@ describe('the reporting wizard', () => {
     );
     await next();
     await waitFor(() => expect(currentPage()).toBe(2));
+  });
+
+  it('dims the automatic-location notice to half opacity while the position is asked, and back', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    await open();
+    const timing = jest.spyOn(Animated, 'timing');
+    // the animations run on the native side here: what each one aims at
+    const aims = () => timing.mock.calls.map(([, config]) => config.toValue);
+    let answer!: (reading: unknown) => void;
+    pick.mockResolvedValueOnce({
+      status: 'picked',
+      photo: { base64: 'QUJD', width: 1, height: 1 },
+    });
+    getCurrent.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByTestId('field-image'));
+    await fireEvent.press(screen.getByText('Prendre une photo'));
+    await screen.findByText('Localisation en cours');
+    // dimmed, not faded away: the notice stays readable
+    expect(aims()).toContain(0.5);
+    expect(screen.getByTestId('auto-location-notice')).toHaveTextContent(
+      /Votre localisation sera automatiquement/,
+    );
+    timing.mockClear();
+    await act(async () => answer({ coords: { latitude: 43.4, longitude: 3.7 } }));
+    expect(aims()).toContain(1);
+    expect(aims()).not.toContain(0.5);
   });
 
   it('a library photo with its own position takes it, and shows the address input', async () => {

@@ -3,6 +3,7 @@
  * opening, the reports of this device still waiting to be sent, and the
  * three-step wizard built from the report's document.
  */
+import Foundation from '@expo/vector-icons/Foundation';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -59,14 +60,26 @@ export function DangerNotice({ visible, onClose }: { visible: boolean; onClose: 
             Attention en cas de danger grave et imminent, merci de contacter la police nationale :
           </Text>
           <View style={noticeStyles.row}>
-            <MaterialCommunityIcons name="phone" size={20} color={Colors.bleu_royal} aria-hidden />
+            <Foundation
+              name="telephone"
+              size={20}
+              color={Colors.bleu_royal}
+              aria-hidden
+              testID="notice-telephone"
+            />
             <Dial number="112" />
             <Text style={noticeStyles.text}>ou</Text>
             <Dial number="17" />
           </View>
           <Text style={noticeStyles.text}>ou la police municipale :</Text>
           <View style={noticeStyles.row}>
-            <MaterialCommunityIcons name="phone" size={20} color={Colors.bleu_royal} aria-hidden />
+            <Foundation
+              name="telephone"
+              size={20}
+              color={Colors.bleu_royal}
+              aria-hidden
+              testID="notice-telephone"
+            />
             <Dial number={settings.MUNICIPAL_POLICE_PHONE} />
           </View>
           <Pressable

@@ -8,9 +8,10 @@
  */
 import { Children, cloneElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
+import { Dialog as PaperDialog, Modal } from 'react-native-paper';
 
 import { panelFocus } from '../platform/focus';
+import { DIALOG_SURFACE } from './dialogSurface';
 
 export const DIALOG_BACKDROP_LABEL = 'Fermer la fenêtre';
 
@@ -97,7 +98,6 @@ export function Dialog({
   testID,
   children,
 }: DialogProps) {
-  const theme = useTheme();
   return (
     <Modal
       visible={visible}
@@ -105,14 +105,7 @@ export function Dialog({
       dismissableBackButton={dismissableBackButton}
       onDismiss={onDismiss}
       overlayAccessibilityLabel={DIALOG_BACKDROP_LABEL}
-      contentContainerStyle={[
-        {
-          borderRadius: 7 * theme.roundness,
-          backgroundColor: theme.colors.elevation.level3,
-        },
-        dialogStyles.container,
-        style,
-      ]}
+      contentContainerStyle={[DIALOG_SURFACE, dialogStyles.container, style]}
       testID={testID ? `${testID}-modal` : undefined}
     >
       <DialogBox

@@ -104,6 +104,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
 const localStyles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 70, height: 70, resizeMode: 'contain' },
-  retryBox: { top: -10 },
+  // clear of the spinner's ring, which fills its picture to the edge
+  retryBox: { marginTop: 8 },
   retry: { fontSize: 20, color: Colors.primary, textAlign: 'center' },
 });

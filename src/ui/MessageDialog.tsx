@@ -67,8 +67,6 @@ const dialogStyles = StyleSheet.create({
     maxWidth: 420,
     alignSelf: 'center',
     marginHorizontal: 0,
-    backgroundColor: '#fff',
-    borderRadius: 4,
   },
   text: { fontSize: 16, paddingHorizontal: 20, paddingBottom: 20, textAlign: 'center' },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 
 import { panelFocus } from '../platform/focus';
+import { DIALOG_SURFACE } from './dialogSurface';
 import { Popup } from './PopupHost';
 import { Colors } from './theme/colors';
 
@@ -85,7 +86,7 @@ const dialogStyles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
-  box: { width: '90%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  box: { width: '90%', maxWidth: 420, ...DIALOG_SURFACE, padding: 12 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { minWidth: 44, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
   buttonText: { color: Colors.primary, fontWeight: 'bold' },

@@ -23,11 +23,14 @@ export function DiamondButton({
   accessibilityLabel,
   onPress,
   style,
+  arrowSize = 18,
 }: {
   color: string;
   lines: { text: string; size: number }[];
   accessibilityLabel: string;
   onPress: () => void;
+  /** the down-arrow's size: 18 on an appointment button, 20 on the send button */
+  arrowSize?: number;
   style?: object;
 }) {
   return (
@@ -51,7 +54,13 @@ export function DiamondButton({
               {i < lines.length - 1 ? `${line.text} ` : line.text}
             </Text>
           ))}
-          <FontAwesome name="arrow-down" size={18} color="#fff" aria-hidden />
+          <FontAwesome
+            name="arrow-down"
+            size={arrowSize}
+            color="#fff"
+            aria-hidden
+            testID="diamond-arrow"
+          />
         </View>
       </Pressable>
     </View>
@@ -69,6 +78,7 @@ export function DiamondSendButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Envoyer ma demande"
       onPress={onPress}
       style={sendStyles.diamondSpace}
+      arrowSize={20}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FORMS } from '../content/catalogue';
 import Webform from './Webform';
@@ -79,6 +80,15 @@ describe('the webform engine', () => {
     expect(screen.queryByText('Signature')).toBeNull();
   });
 
+  it('draws a 20-point down-arrow in the send diamond', async () => {
+    await draw(makeFormStore({ formulaire_rdv: rdv }));
+    const arrow = within(screen.getByRole('button', { name: 'Envoyer ma demande' })).getByTestId(
+      'diamond-arrow',
+      { includeHiddenElements: true },
+    );
+    expect(StyleSheet.flatten(arrow.props.style).fontSize).toBe(20);
+  });
+
   it('sends nothing while a rule is broken and shows the messages under the touched fields', async () => {
     const requested = answerRequests({});
     await draw(makeFormStore({ formulaire_rdv: rdv }));
@@ -137,6 +147,30 @@ describe('the webform engine', () => {
     expect(checked(screen.getByRole('checkbox', { name: /conditions de traitement/ }))).toBe(false);
     expect(checked(screen.getByRole('radio', { name: 'Rouge' }))).toBe(false);
     expect(checked(screen.getByRole('checkbox', { name: 'Bleu' }))).toBe(false);
+  });
+
+  it('after a sending, the same initial values handed in again fill the form again', async () => {
+    answerRequests({ [SUBMIT]: { body: { sid: 'x' } } });
+    const store = makeFormStore({ formulaire_rdv: rdv });
+    const endSubmit = jest.fn();
+    const form = (initial: Record<string, string>) => (
+      <WrapForm store={store}>
+        <Webform type="formulaire_rdv" endSubmit={endSubmit} initial={initial} />
+      </WrapForm>
+    );
+    const { rerender } = await render(form({ sujet: 'Urbanisme' }));
+    await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'lea@example.fr');
+    await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
+    await send();
+    await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+    expect(screen.getByLabelText('Objet *').props.value).toBe('');
+    // the same appointment button pressed again: equal values, a new record
+    await rerender(form({ sujet: 'Urbanisme' }));
+    expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
+    // while the resident types, the host drawing again with the same record keeps what was typed
+    await fireEvent.changeText(screen.getByLabelText('E-mail *'), 'paul@example.fr');
+    await rerender(form({ sujet: 'Urbanisme' }));
+    expect(screen.getByLabelText('E-mail *').props.value).toBe('paul@example.fr');
   });
 
   it("on a refusal keeps the values and shows the server's message, and can send again", async () => {

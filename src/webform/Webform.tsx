@@ -125,11 +125,13 @@ export default function Webform({
   const fields = useMemo(() => readFields(data), [data]);
   const schema = useMemo(() => validSchema(data), [data]);
   const computed = startValues(entry, initial);
-  // The same values keep the same record, so that the form is put back only
-  // when they really change.
+  // The same values keep the same record while the host hands in the same
+  // `initial`. A new `initial` (an appointment button pressed again after a
+  // sending emptied the form) gives a new record: the form compares it with
+  // the values it was last set to, and returns to it when they differ.
   const initialKey = JSON.stringify(computed.initialValue);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const initialValue = useMemo(() => computed.initialValue, [initialKey]);
+  const initialValue = useMemo(() => computed.initialValue, [initialKey, initial]);
   const resetKey = JSON.stringify(computed.resetValue);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const resetValue = useMemo(() => computed.resetValue, [resetKey]);

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { setStackSnapshotForTests } from '../../navigation/AppNavigation';
 import { calendar } from '../../platform/calendar';
 import { links } from '../../platform/links';
 import { position } from '../../platform/position';
 import { share } from '../../platform/share';
 import type { EventRecord } from '../state/types';
 import { renderAgenda } from '../testing';
-import EventDetail, { brochureUrls, itineraryUrl } from './EventDetail';
+import EventDetail from './EventDetail';
 import EventScreen, { EVENT_NOT_FOUND } from './EventScreen';
 
 jest.mock('../../platform/position', () => ({
@@ -51,7 +52,8 @@ describe('event detail', () => {
     await renderAgenda(<EventDetail event={brocante} />);
     await act(async () => {});
     expect(screen.getByText('Brocante du Port')).toBeTruthy();
-    expect(screen.getByText('du mar. 10 juin 2025 au mar. 10 juin 2025')).toBeTruthy();
+    // one day, said once
+    expect(screen.getByText('mar. 10 juin 2025')).toBeTruthy();
     expect(screen.getByText('Associations et Traditions, Brocante')).toBeTruthy();
     expect(screen.getByText(/^\d+\.\d km$/)).toBeTruthy();
     expect(screen.getByText(' 04 67 00 00 00')).toBeTruthy();
@@ -117,7 +119,7 @@ describe('event detail', () => {
     await act(async () => {});
     expect(share.share).toHaveBeenCalledWith({
       title: 'Brocante du Port',
-      text: 'Brocante du Port, du mar. 10 juin 2025 au mar. 10 juin 2025, https://www.corvale-belmare.fr',
+      text: 'Brocante du Port, mar. 10 juin 2025, https://www.corvale-belmare.fr',
       url: 'https://www.corvale-belmare.fr/agenda-des-manifestations?evenement=4012',
     });
     expect(screen.getByText("Lien de l'événement copié dans le presse-papiers.")).toBeTruthy();
@@ -156,28 +158,6 @@ describe('event detail', () => {
   });
 });
 
-describe('addresses handed outside the app', () => {
-  it.each([
-    ['android', 'geo:0,0?q=43.4,3.7(Custom Label)'],
-    ['ios', 'maps:0,0?q=Custom Label@43.4,3.7'],
-    ['web', 'https://www.google.com/maps/search/?api=1&query=43.4,3.7'],
-  ])('itinerary on %s', (os, url) => {
-    expect(itineraryUrl(43.4, 3.7, os)).toBe(url);
-  });
-
-  it('opens only web brochures', () => {
-    expect(
-      brochureUrls([
-        { url: 'https://x.fr/p.pdf' },
-        { url: 'javascript:alert(1)' },
-        'http://y.fr/q.pdf',
-        { title: 'sans adresse' },
-        null,
-      ]),
-    ).toEqual(['https://x.fr/p.pdf', 'http://y.fr/q.pdf']);
-  });
-});
-
 describe('event opened from a link', () => {
   const reply = (body: unknown) =>
     jest.spyOn(global, 'fetch').mockResolvedValue({
@@ -186,7 +166,10 @@ describe('event opened from a link', () => {
       text: async () => JSON.stringify(body),
     } as Response);
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setStackSnapshotForTests({ index: -1, routes: [] });
+  });
 
   it('finds the event on the events server and shows it', async () => {
     const fetch = reply([{ id: 1, title: 'Autre' }, brocante]);
@@ -206,6 +189,23 @@ describe('event opened from a link', () => {
       ['pop'],
       ['navigate', 'CorvaleAgenda', { showBack: false, notice: EVENT_NOT_FOUND }],
     ]);
+  });
+
+  it('leaves the screen the resident has moved on to, and says the event is gone in its own place', async () => {
+    reply([{ id: 1, title: 'Autre' }]);
+    setStackSnapshotForTests({
+      index: 1,
+      routes: [
+        { key: 'Event-1', name: 'Event', params: { linkedEventId: '999' } },
+        { key: 'Editor-1', name: 'Editor', params: { nodeID: '41' } },
+      ],
+    });
+    const { navigation } = await renderAgenda(<EventScreen />, {
+      params: { linkedEventId: '999', showBack: true },
+    });
+    await act(async () => {});
+    expect(navigation.calls).toEqual([]);
+    expect(screen.getByText(EVENT_NOT_FOUND)).toBeTruthy();
   });
 
   it('uses the loaded event without asking the server', async () => {

@@ -4,68 +4,33 @@
  * and web address, and the action bar: map, itinerary, sharing, brochure and
  * "Ajouter à mon agenda".
  */
-import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { settings } from '../../config';
 import ServerHtml from '../../html/ServerHtml';
-import { useAppNavigation } from '../../navigation/AppNavigation';
-import { calendar } from '../../platform/calendar';
-import { links } from '../../platform/links';
-import { position } from '../../platform/position';
-import { share } from '../../platform/share';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
+import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import BackButton from '../BackButton';
 import { Colors } from '../colors';
-import { distanceLabel, readCoordinate } from '../distance';
+import { distanceLabel } from '../distance';
 import { useAgendaDispatch, useFavorites } from '../hooks';
-import { dynamicEventLink, eventDateLine, shareText } from '../share';
+import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
+import { eventDateLine } from '../share';
 import { setFavorite } from '../state/actions';
 import { isFavorite } from '../state/reducers';
-import type { EventRecord, PositionRecord } from '../state/types';
+import type { EventRecord } from '../state/types';
 import { cleanTitle } from '../text';
-import { calendarEntryOf } from './calendarEntry';
+import FullPicture from './FullPicture';
+import { useEventActions } from './useEventActions';
+import { useHerePosition } from './useHerePosition';
+import { useTransientMessage } from './useTransientMessage';
 
 export const DETAIL_BLUE = '#005da3';
-const MESSAGE_MS = 4000;
 const NO_IMG = ['img'] as const;
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Where the phone's maps application opens at a place; on the web, Google Maps. */
-export function itineraryUrl(
-  latitude: number,
-  longitude: number,
-  os: string = Platform.OS,
-): string {
-  if (os === 'android') return `geo:0,0?q=${latitude},${longitude}(Custom Label)`;
-  if (os === 'ios') return `maps:0,0?q=Custom Label@${latitude},${longitude}`;
-  return `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`;
-}
-
-/** The brochure addresses of an event that may be opened (http and https only). */
-export function brochureUrls(brochures: unknown): string[] {
-  const list = Array.isArray(brochures) ? brochures : brochures ? [brochures] : [];
-  const out: string[] = [];
-  for (const item of list) {
-    const url =
-      typeof item === 'string' ? item : ((item as { url?: unknown } | null)?.url ?? undefined);
-    if (typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())) out.push(url.trim());
-  }
-  return out;
-}
 
 function ActionButton({
   glyph,
@@ -97,79 +62,17 @@ function InfoLine({ glyph, text }: { glyph: Glyph; text: string }) {
   );
 }
 
-/** The picture at the window's size, with a spring; Escape or the close button ends it. */
-function FullPicture({ uri, title, onClose }: { uri: string; title: string; onClose: () => void }) {
-  const scale = useRef(new Animated.Value(0.3)).current;
-  useEffect(() => {
-    const spring = Animated.spring(scale, {
-      toValue: 1,
-      tension: 15,
-      friction: 7,
-      useNativeDriver: false,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [scale]);
-  return (
-    <Modal visible transparent onRequestClose={onClose} animationType="none">
-      <View style={detailStyles.fullBackdrop} accessibilityViewIsModal>
-        <Animated.Image
-          source={{ uri }}
-          accessibilityLabel={title}
-          resizeMode="contain"
-          style={[detailStyles.fullPicture, { transform: [{ scale }] }]}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer l'image"
-          onPress={onClose}
-          style={detailStyles.fullClose}
-        >
-          <Feather name="x" size={30} color="#fff" />
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
-
 export interface EventDetailProps {
   event: EventRecord;
 }
 
 export default function EventDetail({ event }: EventDetailProps) {
-  const navigation = useAppNavigation();
   const dispatch = useAgendaDispatch();
   const favorites = useFavorites();
   const [fullScreen, setFullScreen] = useState(false);
-  const [here, setHere] = useState<PositionRecord | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    position.getCurrent().then(
-      (reading) => {
-        const lat = Number(reading?.coords?.latitude);
-        const lon = Number(reading?.coords?.longitude);
-        if (mounted.current && Number.isFinite(lat) && Number.isFinite(lon)) {
-          setHere({ coords: { latitude: lat, longitude: lon } });
-        }
-      },
-      () => undefined, // no position: no distance
-    );
-    return () => {
-      mounted.current = false;
-      if (messageTimer.current) clearTimeout(messageTimer.current);
-    };
-  }, []);
-
-  const tell = useCallback((text: string) => {
-    if (!mounted.current) return;
-    setMessage(text);
-    if (messageTimer.current) clearTimeout(messageTimer.current);
-    messageTimer.current = setTimeout(() => mounted.current && setMessage(null), MESSAGE_MS);
-  }, []);
+  const here = useHerePosition();
+  const { message, tell } = useTransientMessage();
+  const actions = useEventActions(event, tell);
 
   const title = cleanTitle(event.title);
   const favorite = isFavorite(favorites, event.id);
@@ -178,77 +81,16 @@ export default function EventDetail({ event }: EventDetailProps) {
   const dates = eventDateLine(event.start_date, event.end_date);
   const category = typeof event.category === 'string' ? event.category : '';
   const distance = distanceLabel(here?.coords, event);
-  const latitude = readCoordinate(event.latitude);
-  const longitude = readCoordinate(event.longitude);
-  const placed = Number.isFinite(latitude) && Number.isFinite(longitude);
-  const brochures = event.brochures ? brochureUrls(event.brochures) : [];
-  const hasBrochures = event.brochures !== undefined && event.brochures !== null;
   const description = typeof event.description === 'string' ? event.description : '';
   const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
   const address = text(event.location_address);
   const phone = text(event.booking_phone);
   const web = text(event.url_event);
 
-  const openMap = () => navigation.navigate('EventMap', { showBack: true, data: event });
-
-  const openItinerary = async () => {
-    const url = itineraryUrl(latitude, longitude);
-    try {
-      if (await links.canOpen(url)) await links.open(url);
-    } catch (error) {
-      console.debug('[agenda] maps not opened', (error as Error)?.message);
-    }
-  };
-
-  const onShare = async () => {
-    const sentence = shareText(event);
-    try {
-      const { link } = await dynamicEventLink(event.id, event.image, event.title, sentence);
-      const outcome = await share.share({ title, text: sentence, url: link });
-      if (outcome === 'copied') tell("Lien de l'événement copié dans le presse-papiers.");
-    } catch (error) {
-      console.debug('[agenda] not shared', (error as Error)?.message);
-      tell("Le partage de l'événement n'a pas pu se faire.");
-    }
-  };
-
-  const openBrochure = async () => {
-    const url = brochures[0];
-    if (!url) return;
-    try {
-      if (await links.canOpen(url)) await links.open(url);
-    } catch (error) {
-      console.debug('[agenda] brochure not opened', (error as Error)?.message);
-    }
-  };
-
-  const addToCalendar = async () => {
-    const entry = calendarEntryOf(event);
-    if (!entry) {
-      tell("Cet événement n'a pas de date : il ne peut pas être ajouté à votre agenda.");
-      return;
-    }
-    try {
-      const outcome = await calendar.add(entry);
-      tell(
-        outcome === 'added'
-          ? 'Événement ajouté à votre agenda.'
-          : outcome === 'downloaded'
-            ? "Le fichier de l'événement est téléchargé : ouvrez-le pour l'ajouter à votre agenda."
-            : outcome === 'denied'
-              ? "L'accès à votre agenda a été refusé : autorisez-le dans les réglages pour y ajouter l'événement."
-              : 'Aucun agenda de cet appareil ne peut recevoir cet événement.',
-      );
-    } catch (error) {
-      console.debug('[agenda] calendar entry not written', (error as Error)?.message);
-      tell("L'événement n'a pas pu être ajouté à votre agenda.");
-    }
-  };
-
   return (
     <View style={detailStyles.screen} testID="event-detail">
       <ScrollView contentContainerStyle={detailStyles.scroll}>
-        <View style={detailStyles.pictureArea}>
+        <View style={detailStyles.pictureArea} testID="event-detail-picture">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Agrandir l'image"
@@ -273,17 +115,26 @@ export default function EventDetail({ event }: EventDetailProps) {
                   }
                   aria-pressed={favorite}
                   onPress={() => dispatch(setFavorite(event))}
-                  style={detailStyles.iconButton}
+                  style={overPicture.backing}
+                  testID="over-picture"
                 >
                   <MaterialCommunityIcons
                     name={favorite ? 'heart' : 'heart-outline'}
-                    size={30}
-                    color="#fff"
+                    size={28}
+                    color={OVER_PICTURE_GLYPH}
                   />
                 </Pressable>
                 {image && (
-                  <View style={detailStyles.expand} pointerEvents="none">
-                    <MaterialCommunityIcons name="arrow-expand" size={30} color="#fff" />
+                  <View
+                    style={[overPicture.backing, detailStyles.expand]}
+                    pointerEvents="none"
+                    testID="over-picture"
+                  >
+                    <MaterialCommunityIcons
+                      name="arrow-expand"
+                      size={26}
+                      color={OVER_PICTURE_GLYPH}
+                    />
                   </View>
                 )}
               </View>
@@ -324,13 +175,25 @@ export default function EventDetail({ event }: EventDetailProps) {
       )}
 
       <View style={detailStyles.actionBar} testID="event-actions">
-        {placed && <ActionButton glyph="map-marker" label="Voir sur la carte" onPress={openMap} />}
-        {placed && <ActionButton glyph="directions" label="Itinéraire" onPress={openItinerary} />}
-        <ActionButton glyph="share-variant" label="Partager" onPress={onShare} />
-        {hasBrochures && (
-          <ActionButton glyph="download" label="Télécharger la brochure" onPress={openBrochure} />
+        {actions.placed && (
+          <ActionButton glyph="map-marker" label="Voir sur la carte" onPress={actions.openMap} />
         )}
-        <ActionButton glyph="calendar-plus" label="Ajouter à mon agenda" onPress={addToCalendar} />
+        {actions.placed && (
+          <ActionButton glyph="directions" label="Itinéraire" onPress={actions.openItinerary} />
+        )}
+        <ActionButton glyph="share-variant" label="Partager" onPress={actions.shareEvent} />
+        {actions.hasBrochures && (
+          <ActionButton
+            glyph="download"
+            label="Télécharger la brochure"
+            onPress={actions.openBrochure}
+          />
+        )}
+        <ActionButton
+          glyph="calendar-plus"
+          label="Ajouter à mon agenda"
+          onPress={actions.addToCalendar}
+        />
       </View>
 
       {fullScreen && image && (
@@ -347,9 +210,8 @@ const detailStyles = StyleSheet.create({
   picturePress: { width: '100%', height: 150 },
   picture: { width: '100%', height: 150 },
   back: { position: 'absolute', top: 6, left: 6 },
-  rightControls: { position: 'absolute', top: 4, right: 6, alignItems: 'center' },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  expand: { marginTop: 2 },
+  rightControls: { position: 'absolute', top: 6, right: 6, alignItems: 'center' },
+  expand: { marginTop: 6 },
   textBlock: { backgroundColor: DETAIL_BLUE, padding: 10 },
   textBlockBig: { backgroundColor: colors.beige },
   date: { color: Colors.orange, fontStyle: 'italic' },
@@ -386,20 +248,4 @@ const detailStyles = StyleSheet.create({
     alignItems: 'center',
   },
   action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  fullBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.92)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fullPicture: { width: SCREEN_WIDTH, height: SCREEN_HEIGHT },
-  fullClose: {
-    position: 'absolute',
-    top: 20,
-    right: 12,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -6,10 +6,13 @@
  * that is not found opens the agenda home with a notice.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/text';
 
-import { useAppNavigation } from '../../navigation/AppNavigation';
+import { shownRoute, useAppNavigation } from '../../navigation/AppNavigation';
 import { useRouteParams } from '../../navigation/routeParams';
 import LoadFailure from '../LoadFailure';
+import { Colors } from '../colors';
 import { eventsFailureText } from '../state/failure';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useEventsState } from '../hooks';
@@ -19,6 +22,12 @@ import EventDetail from './EventDetail';
 import { findEvent } from './findEvent';
 
 export const EVENT_NOT_FOUND = "Cet événement n'est plus au programme de l'agenda.";
+
+/** Whether the screen on top is this one, the detail of the linked event (or the stack is not known). */
+function isShownScreen(linkedEventId: string): boolean {
+  const top = shownRoute();
+  return !top || (top.name === 'Event' && top.params?.linkedEventId === linkedEventId);
+}
 
 type EventParams = Partial<EventRecord> & { showBack?: boolean; linkedEventId?: string };
 
@@ -38,6 +47,7 @@ export default function EventScreen() {
 
   const [found, setFound] = useState<EventRecord | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const [gone, setGone] = useState(false);
 
   const lookUp = useCallback(() => {
     if (linkedEventId === undefined) return () => {};
@@ -48,10 +58,13 @@ export default function EventScreen() {
         if (!live) return;
         if (event) {
           setFound(event);
-        } else {
+        } else if (isShownScreen(linkedEventId)) {
           // the agenda home takes this screen's place, so that going back does not land here
           navigation.pop();
           navigation.navigate('CorvaleAgenda', { showBack: false, notice: EVENT_NOT_FOUND });
+        } else {
+          // the resident has moved on: the screen on top is not this one, and stays
+          setGone(true);
         }
       },
       (error: unknown) => {
@@ -74,9 +87,17 @@ export default function EventScreen() {
     <AgendaFrame header="back" showBack={showBack}>
       {event ? (
         <EventDetail event={event} />
+      ) : gone ? (
+        <Text style={screenStyles.notice} role="status">
+          {EVENT_NOT_FOUND}
+        </Text>
       ) : (
         <LoadFailure message={failed} reload={failed ? lookUp : undefined} />
       )}
     </AgendaFrame>
   );
 }
+
+const screenStyles = StyleSheet.create({
+  notice: { color: Colors.bleu_royal, fontSize: 16, textAlign: 'center', padding: 20 },
+});

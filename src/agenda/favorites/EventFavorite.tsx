@@ -15,6 +15,7 @@ import { distanceLabel } from '../distance';
 import BackButton from '../BackButton';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
+import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
 import { getTaxonomy, setFavorite, setStartAnimation } from '../state/actions';
 import { isEventRecord, type EventRecord, type PositionRecord } from '../state/types';
 import { capitalizeWords, cardDateLines, cardTitle, chipText, subCategoryNames } from '../text';
@@ -70,9 +71,10 @@ function FavoriteCard({ event, chip, distance, onOpen, onRemove }: FavoriteCardP
         accessibilityLabel={`Retirer « ${title} » des favoris`}
         aria-pressed
         onPress={() => onRemove(event)}
-        style={favStyles.heart}
+        style={[overPicture.backing, favStyles.heart]}
+        testID="over-picture"
       >
-        <MaterialCommunityIcons name="heart" size={28} color="#fff" />
+        <MaterialCommunityIcons name="heart" size={26} color={OVER_PICTURE_GLYPH} />
       </Pressable>
     </View>
   );
@@ -158,14 +160,17 @@ export function FavoritesContent() {
 export default function EventFavorite() {
   return (
     <AgendaFrame header="main">
-      <BackButton style={favStyles.back} />
+      {/* in its own row under the title bar, where it covers nothing */}
+      <View style={favStyles.backRow}>
+        <BackButton />
+      </View>
       <FavoritesContent />
     </AgendaFrame>
   );
 }
 
 const favStyles = StyleSheet.create({
-  back: { position: 'absolute', left: 8, top: 6, zIndex: 2 },
+  backRow: { flexDirection: 'row', paddingLeft: 8, paddingTop: 6 },
   list: { paddingTop: 6 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   none: { textAlign: 'center', color: Colors.bleu_royal, fontSize: 16, padding: 10 },
@@ -191,15 +196,7 @@ const favStyles = StyleSheet.create({
     paddingVertical: 2,
   },
   chipText: { color: '#fff', fontSize: 12 },
-  heart: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heart: { position: 'absolute', top: 8, right: 8 },
   textBlock: { minHeight: 120, backgroundColor: CARD_BLUE, borderBottomLeftRadius: 20, padding: 8 },
   date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },

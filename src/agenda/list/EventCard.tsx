@@ -6,6 +6,7 @@ import { Text } from '../../ui/text';
 
 import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import { Colors } from '../colors';
+import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
 import type { EventRecord } from '../state/types';
 import { capitalizeWords, cardDateLines, cardTitle } from '../text';
 
@@ -19,8 +20,6 @@ export const CHIP_TEXT = '#000';
  */
 export const BIG_CARD_DATE = Colors.grey;
 export const BIG_CARD_TEXT = Colors.bleu_royal;
-/** On a full-width card the heart stands on the beige beside the picture: royal blue, not white. */
-export const WIDE_CARD_HEART = Colors.bleu_royal;
 
 /** An event's picture is requested only from a web address (http or https). */
 export function pictureSource(image: unknown): { uri: string } | undefined {
@@ -101,12 +100,13 @@ function EventCard({
         aria-pressed={favorite}
         accessibilityState={{ selected: favorite }}
         onPress={() => onToggleFavorite(event)}
-        style={cardStyles.heart}
+        style={[overPicture.backing, cardStyles.heart]}
+        testID="over-picture"
       >
         <MaterialCommunityIcons
           name={favorite ? 'heart' : 'heart-outline'}
-          size={28}
-          color={wide ? WIDE_CARD_HEART : '#fff'}
+          size={26}
+          color={OVER_PICTURE_GLYPH}
         />
       </Pressable>
     </View>
@@ -137,15 +137,8 @@ const cardStyles = StyleSheet.create({
     paddingVertical: 2,
   },
   chipText: { color: CHIP_TEXT, fontSize: 12 },
-  heart: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // inside the picture's rounded corner, not cut by it
+  heart: { position: 'absolute', top: 8, right: 8 },
   textBlock: {
     height: 140,
     backgroundColor: CARD_BLUE,

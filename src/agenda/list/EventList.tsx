@@ -181,7 +181,11 @@ export default function EventList({ evtCategory }: EventListProps) {
       keyExtractor={(item, index) => `${(item as EventRecord).id ?? 'message'}:${index}`}
       renderItem={renderItem}
       columnWrapperStyle={columns > 1 ? listStyles.row : undefined}
-      contentContainerStyle={[listStyles.content, centred && listStyles.centredContent]}
+      contentContainerStyle={[
+        listStyles.content,
+        columns === 1 && listStyles.oneColumn,
+        centred && listStyles.centredContent,
+      ]}
       ListHeaderComponent={
         isSearchResult ? <Text style={listStyles.count}>{countLine(events.length)}</Text> : null
       }
@@ -204,6 +208,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
 const listStyles = StyleSheet.create({
   content: { paddingTop: 6 },
+  // full-width cards stand in the middle, as the two columns do
+  oneColumn: { alignItems: 'center' },
   centredContent: { flexGrow: 1, justifyContent: 'center' },
   row: { justifyContent: 'space-evenly', flexWrap: 'wrap' },
   centred: {

@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import PopupDialog from '../../ui/PopupDialog';
+import { APP_FONT } from '../../ui/font';
 
 export interface ChoicePickerProps {
   label: string;
@@ -113,7 +114,14 @@ export default function CategoryPickers(props: CategoryPickersProps) {
 export const pickerStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  picker: { minHeight: 44, backgroundColor: '#fff', color: '#00559c', borderRadius: 4 },
+  // the app's font: a picker is a system control that would take the system's
+  picker: {
+    minHeight: 44,
+    backgroundColor: '#fff',
+    color: '#00559c',
+    borderRadius: 4,
+    fontFamily: APP_FONT,
+  },
   button: {
     minHeight: 44,
     backgroundColor: '#fff',

@@ -1,7 +1,7 @@
 /**
  * A date button of the search panel. On Android a tap shows the system date
- * picker; on iOS it opens the date dialog. Each change hands the picked date
- * to `onChange` (no date when the picker was dismissed).
+ * picker; on iOS it opens the date dialog. Each date picked goes to
+ * `onChange`; a dismissed picker changes nothing.
  */
 import DateTimePicker, {
   DateTimePickerAndroid,
@@ -35,7 +35,8 @@ export default function DateField({
 
   const picked = (event: DateTimePickerEvent, date?: Date) => {
     setDialog(false);
-    onChange(event.type === 'set' ? date : undefined);
+    // a dismissal (Android's "Annuler", a tap beside the picker) keeps the date
+    if (event.type === 'set' && date) onChange(date);
   };
 
   const open = () => {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_FONT } from '../../ui/font';
 import type { DateFieldProps } from './DateField';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -36,7 +37,7 @@ export default function DateField({ label, shown, minimumDate, onChange }: DateF
           borderRadius: 4,
           color: '#00559c',
           backgroundColor: '#fff',
-          fontFamily: 'inherit',
+          fontFamily: APP_FONT,
           boxSizing: 'border-box',
         },
       })}

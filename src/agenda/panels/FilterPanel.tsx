@@ -4,17 +4,15 @@
  * and "Autour de moi", applied on the device to the events already loaded.
  * Its choices are lost when it closes.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import { getFilterDatas, setIsFilterPress, setStartAnimation } from '../state/actions';
-import type { Checkbox } from '../state/types';
-import AroundMe from './AroundMe';
+import AroundMe, { LaunchButton, useAroundMe } from './AroundMe';
 import CategoryPickers, { ChoicePicker } from './CategoryPickers';
 import {
   PERIODS,
@@ -26,6 +24,9 @@ import {
 import { usePanelKeys } from './usePanelKeys';
 
 export const FILTER_PANEL_HEIGHT = 350;
+export const FILTER_PANEL_BACKGROUND = Colors.orange;
+/** White cannot be read on the orange (2:1): the panel's texts are dark. */
+export const FILTER_PANEL_TEXT = '#1a1a1a';
 
 export default function FilterPanel() {
   const dispatch = useAgendaDispatch();
@@ -37,7 +38,7 @@ export default function FilterPanel() {
     subCategories: null,
   });
   const [period, setPeriod] = useState<number | null>(null);
-  const [aroundMe, setAroundMe] = useState<Checkbox>('unchecked');
+  const aroundMe = useAroundMe();
 
   const region = useRef<View>(null);
   usePanelKeys(() => dispatch(setIsFilterPress(false)), region);
@@ -49,12 +50,14 @@ export default function FilterPanel() {
     return () => up.stop();
   }, [rise]);
 
-  const launch = () => {
+  const launch = async () => {
+    // ordered by distance: the position first
+    if (!(await aroundMe.ready())) return;
     dispatch(
       getFilterDatas({
         category: choice.category,
         subCategory: choice.subCategory,
-        checkbox: aroundMe,
+        checkbox: aroundMe.value,
         date: period,
       }),
     );
@@ -102,15 +105,13 @@ export default function FilterPanel() {
         />
       </View>
       <View style={filterStyles.bottom}>
-        <AroundMe value={aroundMe} onChange={setAroundMe} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Appliquer le filtre"
+        <AroundMe state={aroundMe} color={FILTER_PANEL_TEXT} />
+        <LaunchButton
+          label="Appliquer le filtre"
+          locating={aroundMe.locating}
           onPress={launch}
           style={filterStyles.launch}
-        >
-          <MaterialCommunityIcons name="magnify" size={32} color={Colors.bleu_royal} />
-        </Pressable>
+        />
       </View>
     </Animated.View>
   );
@@ -120,13 +121,14 @@ const filterStyles = StyleSheet.create({
   panel: {
     width: '100%',
     height: FILTER_PANEL_HEIGHT,
-    backgroundColor: 'rgba(247, 166, 0, 0.9)',
+    // opaque: the cards behind it would show through its pickers and texts
+    backgroundColor: FILTER_PANEL_BACKGROUND,
     padding: 14,
     // the drawer's raised tab covers the middle of the panel's lower edge
     paddingBottom: 95,
     justifyContent: 'space-between',
   },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: FILTER_PANEL_TEXT, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   periodRow: { flexDirection: 'row', justifyContent: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   launch: {

@@ -5,12 +5,10 @@
  * results on the agenda home. Its choices are lost when it closes; the
  * keyword and the period stay in the state.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type TextInput as NativeTextInput,
@@ -18,6 +16,7 @@ import {
 import { Text, TextInput } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
+import { APP_FONT } from '../../ui/font';
 import { Colors } from '../colors';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import {
@@ -27,8 +26,7 @@ import {
   setStartDate,
   setValueSearch,
 } from '../state/actions';
-import type { Checkbox } from '../state/types';
-import AroundMe from './AroundMe';
+import AroundMe, { LaunchButton, useAroundMe } from './AroundMe';
 import CategoryPickers from './CategoryPickers';
 import DateField from './DateField';
 import { dayOf, startOfDay, tomorrow } from './dates';
@@ -50,7 +48,7 @@ export default function SearchPanel() {
     subCategory: '',
     subCategories: null,
   });
-  const [aroundMe, setAroundMe] = useState<Checkbox>('unchecked');
+  const aroundMe = useAroundMe();
 
   const input = useRef<NativeTextInput>(null);
   usePanelKeys(() => dispatch(setIsPress(false)), input);
@@ -79,12 +77,14 @@ export default function SearchPanel() {
     dispatch(setEndDate(date && startOfDay(date) < startOfDay(start) ? start : date));
   };
 
-  const launch = () => {
+  const launch = async () => {
+    // ordered by distance: the position first
+    if (!(await aroundMe.ready())) return;
     dispatch(
       getSearchDatas({
         category: choice.category ?? '',
         subCategory: choice.subCategory,
-        checkbox: aroundMe,
+        checkbox: aroundMe.value,
       }),
     );
     navigation.navigate('CorvaleAgenda', { evtCategory: 'search', showBack: false });
@@ -140,15 +140,13 @@ export default function SearchPanel() {
           onSubCategory={(name) => setChoice((c) => ({ ...c, subCategory: name }))}
         />
         <View style={searchStyles.bottom}>
-          <AroundMe value={aroundMe} onChange={setAroundMe} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lancer la recherche"
+          <AroundMe state={aroundMe} />
+          <LaunchButton
+            label="Lancer la recherche"
+            locating={aroundMe.locating}
             onPress={launch}
             style={searchStyles.launch}
-          >
-            <MaterialCommunityIcons name="magnify" size={32} color={Colors.bleu_royal} />
-          </Pressable>
+          />
         </View>
       </View>
     </Animated.View>
@@ -159,7 +157,8 @@ const searchStyles = StyleSheet.create({
   panel: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 85, 156, 0.9)',
+    // opaque: the cards behind it would show through its fields
+    backgroundColor: Colors.bleu_royal,
     borderBottomWidth: 4,
     borderBottomColor: Colors.orange,
   },
@@ -171,6 +170,7 @@ const searchStyles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     color: '#00559c',
+    fontFamily: APP_FONT,
   },
   dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   to: { color: '#fff', fontSize: 16 },

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { position } from '../../platform/position';
 import { renderAgenda, types } from '../testing';
 import type { EventRecord, TaxonomyEntry } from '../state/types';
+import { NO_POSITION } from './AroundMe';
 import FilterPanel from './FilterPanel';
 import SearchPanel from './SearchPanel';
 
@@ -85,6 +86,43 @@ describe('search panel', () => {
     expect(agendaTypes(log)).toContain('SET_LOCATION');
   });
 
+  it('launched before the position has come, waits for it with the launch picture turning', async () => {
+    let answer!: (reading: unknown) => void;
+    getCurrent.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { log } = await renderAgenda(<SearchPanel />, { events: { isPress: true } });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Autour de moi' }));
+    const launchButton = () => screen.getByRole('button', { name: 'Lancer la recherche' });
+    await fireEvent.press(launchButton());
+    expect(agendaTypes(log)).not.toContain('GET_SEARCH_DATAS');
+    const busy = launchButton().props;
+    expect(busy['aria-busy'] ?? busy.accessibilityState?.busy).toBe(true);
+    expect(screen.getByLabelText('Localisation en cours')).toBeTruthy();
+    await act(async () => answer({ coords: { latitude: 43.41, longitude: 3.7 } }));
+    // the position first, then the search that orders by it
+    const sent = agendaTypes(log);
+    expect(sent.slice(sent.indexOf('SET_LOCATION'))).toEqual([
+      'SET_LOCATION',
+      'GET_SEARCH_DATAS',
+      'nav:navigate',
+      'SET_IS_PRESS',
+    ]);
+    expect(getCurrent).toHaveBeenCalledTimes(1);
+  });
+
+  it('launched when no position can be had, says so and stays open; the next launch keeps the server order', async () => {
+    let fail!: (error: Error) => void;
+    getCurrent.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const { log } = await renderAgenda(<SearchPanel />, { events: { isPress: true } });
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Autour de moi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lancer la recherche' }));
+    await act(async () => fail(new Error('refusé')));
+    expect(screen.getByText(NO_POSITION)).toBeTruthy();
+    expect(agendaTypes(log)).not.toContain('GET_SEARCH_DATAS');
+    await fireEvent.press(screen.getByRole('button', { name: 'Lancer la recherche' }));
+    await act(async () => {});
+    expect(agendaTypes(log)).toContain('GET_SEARCH_DATAS');
+  });
+
   it('sends empty criteria when nothing is chosen', async () => {
     const { log } = await renderAgenda(<SearchPanel />, { events: { isPress: true } });
     await fireEvent.press(screen.getByRole('button', { name: 'Lancer la recherche' }));
@@ -122,6 +160,33 @@ describe('search panel', () => {
     await pick(0, new Date(2025, 6, 20)); // a start after the end carries the end along
     expect(day(store.getState().events.startDate)).toBe(20);
     expect(day(store.getState().events.endDate)).toBe(20);
+  });
+});
+
+describe('the search dates on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    (DateTimePickerAndroid.open as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, { type: string }, Date | undefined, number]>([
+    ['a date picked takes its place', { type: 'set' }, new Date(2025, 6, 14), 14],
+    ['a dismissal keeps the date', { type: 'dismissed' }, undefined, 10],
+    ['a change without a date keeps it too', { type: 'set' }, undefined, 10],
+  ])('%s', async (_what, event, date, day) => {
+    const { store } = await renderAgenda(<SearchPanel />, {
+      events: {
+        isPress: true,
+        startDate: new Date(2025, 6, 10).toISOString(),
+        endDate: new Date(2025, 6, 20).toISOString(),
+      },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: /^Date de début/ }));
+    const open = DateTimePickerAndroid.open as jest.Mock;
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => open.mock.calls[0][0].onChange(event, date));
+    expect(new Date(store.getState().events.startDate!).getDate()).toBe(day);
   });
 });
 

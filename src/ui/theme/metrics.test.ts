@@ -9,6 +9,10 @@ describe('responsiveSize', () => {
     [16, 'height', { width: 375, height: 667, os: 'android' }, 14],
     [16, 'width', { width: 412, height: 860, os: 'ios' }, 18], // 17.58 → 18
     [20, 'height', { width: 412, height: 860, os: 'android' }, 24], // 25.79 → 26 − 2
+    // a desktop window or a tablet: at most half again
+    [16, 'width', { width: 1280, height: 800, os: 'web' }, 24],
+    [18, 'width', { width: 768, height: 1024, os: 'ios' }, 27],
+    [16, 'height', { width: 800, height: 1280, os: 'android' }, 22],
   ] as const)('%d by %s on %o gives %d', (size, basis, metrics, expected) => {
     expect(responsiveSize(size, basis, metrics)).toBe(expected);
   });

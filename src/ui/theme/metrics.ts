@@ -36,7 +36,13 @@ export const STATUS_ALLOWANCE = isAndroid ? STATUS_BAR_HEIGHT : hasNotch ? 30 : 
 
 type Basis = 'width' | 'height';
 
-/** A size scaled from the 375 × 667 reference window to this one. */
+/**
+ * The most a size grows: a phone scales it by a little, a tablet or a desktop
+ * window (1280 wide: × 3.4) would draw a welcome line that overflows its band.
+ */
+export const MAX_RESPONSIVE_FACTOR = 1.5;
+
+/** A size scaled from the 375 × 667 reference window to this one, at most by half again. */
 export function responsiveSize(
   size: number,
   basis: Basis = 'width',
@@ -46,7 +52,10 @@ export function responsiveSize(
     os: Platform.OS,
   },
 ): number {
-  const factor = basis === 'height' ? metrics.height / 667 : metrics.width / 375;
+  const factor = Math.min(
+    basis === 'height' ? metrics.height / 667 : metrics.width / 375,
+    MAX_RESPONSIVE_FACTOR,
+  );
   const scaled = Math.round(PixelRatio.roundToNearestPixel(size * factor));
   return metrics.os === 'android' ? scaled - 2 : scaled;
 }

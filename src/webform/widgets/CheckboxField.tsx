@@ -4,7 +4,7 @@
  * those conditions.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
@@ -54,18 +54,27 @@ export default function CheckboxField({ name, value, label, form, type }: Checkb
 
   const pieces = splitConditions(label);
   const textStyle = [checkStyles.label, small ? checkStyles.small : null, { color }];
+  // The whole row answers a tap; the box inside it is the control that the
+  // keyboard and screen readers reach (the conditions link may not sit
+  // inside a checkbox).
   return (
-    <View style={checkStyles.row}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={toggle}
+      style={({ pressed }) => [checkStyles.row, pressed ? checkStyles.pressed : null]}
+      testID={`field-${name}-row`}
+    >
       {pieces ? (
         <Text style={textStyle} testID={`field-${name}-label`}>
-          <Text onPress={toggle}>{pieces[0]}</Text>
+          {pieces[0]}
           <Text role="link" onPress={openConditions} style={checkStyles.link}>
             {pieces[1]}
           </Text>
-          <Text onPress={toggle}>{pieces[2]}</Text>
+          {pieces[2]}
         </Text>
       ) : (
-        <Text style={textStyle} onPress={toggle} testID={`field-${name}-label`}>
+        <Text style={textStyle} testID={`field-${name}-label`}>
           {label}
         </Text>
       )}
@@ -76,13 +85,13 @@ export default function CheckboxField({ name, value, label, form, type }: Checkb
         aria-invalid={!!error}
         aria-describedby={error ? errorIdOf(name) : undefined}
         onPress={toggle}
-        style={({ pressed }) => [checkStyles.box, pressed ? checkStyles.pressed : null]}
+        style={checkStyles.box}
         testID={`field-${name}`}
       >
         <CheckMark checked={checked} color={checked ? Colors.primary : color} />
       </Pressable>
       <SpokenError name={name} error={error} />
-    </View>
+    </Pressable>
   );
 }
 

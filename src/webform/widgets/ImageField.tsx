@@ -53,10 +53,12 @@ function Fade({
   shown,
   dim,
   children,
+  testID,
 }: {
   shown: boolean;
   dim?: boolean;
   children: React.ReactNode;
+  testID?: string;
 }) {
   const opacity = useRef(new Animated.Value(shown ? (dim ? 0.5 : 1) : 0)).current;
   useEffect(() => {
@@ -68,7 +70,11 @@ function Fade({
     fade.start();
     return () => fade.stop();
   }, [shown, dim, opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ opacity }} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 export default function ImageField({ name, value, label, form }: WidgetProps) {
@@ -292,7 +298,8 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
         </Pressable>
       ) : (
         <View style={imageStyles.noticeArea}>
-          <Fade shown={locationLoading !== true} dim={locationLoading === true}>
+          {/* at half opacity while the position is asked, whole otherwise */}
+          <Fade shown dim={locationLoading === true} testID="auto-location-notice">
             <Text style={imageStyles.notice}>
               {TEXTS.autoLocation[0]}
               {'\n'}

@@ -126,12 +126,16 @@ describe('the terms box', () => {
   const draw = () =>
     place((f) => <CheckboxField name="f" value={f.values.f} label={LABEL} form={f} type="small" />);
 
-  it('writes true, then the empty text', async () => {
+  it.each<[string, () => ReturnType<typeof screen.getByTestId>]>([
+    ['the box', () => screen.getByRole('checkbox', { name: LABEL })],
+    ['the label', () => screen.getByText(/^J'accepte les/)],
+    ['the row around them', () => screen.getByTestId('field-f-row')],
+  ])('writes true, then the empty text, from a tap on %s', async (_where, target) => {
     await draw();
-    const box = screen.getByRole('checkbox', { name: LABEL });
-    await fireEvent.press(box);
+    await fireEvent.press(target());
     expect(form.values.f).toBe(true);
-    await fireEvent.press(box);
+    expect(checked(screen.getByRole('checkbox', { name: LABEL }))).toBe(true);
+    await fireEvent.press(target());
     expect(form.values.f).toBe('');
   });
 
