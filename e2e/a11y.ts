@@ -96,3 +96,95 @@ export async function focused(page: Page) {
     };
   });
 }
+
+/**
+ * The texts drawn now that a box cuts (partly outside a box that clips them,
+ * a scrolling area aside) or that overlap another text, line by line. Texts
+ * wholly outside a clipping box (a closed section, the next slide) are not
+ * drawn and do not count.
+ */
+export async function cutOrOverlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: Element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && style.opacity !== '0';
+    };
+    const texts: { element: Element; text: string; lines: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      // icon fonts' glyphs are pictures, not text
+      if (text === '' || /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(text)) continue;
+      const element = node.parentElement;
+      if (!element || !shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      let hidden = false;
+      // what every clipping or scrolling box around it leaves in sight
+      let view = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      let scrolled = false;
+      for (let a: Element | null = element; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        const overflow = [style.overflowX, style.overflowY];
+        const scrolls = overflow.some((o) => o === 'auto' || o === 'scroll');
+        if (!scrolls && !overflow.some((o) => o === 'hidden' || o === 'clip')) continue;
+        const clip = a.getBoundingClientRect();
+        view = {
+          left: Math.max(view.left, clip.left),
+          top: Math.max(view.top, clip.top),
+          right: Math.min(view.right, clip.right),
+          bottom: Math.min(view.bottom, clip.bottom),
+        };
+        const meets =
+          box.right > clip.left &&
+          box.left < clip.right &&
+          box.bottom > clip.top &&
+          box.top < clip.bottom;
+        if (!meets) {
+          hidden = true;
+          break;
+        }
+        // a box that scrolls shows the rest of its content when scrolled
+        if (scrolls) scrolled = true;
+        else if (
+          !scrolled &&
+          (box.right > clip.right + 1 ||
+            box.left < clip.left - 1 ||
+            box.bottom > clip.bottom + 1 ||
+            box.top < clip.top - 1)
+        ) {
+          found.push(`cut: "${text.slice(0, 40)}"`);
+          scrolled = true;
+        }
+      }
+      const lines = [...range.getClientRects()]
+        .map((line) =>
+          DOMRect.fromRect({
+            x: Math.max(line.left, view.left),
+            y: Math.max(line.top, view.top),
+            width: Math.min(line.right, view.right) - Math.max(line.left, view.left),
+            height: Math.min(line.bottom, view.bottom) - Math.max(line.top, view.top),
+          }),
+        )
+        .filter((line) => line.width > 0 && line.height > 0);
+      if (!hidden && lines.length > 0) texts.push({ element, text, lines });
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        const overlap = texts[i].lines.some((a) =>
+          texts[j].lines.some(
+            (b) =>
+              Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+              Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4,
+          ),
+        );
+        if (overlap)
+          found.push(`overlap: "${texts[i].text.slice(0, 30)}" / "${texts[j].text.slice(0, 30)}"`);
+      }
+    return [...new Set(found)];
+  });
+}

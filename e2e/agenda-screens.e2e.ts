@@ -120,7 +120,10 @@ describe('agenda screens in the browser', () => {
     await panel.getByLabel('Date de fin').fill(to);
     await panel.getByRole('button', { name: 'Lancer la recherche' }).click();
 
-    await app.page.getByText(`il y a ${expected.length} résultats`).waitFor();
+    await app.page
+      .getByTestId('event-list')
+      .getByText(`il y a ${expected.length} résultats`)
+      .waitFor();
     await waitForFirstCard(app.page, cardTitle(expected[0].title));
     const titles = await cardTitles(app.page);
     expect(titles).toEqual(expected.slice(0, titles.length).map((e) => cardTitle(e.title)));

@@ -72,6 +72,8 @@ export interface OpenOptions {
   controllableClock?: boolean;
   /** A phone: touch, a mobile browser's layout (with MOBILE_VIEWPORT unless `viewport` says otherwise). */
   mobile?: boolean;
+  /** The system asks for less motion (`prefers-reduced-motion: reduce`). */
+  reducedMotion?: boolean;
   /**
    * Returns once the first frame is drawn, without waiting for the navigator
    * to take the portal over (by default a test starts once it has).
@@ -103,6 +105,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   contexts.add(context);
   await routeToBackend(context, servers.urls, options.override);

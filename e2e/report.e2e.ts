@@ -6,7 +6,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
+import {
+  cutOrOverlappingTexts,
+  expectNoSeriousViolations,
+  expectPageWithinWindow,
+  smallTouchTargets,
+} from './a11y';
 import {
   MOBILE_VIEWPORT,
   clearFaults,
@@ -317,6 +322,39 @@ describe('the public-space report in the browser', () => {
     expect(await page.getByTestId('report-next').first().getAttribute('aria-disabled')).toBe(
       'true',
     );
+  });
+
+  it('at 200 % zoom (a 1280 × 800 window) each of the three steps keeps its texts whole and apart', async () => {
+    const zoomed = { width: 640, height: 400 };
+    app = await openApp({ geolocation: HERE, viewport: zoomed, reducedMotion: true });
+    const { page } = app;
+    const readable = async (step: string) => {
+      await expectPageWithinWindow(page, zoomed);
+      expect({ step, texts: await cutOrOverlappingTexts(page) }).toEqual({ step, texts: [] });
+    };
+    const png = await drawPicture(page, 'image/png', 640, 480);
+    await openReport(page);
+    await page.getByText('ou la police municipale :').waitFor({ state: 'detached' });
+    await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: png });
+    await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
+    await readable('Etape 1');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
+        'true',
+    );
+    await page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' }).click();
+    const page2 = page.getByTestId('report-page-2');
+    await page2.getByTestId('field-description_du_dysfonctionnement').waitFor();
+    await readable('Etape 2');
+    await page2.getByTestId('field-type_de_probleme').click();
+    await page.getByRole('radio', { name: 'Éclairage public' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page2.getByText('Éclairage public').waitFor();
+    await page2.getByRole('button', { name: 'Étape suivante' }).click();
+    await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
+    await readable('Etape 3');
+    expect(app.consoleErrors).toEqual([]);
   });
 
   it('an upload that fails once: the values stay, a second "Envoyer" sends one report', async () => {

@@ -352,6 +352,24 @@ export const PAGES: PageSeed[] = [
     webform: 'inscription_notification',
     body: '<p>Choisissez les thèmes dont vous souhaitez être notifié. Vous pouvez modifier vos choix à tout moment.</p>',
   },
+  // the town's accessibility statement (ACCESSIBILITY_NODE_ID)
+  {
+    nid: Number(DEV_DEFAULTS.ACCESSIBILITY_NODE_ID),
+    title: 'Déclaration d\u2019accessibilité',
+    body: [
+      '<h2>État de conformité</h2>',
+      '<p>L\u2019application Smart Corvale est <strong>partiellement conforme</strong> avec le référentiel général d\u2019amélioration de l\u2019accessibilité (RGAA), version 4.1.</p>',
+      '<h2>Résultats des tests</h2>',
+      '<p>L\u2019audit de conformité réalisé par la ville révèle que 79 % des critères du RGAA version 4.1 qui s\u2019appliquent à l\u2019application sont respectés.</p>',
+      '<h2>Contenus non accessibles</h2>',
+      '<ul><li>Les cartes ne se parcourent pas au clavier : la liste des points les plus proches et les adresses des services les remplacent.</li><li>Certaines vidéos n\u2019ont pas de sous-titres.</li></ul>',
+      '<h2>Retour d\u2019information et contact</h2>',
+      `<p>Numéro vert <a href="${FREE_TEL}">${FREE_PHONE}</a> ou <a href="mailto:${MAIL}">${MAIL}</a>.</p>`,
+      '<h2>Voies de recours</h2>',
+      '<p>Défenseur des droits, Libre réponse 71120, 75342 Paris CEDEX 07 (gratuit, ne pas mettre de timbre).</p>',
+      '<p>Déclaration établie le 25 décembre 2026.</p>',
+    ].join(''),
+  },
 ];
 
 const CREATED = '2024-03-18T09:30:00+01:00';

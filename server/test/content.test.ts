@@ -33,7 +33,8 @@ const ALL_KINDS = [
   'hidden',
   'webform_link',
 ];
-const NAMED_NODES = [6, 12, 13, 15, 22, 24, 25, 26, 1039, 1058, 1105];
+// the pages the app names (menus, links, settings: 1110 is the accessibility statement)
+const NAMED_NODES = [6, 12, 13, 15, 22, 24, 25, 26, 1039, 1058, 1105, 1110];
 
 type Def = Record<string, any>;
 const isField = (v: unknown): v is Def =>

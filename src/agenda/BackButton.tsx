@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { Text } from '../ui/text';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
-
-export const BACK_ORANGE = 'rgba(247, 166, 0, 0.7)';
+import { ScreenColors } from '../ui/theme/colors';
 
 export default function BackButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const navigation = useAppNavigation();
@@ -25,9 +24,9 @@ const backStyles = StyleSheet.create({
     minWidth: 44,
     minHeight: 44,
     borderRadius: 22,
-    backgroundColor: BACK_ORANGE,
+    backgroundColor: ScreenColors.backButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  text: { color: ScreenColors.backButtonText, fontSize: 22, fontWeight: 'bold' },
 });

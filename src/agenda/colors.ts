@@ -1,3 +1,3 @@
 /** The agenda's palette: the app's own, under the same keys. */
-export { Colors, default } from '../ui/theme/colors';
+export { Colors, ScreenColors, default } from '../ui/theme/colors';
 export type { ColorKey } from '../ui/theme/colors';

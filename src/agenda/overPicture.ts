@@ -5,9 +5,11 @@
  */
 import { StyleSheet } from 'react-native';
 
-export const OVER_PICTURE_GLYPH = '#fff';
+import { ScreenColors } from './colors';
+
+export const OVER_PICTURE_GLYPH = ScreenColors.overPictureGlyph;
 /** Over white, the worst case, white on it still reads at 4.7:1. */
-export const OVER_PICTURE_BACKING = 'rgba(0, 0, 0, 0.55)';
+export const OVER_PICTURE_BACKING = ScreenColors.overPictureBacking;
 
 export const overPicture = StyleSheet.create({
   backing: {

@@ -1,7 +1,8 @@
 /**
  * What the app draws once its first frame is up: the dialog layer with the
  * navigator, the push-message dialog, the pop-up host, the notification
- * subscription dialog and the outbox that sends waiting reports. The web
+ * subscription dialog, the outbox that sends waiting reports and the live
+ * region that reads out what changes without a new screen. The web
  * build loads it as its own chunk while the portal is already shown.
  */
 import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { reportOutbox } from './navigation/features';
 import PushMessageDialog from './PushMessageDialog';
 import SubscriptionDialogSlot from './SubscriptionDialogSlot';
 import { Colors } from '../ui/theme/colors';
+import { LiveRegion } from '../ui/Announcer';
 import { PopupHost } from '../ui/PopupHost';
 
 const theme = {
@@ -50,6 +52,7 @@ export function Shell({ alert, onCloseAlert, subscription }: ShellProps) {
           onClose={onCloseAlert}
         />
         <PopupHost />
+        <LiveRegion />
         {subscription && <SubscriptionDialogSlot />}
       </PaperProvider>
     </>

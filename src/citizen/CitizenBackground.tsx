@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { pictures } from '../platform/pictures';
+import { motionDuration } from '../ui/motion';
 
 const background = pictures.atDeviceScale(require('./assets/fond_home.png'), [1, 2]);
 const BACKGROUND_RATIO = 1.49615713;
@@ -20,7 +21,7 @@ export function useFadeIn(active: boolean, shown = false) {
     if (!active) return;
     const anim = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: motionDuration(FADE_MS),
       useNativeDriver: false,
     });
     anim.start();

@@ -4,7 +4,7 @@
  * over the background picture.
  */
 import { useCallback, useEffect } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -94,7 +94,12 @@ export default function CitizenHome() {
           privates={privates}
         />
       )}
-      <View style={[styles.middle, carouselPlacement()]}>
+      {/* a short window (large text, a zoomed page) scrolls the slides rather than laying them over the band */}
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={[styles.middleContent, carouselPlacement()]}
+        testID="citizen-middle"
+      >
         {!slides && (alertsLoading || failed) && (
           <View style={styles.alertsPending} testID="alerts-pending">
             {failed && (
@@ -117,7 +122,7 @@ export default function CitizenHome() {
             />
           </Animated.View>
         )}
-      </View>
+      </ScrollView>
       <Pressable
         style={styles.mapBar}
         onPress={() => _navigateToScreen(MAP_ENTRY, navigation)}
@@ -135,7 +140,8 @@ export default function CitizenHome() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  middle: { flex: 1, alignItems: 'center' },
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1, alignItems: 'center' },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   indicator: { height: 130, alignSelf: 'stretch' },
   failure: {

@@ -11,6 +11,7 @@ import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import type { MenuEntry } from '../content/catalogue';
 import { entryChildren, entryIcon, entryTitle, listedChild } from './menuEntries';
+import { motionDuration, reducedMotion } from '../ui/motion';
 
 const useNativeDriver = false;
 
@@ -86,8 +87,8 @@ export default function MenuBand({
     const arrive = (value: Animated.Value, delay: number) =>
       Animated.timing(value, {
         toValue: 1,
-        duration: 500,
-        delay,
+        duration: motionDuration(500),
+        delay: reducedMotion() ? 0 : delay,
         easing: Easing.bounce,
         useNativeDriver,
       });
@@ -101,7 +102,7 @@ export default function MenuBand({
   useEffect(() => {
     const anim = Animated.timing(swap, {
       toValue: showChild ? 1 : 0,
-      duration: 500,
+      duration: motionDuration(500),
       easing: Easing.out(Easing.quad),
       useNativeDriver,
     });

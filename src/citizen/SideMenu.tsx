@@ -12,7 +12,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppNavigation, useStackRoutes } from '../navigation/AppNavigation';
 import { openExternalUrl } from '../navigation/openUrl';
-import { Colors } from '../ui/theme/colors';
+import { Colors, ScreenColors } from '../ui/theme/colors';
 import { Layout, STATUS_BAR_HEIGHT } from '../ui/theme/metrics';
 import { settings } from '../config';
 import type { MenuEntry, MenuTable } from '../content/catalogue';
@@ -31,10 +31,6 @@ import {
 } from './menuEntries';
 
 const emblem = require('../../assets/app/spinner.png');
-
-/** The entry of the screen being shown: its title, and the mark beside it. */
-export const ACTIVE_ROW_TEXT = Colors.bleu_royal;
-export const ACTIVE_ROW_MARK = Colors.orange;
 
 interface Section {
   title: string;
@@ -163,6 +159,11 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const toggleChild = (i: number) =>
     setActiveChildSections(activeChildSections.includes(i) ? [] : [i]);
 
+  const openStatement = () => {
+    navigation.navigate('Accessibilite', { showBack: true }, 'accessibilite');
+    props.navigation?.closeDrawer?.();
+  };
+
   const goHome = () => {
     navigation.navigate('CorvaleCitoyen');
     props.navigation?.closeDrawer?.();
@@ -273,6 +274,16 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         )}
       </ScrollView>
       <View style={styles.bottom}>
+        {/* always there, menus loaded or not */}
+        <Pressable
+          role="link"
+          accessibilityLabel="Accessibilité"
+          onPress={openStatement}
+          style={styles.statement}
+          testID="side-menu-accessibility"
+        >
+          <Text style={styles.statementText}>Accessibilité</Text>
+        </Pressable>
         <View style={styles.creditLine}>
           <Text
             style={styles.credit}
@@ -339,17 +350,19 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 15, color: Colors.bleu_royal },
   // The open screen's entry: orange on white cannot be read (2:1), so the
   // orange marks the row and the title turns bold.
-  rowTextActive: { color: ACTIVE_ROW_TEXT, fontWeight: 'bold' },
+  rowTextActive: { color: ScreenColors.activeRowText, fontWeight: 'bold' },
   activeMark: {
     position: 'absolute',
     left: 0,
     top: 6,
     bottom: 6,
     width: 5,
-    backgroundColor: ACTIVE_ROW_MARK,
+    backgroundColor: ScreenColors.activeRowMark,
   },
   fixed: { backgroundColor: Colors.lightBackground, marginTop: 10 },
   bottom: { padding: 12, alignItems: 'center' },
+  statement: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  statementText: { fontSize: 14, color: Colors.bleu_royal, textDecorationLine: 'underline' },
   creditLine: { flexDirection: 'row' },
   credit: { fontSize: 12, color: Colors.grey, paddingVertical: 14 },
   version: { fontSize: 12, color: Colors.grey, marginTop: 4 },

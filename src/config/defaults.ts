@@ -37,6 +37,8 @@ export const DEV_DEFAULTS = {
   // the browser map's tiles: "{z}/{x}/{y}" stand for the zoom and the tile's column and row
   MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   MAP_TILE_ATTRIBUTION: '© les contributeurs d’OpenStreetMap',
+  // the local server's accessibility statement
+  ACCESSIBILITY_NODE_ID: '1110',
 } as const;
 
 export type SettingName = keyof typeof DEV_DEFAULTS | 'NODE_ENV';

@@ -139,4 +139,42 @@ describe('build-time settings', () => {
     // and the texts handed to the bundle are the same
     expect(rawSettings(source).EVENTS_API_PASSWORD).toBe('  mot de passe ');
   });
+
+  describe('the node of the accessibility statement', () => {
+    it('may be left out of a production build: the app then shows the statement it ships', () => {
+      const source = { ...complete, NODE_ENV: 'production', ACCESSIBILITY_NODE_ID: undefined };
+      expect(readSettings(source).ACCESSIBILITY_NODE_ID).toBe('');
+      expect(rawSettings(source).ACCESSIBILITY_NODE_ID).toBe('');
+    });
+
+    it('is the local server’s statement in a development build', () => {
+      expect(readSettings({}).ACCESSIBILITY_NODE_ID).toBe(DEV_DEFAULTS.ACCESSIBILITY_NODE_ID);
+    });
+
+    it.each(['1110', ' 1110 '])('takes %j', (value) => {
+      const read = readSettings({
+        ...complete,
+        NODE_ENV: 'production',
+        ACCESSIBILITY_NODE_ID: value,
+      });
+      expect(read.ACCESSIBILITY_NODE_ID).toBe('1110');
+    });
+
+    // it is put in the address of a request: nothing but digits
+    it.each([
+      'node/1110',
+      '1110?_format=xml',
+      '../1110',
+      '0',
+      '-3',
+      'accessibilite',
+      '12345678901',
+    ])('refuses %j, in French, naming the setting', (value) => {
+      for (const env of ['production', 'development']) {
+        expect(problems({ ...complete, NODE_ENV: env, ACCESSIBILITY_NODE_ID: value })).toEqual([
+          expect.stringMatching(/^ACCESSIBILITY_NODE_ID doit être le numéro d'un nœud/),
+        ]);
+      }
+    });
+  });
 });

@@ -45,7 +45,11 @@ export interface Settings {
   GOOGLE_MAPS_API_KEY: string;
   MAP_TILE_URL: string;
   MAP_TILE_ATTRIBUTION: string;
+  /** the content server's node of the accessibility statement; empty: the text shipped with the app */
+  ACCESSIBILITY_NODE_ID: string;
 }
+
+type OptionalSetting = 'ACCESSIBILITY_NODE_ID';
 
 type Kind =
   | 'url'
@@ -58,7 +62,7 @@ type Kind =
   | 'basicUser'
   | 'basicPassword';
 
-export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
+export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV' | OptionalSetting>, Kind> = {
   API_URL_PROD: 'url',
   APP_VERSION: 'version',
   EVENTS_API_URL: 'url',
@@ -84,6 +88,19 @@ export const SETTING_KINDS: Record<Exclude<SettingName, 'NODE_ENV'>, Kind> = {
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_KINDS) as (keyof typeof SETTING_KINDS)[];
+
+/**
+ * Settings a production build may leave out: without the node of the
+ * accessibility statement, the app shows the statement it ships.
+ */
+export const OPTIONAL_SETTINGS = ['ACCESSIBILITY_NODE_ID'] as const;
+
+/** Why a node id could not be put in the address of its request, in French, or null. */
+export function nodeIdProblem(name: string, value: string): string | null {
+  return /^[1-9]\d{0,9}$/.test(value)
+    ? null
+    : `${name} doit être le numéro d'un nœud du serveur de contenu (des chiffres seuls), ou rester vide.`;
+}
 
 /** Settings taken exactly as given: blanks around a secret belong to it. */
 export const SECRET_SETTINGS: ReadonlySet<string> = new Set([
@@ -234,6 +251,12 @@ export function readSettings(source: Record<string, string | undefined>): Settin
     }
     raw[name] = value;
   }
+  for (const name of OPTIONAL_SETTINGS) {
+    const value = givenValue(source, name) ?? (production ? '' : DEV_DEFAULTS[name]);
+    const problem = value === '' ? null : nodeIdProblem(name, value);
+    if (problem) problems.push(problem);
+    raw[name] = value;
+  }
   // Nothing crosses a network in the clear: https, or this machine's own
   // loopback (a production build measured against the local back end).
   if (production) {
@@ -260,6 +283,10 @@ export function rawSettings(source: Record<string, string | undefined>): Record<
   const out: Record<string, string> = { NODE_ENV: source.NODE_ENV || 'development' };
   for (const name of SETTING_NAMES) {
     out[name] = givenValue(source, name) ?? DEV_DEFAULTS[name];
+  }
+  const production = out.NODE_ENV === 'production';
+  for (const name of OPTIONAL_SETTINGS) {
+    out[name] = givenValue(source, name) ?? (production ? '' : DEV_DEFAULTS[name]);
   }
   return out;
 }

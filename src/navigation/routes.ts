@@ -16,6 +16,7 @@ export const ROUTE_NAMES = [
   'EventFavorite',
   'EventMap',
   'MyReports',
+  'Accessibilite',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -30,6 +31,7 @@ export const BACK_HEADER_ROUTES: readonly RouteName[] = [
   'PAForm',
   'Notifs',
   'MyReports',
+  'Accessibilite',
 ];
 
 /** Routes drawn under the home-style header. */

@@ -20,6 +20,7 @@ const SCREEN_NAMES: Record<RouteName, string> = {
   EventFavorite: 'Mes favoris',
   EventMap: 'Carte des événements',
   MyReports: 'Mes signalements',
+  Accessibilite: 'Accessibilité',
 };
 
 /** "Corvale — Agenda"; the app's name alone for a route it does not know. */

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { motionDuration, reducedMotion } from '../ui/motion';
 
 const DARK = '#cfd8dc';
 const LIGHT = '#e3ecf0';
@@ -16,7 +17,8 @@ export default function HeaderPicture({ source }: { source: ImageSourcePropType 
   const picture = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (state !== 'loading') return;
+    // no pulse when less motion is asked for: the placeholder stays still
+    if (state !== 'loading' || reducedMotion()) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -40,17 +42,29 @@ export default function HeaderPicture({ source }: { source: ImageSourcePropType 
   useEffect(() => {
     if (state === 'loaded') {
       const show = Animated.sequence([
-        Animated.delay(250),
+        Animated.delay(reducedMotion() ? 0 : 250),
         Animated.parallel([
-          Animated.timing(placeholder, { toValue: 0, duration: 200, useNativeDriver: false }),
-          Animated.timing(picture, { toValue: 1, duration: 300, useNativeDriver: false }),
+          Animated.timing(placeholder, {
+            toValue: 0,
+            duration: motionDuration(200),
+            useNativeDriver: false,
+          }),
+          Animated.timing(picture, {
+            toValue: 1,
+            duration: motionDuration(300),
+            useNativeDriver: false,
+          }),
         ]),
       ]);
       show.start();
       return () => show.stop();
     }
     if (state === 'failed') {
-      const settle = Animated.timing(pulse, { toValue: 0, duration: 200, useNativeDriver: false });
+      const settle = Animated.timing(pulse, {
+        toValue: 0,
+        duration: motionDuration(200),
+        useNativeDriver: false,
+      });
       settle.start();
       return () => settle.stop();
     }

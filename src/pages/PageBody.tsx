@@ -17,6 +17,8 @@ import type { FormValues } from '../webform/initialValues';
 import Webform from '../webform/Webform';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
+import { animatedScroll } from '../ui/motion';
+import { FieldScrollContext } from '../webform/fieldFocus';
 
 /** Where an anchor's target stands below the top of the page after the jump. */
 export const ANCHOR_OFFSET = 60;
@@ -67,7 +69,8 @@ export default function PageBody({
     if (!container || !scroll.current) return;
     target.measureLayout(
       container as never,
-      (_x, y) => scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: true }),
+      (_x, y) =>
+        scroll.current?.scrollTo({ y: Math.max(0, y - ANCHOR_OFFSET), animated: animatedScroll() }),
       () => undefined,
     );
   }, []);
@@ -101,7 +104,7 @@ export default function PageBody({
         // just filled, is brought into view (the end may leave it above)
         setTimeout(() => {
           if (formArea.current) _scrollToItem(formArea.current);
-          else scroll.current?.scrollToEnd({ animated: true });
+          else scroll.current?.scrollToEnd({ animated: animatedScroll() });
         }, 50);
       },
       navigate: (name, params, key) => navigation.navigate(name, params, key),
@@ -146,30 +149,33 @@ export default function PageBody({
         testID="page-scroll"
       >
         <View ref={content} collapsable={false}>
-          {page && (
-            <>
-              {page.banner && <ScrollingBanner text={page.banner} />}
-              {page.html && (
-                <View style={bodyStyles.html}>
-                  <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
-                </View>
-              )}
-              {page.form === 'inscription_notification' && (
-                <Webform
-                  type="inscription_notification"
-                  smallHandler
-                  smallHandlerText="Enregistrer"
-                  initial={{ token_firebase: page.token ?? '' }}
-                  endSubmit={_endSubmit}
-                />
-              )}
-              {page.form && page.form !== 'inscription_notification' && (
-                <View ref={formArea} collapsable={false}>
-                  <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
-                </View>
-              )}
-            </>
-          )}
+          {/* a refused form's first broken field is scrolled to like an anchor */}
+          <FieldScrollContext.Provider value={_scrollToItem}>
+            {page && (
+              <>
+                {page.banner && <ScrollingBanner text={page.banner} />}
+                {page.html && (
+                  <View style={bodyStyles.html}>
+                    <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
+                  </View>
+                )}
+                {page.form === 'inscription_notification' && (
+                  <Webform
+                    type="inscription_notification"
+                    smallHandler
+                    smallHandlerText="Enregistrer"
+                    initial={{ token_firebase: page.token ?? '' }}
+                    endSubmit={_endSubmit}
+                  />
+                )}
+                {page.form && page.form !== 'inscription_notification' && (
+                  <View ref={formArea} collapsable={false}>
+                    <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                  </View>
+                )}
+              </>
+            )}
+          </FieldScrollContext.Provider>
         </View>
       </KeyboardAwareScrollView>
     </View>

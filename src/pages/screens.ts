@@ -1,2 +1,3 @@
 /** The route screens of the content pages. */
 export { default as Editor } from './EditorScreen';
+export { default as Accessibilite } from './AccessibilityScreen';

@@ -10,6 +10,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { Text, TextInput } from '../ui/text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
 import { APP_FONT } from '../ui/font';
 import { autocomplete, placeDetails, type PickedPlace, type PlaceSuggestion } from './client';
@@ -31,6 +32,8 @@ export interface AddressSearchProps {
   visible: boolean;
   onPick(place: PickedPlace): void;
   onCancel(): void;
+  /** once the search has gone from the screen */
+  onClosed?(): void;
 }
 
 function newToken(): string {
@@ -44,14 +47,13 @@ function newToken(): string {
 
 type Status = 'idle' | 'searching' | 'done' | 'failed' | 'picking';
 
-export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps) {
+export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSearchProps) {
   const [input, setInput] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [status, setStatus] = useState<Status>('idle');
   const token = useRef('');
   const sequence = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
   // Each opening starts a new session with an empty field.
   useEffect(() => {
     if (!visible) return;
@@ -117,6 +119,7 @@ export function AddressSearch({ visible, onPick, onCancel }: AddressSearchProps)
       visible={visible}
       animationType="slide"
       onRequestClose={cancel}
+      onDismiss={onClosed}
       transparent={false}
       aria-label="Recherche d'adresse"
     >
@@ -208,10 +211,21 @@ export function useAddressSearch() {
     resolve(place: PickedPlace): void;
     reject(error: Error): void;
   } | null>(null);
+  // the control that opened the search (its field) gets the focus back once it has gone
+  const opener = useRef<unknown>(null);
   const open = useCallback(
-    () => new Promise<PickedPlace>((resolve, reject) => setPending({ resolve, reject })),
+    () =>
+      new Promise<PickedPlace>((resolve, reject) => {
+        opener.current = a11y.focusedElement();
+        setPending({ resolve, reject });
+      }),
     [],
   );
+  const onClosed = useCallback(() => {
+    const target = opener.current;
+    opener.current = null;
+    if (target) a11y.focus(target);
+  }, []);
   const element = (
     <AddressSearch
       visible={pending !== null}
@@ -223,6 +237,7 @@ export function useAddressSearch() {
         pending?.reject(new SearchCancelled());
         setPending(null);
       }}
+      onClosed={onClosed}
     />
   );
   return { open, element };

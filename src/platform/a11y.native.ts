@@ -14,6 +14,10 @@ export const a11y = {
   focus(target) {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
   },
+  // the reader moves to the part's first element and scrolls it into view
+  focusWithin(target) {
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+  },
   // a screen reader's focus cannot be read back
   focusedElement: () => null,
   // the back button of Android closes what is open

@@ -16,6 +16,11 @@ export interface A11y {
   hiddenProps(hidden: boolean): HiddenProps;
   /** Moves the focus (keyboard and screen reader) to a drawn element. */
   focus(target: unknown): void;
+  /**
+   * Brings a drawn part of the screen into view and moves the focus to it:
+   * to its first control where there is a keyboard, else to the part itself.
+   */
+  focusWithin(target: unknown): void;
   /** The element that has the keyboard focus now, when the platform can tell. */
   focusedElement(): unknown;
   /** Calls `handler` when the user asks to close what is open (Escape). Returns the unsubscribe. */

@@ -42,6 +42,7 @@ import {
   visibleCards,
   type CardRect,
 } from './reducer';
+import { springOrJump } from '../ui/motion';
 
 /** What an empty grid says: every card was hidden. */
 export const ALL_CARDS_HIDDEN =
@@ -139,7 +140,7 @@ function createDrag(dispatch: Dispatch, lift?: Animated.Value) {
   const settle = () => {
     drag.translation.flattenOffset();
     drag.translation.setValue({ x: 0, y: 0 });
-    Animated.spring(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
+    springOrJump(drag.scale, { toValue: 1, friction: 3, useNativeDriver }).start();
     drag.raise.setValue(1);
     lift?.setValue(0);
     dispatch(toggleTrash(false));
@@ -151,7 +152,7 @@ function createDrag(dispatch: Dispatch, lift?: Animated.Value) {
     onPanResponderGrant: () => {
       drag.translation.setOffset({ x: 0, y: 0 });
       drag.translation.setValue({ x: 0, y: 0 });
-      Animated.spring(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
+      springOrJump(drag.scale, { toValue: 1.1, friction: 3, useNativeDriver }).start();
       drag.raise.setValue(500);
       lift?.setValue(LIFTED);
       dispatch(toggleTrash(true));

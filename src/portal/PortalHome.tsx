@@ -12,7 +12,8 @@ import { useSelector } from 'react-redux';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import { a11y } from '../platform/a11y';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { portalColors, styles } from '../ui/theme/styles';
+import { ScreenColors } from '../ui/theme/colors';
+import { styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import { pictures } from '../platform/pictures';
@@ -154,12 +155,9 @@ export default function PortalHome() {
   );
 }
 
-/** The footer's link: dark blue on the beige bar (the panel's light blue is too pale there). */
-export const FOOTER_TEXT = portalColors.darkBlue;
-
 const homeStyles = StyleSheet.create({
   // the picture stays 40 high; the touch area is 44 by 44
   panelButton: { top: 18, width: 44, height: 44, padding: 2 },
   footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  footerText: { color: FOOTER_TEXT },
+  footerText: { color: ScreenColors.footerText },
 });

@@ -9,7 +9,7 @@ import { useDispatch } from 'react-redux';
 import { getContentBaseUrl } from '../content/contentClient';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch } from '../store/store';
-import { Colors } from '../ui/theme/colors';
+import { Colors, ScreenColors } from '../ui/theme/colors';
 import { isWaiting, type ReportRecord } from './state/outbox';
 import { removeReport, sendReport } from './state/send';
 import { DESCRIPTION, PREFILLED_DESCRIPTION } from './steps';
@@ -137,7 +137,7 @@ const rowStyles = StyleSheet.create({
   pendingTitle: { fontWeight: 'bold', color: Colors.bleu_royal, fontSize: 15 },
   date: { color: Colors.grey, fontSize: 13 },
   description: { fontSize: 15, color: '#000', marginTop: 2 },
-  status: { fontWeight: '600', marginTop: 2, color: Colors.orange },
+  status: { fontWeight: '600', marginTop: 2, color: ScreenColors.reportStatus },
   sent: { color: 'rgb(0, 128, 0)' },
   refused: { color: Colors.red },
   message: { fontSize: 13, color: Colors.red },

@@ -2,7 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Foundation from '@expo/vector-icons/Foundation';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -15,7 +15,8 @@ import { photos } from '../platform/photos';
 import { position } from '../platform/position';
 import { answerRequests, fakeNavigation, field } from '../webform/testing';
 import AddressField, { CURRENT_POSITION } from '../webform/widgets/AddressField';
-import ReportedForm from './ReportedForm';
+import ReportedForm, { waitingLine } from './ReportedForm';
+import { NOT_SENT, SENDING, SENT } from './StepWizard';
 import { reportReducer } from './state/outbox';
 import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
 
@@ -376,6 +377,22 @@ describe('sending a report', () => {
       expect(kept).toMatchObject({ status, photo: 'QUJD' });
     },
   );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['sent', { [UPLOAD]: FILE, [SUBMIT]: { body: { sid: 's' } } }, [SENT]],
+    ['kept to be sent later', { [UPLOAD]: { status: 503 } }, [NOT_SENT, waitingLine(1)]],
+    ['refused', { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: {} } }, [NOT_SENT]],
+  ])('a report %s: its sending and outcome are read out', async (_name, answers, after) => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
+    await toLastStep();
+    say.mockClear();
+    await fireEvent.press(sendButton());
+    await screen.findByTestId(after[0] === SENT ? 'report-thanks' : 'report-failure');
+    const said = say.mock.calls.map(([text]) => text);
+    expect(said[0]).toBe(SENDING);
+    expect([...said.slice(1)].sort()).toEqual([...after].sort());
+  });
 
   it('a double tap on "Envoyer" sends once', async () => {
     const requests = answerRequests({

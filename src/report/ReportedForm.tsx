@@ -5,7 +5,7 @@
  */
 import Foundation from '@expo/vector-icons/Foundation';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,6 +16,7 @@ import { useAppNavigation } from '../navigation/AppNavigation';
 import { useRouteParams } from '../navigation/routeParams';
 import { openExternalUrl } from '../navigation/openUrl';
 import type { AppDispatch, RootState } from '../store/store';
+import { announce } from '../ui/Announcer';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import PageTitleBar from '../ui/PageTitleBar';
 import { Colors } from '../ui/theme/colors';
@@ -153,6 +154,11 @@ function ReportForm({ correction }: { correction?: ReportRecord }) {
   return <StepWizard steps={steps} initialValues={start.values} reportId={correction?.id} />;
 }
 
+export function waitingLine(n: number): string {
+  if (n === 0) return "Aucun signalement en attente d'envoi";
+  return `${n} signalement${n > 1 ? 's' : ''} en attente d'envoi`;
+}
+
 export default function ReportedForm() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
@@ -169,6 +175,15 @@ export default function ReportedForm() {
     (r: ReportRecord) => (isWaiting(r) || r.status === 'refused') && r.id !== correct,
   );
 
+  // the number waiting is read out when it changes on this screen (one being sent is not counted)
+  const waitingCount = reports.filter((r) => r.status === 'pending').length;
+  const shownCount = useRef(waitingCount);
+  useEffect(() => {
+    if (shownCount.current === waitingCount) return;
+    shownCount.current = waitingCount;
+    announce(waitingLine(waitingCount));
+  }, [waitingCount]);
+
   useEffect(() => {
     dispatch(formAction.getForm(REPORT_FORM)).catch(() => {
       // the loading indicator stays; a document loaded before is shown
@@ -179,7 +194,7 @@ export default function ReportedForm() {
     <View style={screenStyles.screen} testID="reported-form">
       <PageTitleBar title="Signalement" light hideFlag />
       {waiting.length > 0 && (
-        <View style={screenStyles.waiting} aria-live="polite">
+        <View style={screenStyles.waiting}>
           {waiting.map((report: ReportRecord) => (
             <ReportRow key={report.id} report={report} />
           ))}

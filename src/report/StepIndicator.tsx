@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 
 import { visuallyHidden } from '../ui/ScreenTitle';
-import { Colors } from '../ui/theme/colors';
+import { Colors, ScreenColors } from '../ui/theme/colors';
 
 export interface StepIndicatorProps {
   labels: string[];
@@ -84,6 +84,6 @@ const indicatorStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontSize: 13, fontWeight: '600' },
-  label: { fontSize: 13, color: '#999999', marginTop: 4 },
+  label: { fontSize: 13, color: ScreenColors.stepLabel, marginTop: 4 },
   line: { height: 2, flex: 1, marginTop: 14 },
 });

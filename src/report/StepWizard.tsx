@@ -15,9 +15,11 @@ import { settings } from '../config';
 import { formAction, getContentBaseUrl } from '../content/contentClient';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch, RootState } from '../store/store';
+import { announce } from '../ui/Announcer';
 import MessageDialog from '../ui/MessageDialog';
 import SendingOverlay from '../ui/SendingOverlay';
 import { Colors } from '../ui/theme/colors';
+import { useFieldFocus } from '../webform/fieldFocus';
 import type { Field } from '../webform/fields';
 import type { FormValues } from '../webform/initialValues';
 import { FieldWidget } from '../webform/Webform';
@@ -27,6 +29,7 @@ import { saveReport, sendReport, type SendOutcome } from './state/send';
 import type { ReportRecord } from './state/outbox';
 import {
   COORDINATES,
+  IMAGE,
   NOT_DRAWN,
   REPORT_FORM,
   STEP_LABELS,
@@ -45,6 +48,10 @@ export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>
   const reason = outcome.status === 'pending' ? `${outcome.message} ` : '';
   return `Votre signalement n'a pas pu être envoyé. ${reason}Il est gardé sur votre appareil et sera envoyé automatiquement dès que possible ; vous pouvez aussi appuyer à nouveau sur « Envoyer ».`;
 }
+
+export const SENDING = 'Envoi du signalement en cours…';
+export const SENT = 'Votre signalement a bien été envoyé.';
+export const NOT_SENT = "Votre signalement n'a pas été envoyé.";
 
 export interface StepWizardProps {
   steps: Field[][];
@@ -143,6 +150,7 @@ export default function StepWizard({
   const length = steps.length;
   const last = length - 1;
   const schema = useMemo(() => stepSchema(steps[index] ?? []), [steps, index]);
+  const { areaRef, focusFirstBroken } = useFieldFocus();
 
   useEffect(() => {
     if (Platform.OS === 'web') return;
@@ -161,7 +169,12 @@ export default function StepWizard({
     const fields = steps[index] ?? [];
     await form.setTouched(allTouched(fields), false);
     const errors = await form.validateForm();
-    return !hasErrorIn(errors, fields);
+    if (!hasErrorIn(errors, fields)) return true;
+    // to the first broken field; a missing position is told under the photo
+    const keys = fields.map((f) => (f.key === COORDINATES ? IMAGE : f.key));
+    const messages = errors as Record<string, unknown>;
+    focusFirstBroken(keys, { ...errors, [IMAGE]: messages[IMAGE] ?? messages[COORDINATES] });
+    return false;
   };
 
   const next = async (form: FormikProps<FormValues>) => {
@@ -185,6 +198,7 @@ export default function StepWizard({
       const values = form.values;
       setPostVisible(true);
       setButtonDisable(true);
+      announce(SENDING);
       dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(initialValues, steps, values)));
       const previousRecord = recordRef.current;
       if (previousRecord?.status === 'sent') {
@@ -198,6 +212,7 @@ export default function StepWizard({
       const outcome = await dispatch(sendReport(report.id, getContentBaseUrl));
       setPostVisible(false);
       setButtonDisable(false);
+      announce(outcome.status === 'sent' ? SENT : NOT_SENT);
       if (outcome.status === 'sent') setAlertVisible(true);
       else setFailure(failureMessage(outcome));
     } finally {
@@ -241,7 +256,12 @@ export default function StepWizard({
                   contentContainerStyle={wizardStyles.pageContent}
                 >
                   {fields.map((field) => (
-                    <StepField key={field.key} field={field} form={form} />
+                    <View
+                      key={field.key}
+                      ref={NOT_DRAWN.includes(field.key) ? undefined : areaRef(field.key)}
+                    >
+                      <StepField field={field} form={form} />
+                    </View>
                   ))}
                   <View style={wizardStyles.buttons}>
                     {i > 0 && (

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Text } from './text';
 
+import { useReducedMotion } from './motion';
 import { Colors } from './theme/colors';
 
 const spinner = require('../../assets/app/spinner.png');
@@ -38,6 +39,8 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
   const rotation = useRef(new Animated.Value(0)).current;
   const fade = useRef(new Animated.Value(0)).current;
   const firstDrawing = useRef(true);
+  // with less motion asked for, the picture stands still and a word says it loads
+  const still = useReducedMotion();
 
   // Each new drawing by the owner (a new props record) stops the spinner when
   // a retry is offered; the indicator's own state changes keep the same props.
@@ -55,7 +58,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
       fade.setValue(0);
       const fadeIn = Animated.timing(fade, {
         toValue: 1,
-        duration: FADE_MS,
+        duration: still ? 0 : FADE_MS,
         easing,
         useNativeDriver,
       });
@@ -63,12 +66,13 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
       return () => fadeIn.stop();
     }
     rotation.setValue(0);
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(rotation, { toValue: 1, duration: TURN_MS, easing, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [spin, rotation, fade]);
+  }, [spin, rotation, fade, still]);
 
   const rotate = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
@@ -91,6 +95,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
         source={spinner}
         style={[localStyles.picture, style, { transform: [{ rotate: spin ? rotate : '0deg' }] }]}
       />
+      {spin && still && <Text style={localStyles.loading}>Chargement…</Text>}
       {!spin && (
         // A plain Text inside the fading view, so that it keeps the app's text defaults.
         <Animated.View style={[localStyles.retryBox, { opacity: fade }]}>
@@ -107,4 +112,5 @@ const localStyles = StyleSheet.create({
   // clear of the spinner's ring, which fills its picture to the edge
   retryBox: { marginTop: 8 },
   retry: { fontSize: 20, color: Colors.primary, textAlign: 'center' },
+  loading: { fontSize: 16, color: Colors.primary, textAlign: 'center', marginTop: 4 },
 });

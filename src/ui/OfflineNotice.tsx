@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './text';
 
+import { useAnnouncement } from './Announcer';
 import { Colors } from './theme/colors';
 
 export function offlineNoticeText(since: number): string {
@@ -13,9 +14,11 @@ export function offlineNoticeText(since: number): string {
 }
 
 export default function OfflineNotice({ since }: { since: number | null }) {
+  // read out by the app's live region: one that appears with its text is not
+  useAnnouncement(since === null ? null : offlineNoticeText(since));
   if (since === null) return null;
   return (
-    <View style={noticeStyles.band} role="status" aria-live="polite" testID="offline-notice">
+    <View style={noticeStyles.band} testID="offline-notice">
       <Text style={noticeStyles.text}>{offlineNoticeText(since)}</Text>
     </View>
   );

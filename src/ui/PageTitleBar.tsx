@@ -43,8 +43,22 @@ export default function PageTitleBar({ title, light = false, image }: PageTitleB
 
 const styles = StyleSheet.create({
   container: { backgroundColor: '#fff', alignItems: 'flex-end', zIndex: 1 },
-  bar: { height: 60, paddingTop: 20, paddingHorizontal: 10, justifyContent: 'center' },
-  barNotch: { height: 100, paddingTop: 40 },
-  title: { color: '#fff', fontSize: 17, fontWeight: 'normal', textAlign: 'right', lineHeight: 20 },
+  // at least its height: the system's larger text makes it grow rather than cut the title
+  bar: { minHeight: 60, paddingTop: 20, paddingHorizontal: 10, justifyContent: 'center' },
+  barNotch: { minHeight: 100, paddingTop: 40 },
+  // The title takes the focus when its screen is shown: the browser's focus
+  // ring is drawn at the edge of its box, here clear of the letters,
+  // without moving them (the margins give the room back).
+  title: {
+    color: '#fff',
+    fontSize: 17,
+    fontWeight: 'normal',
+    textAlign: 'right',
+    lineHeight: 20,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginVertical: -6,
+    marginHorizontal: -8,
+  },
   picture: { height: 100 },
 });

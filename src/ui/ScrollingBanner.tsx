@@ -1,11 +1,15 @@
 /**
  * The "Attention" banner: a light blue box whose text scrolls from right to
- * left in a loop at constant speed, each pass following the last without a gap.
+ * left in a loop at constant speed, each pass following the last without a
+ * gap. A button stops and restarts it; with less motion asked for by the
+ * system it does not move at all, and its text is written out on its lines.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 
+import { useReducedMotion } from './motion';
 import { Colors } from './theme/colors';
 
 const alertPicture = require('../../assets/icons/alarm-bell.png');
@@ -17,9 +21,12 @@ const START_DELAY_MS = 500;
 export default function ScrollingBanner({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
+  const [paused, setPaused] = useState(false);
 
   useEffect(() => {
-    if (width <= 0) return;
+    if (width <= 0 || still || paused) return;
+    // each start, and each start again after a pause, runs from the first pass
     offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
@@ -34,35 +41,52 @@ export default function ScrollingBanner({ text }: { text: string }) {
       clearTimeout(timer);
       loop.stop();
     };
-  }, [width, offset]);
+  }, [width, offset, still, paused]);
 
   return (
-    <View
-      style={bannerStyles.box}
-      accessible
-      role="marquee"
-      accessibilityLabel={`Attention : ${text}`}
-      testID="scrolling-banner"
-    >
+    <View style={bannerStyles.box} testID="scrolling-banner">
       <View style={bannerStyles.wedge} />
       <Image source={alertPicture} style={bannerStyles.picture} aria-hidden />
-      <Text style={bannerStyles.title} aria-hidden>
+      <Text
+        style={bannerStyles.title}
+        accessible
+        role={still ? undefined : 'marquee'}
+        accessibilityLabel={`Attention : ${text}`}
+      >
         Attention
       </Text>
-      <View style={bannerStyles.line} aria-hidden>
-        <Animated.View style={[bannerStyles.track, { transform: [{ translateX: offset }] }]}>
-          <Text
-            style={bannerStyles.text}
-            numberOfLines={1}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-          >
-            {text}
-          </Text>
-          <Text style={bannerStyles.text} numberOfLines={1}>
-            {text}
-          </Text>
-        </Animated.View>
-      </View>
+      {!still && (
+        <Pressable
+          role="button"
+          accessibilityLabel={paused ? 'Reprendre le défilement' : 'Mettre en pause le défilement'}
+          aria-pressed={paused}
+          onPress={() => setPaused((p) => !p)}
+          style={bannerStyles.pause}
+          testID="banner-pause"
+        >
+          <MaterialCommunityIcons name={paused ? 'play' : 'pause'} size={24} color="#fff" />
+        </Pressable>
+      )}
+      {still ? (
+        <Text style={[bannerStyles.text, bannerStyles.still]} aria-hidden testID="banner-text">
+          {text}
+        </Text>
+      ) : (
+        <View style={bannerStyles.line} aria-hidden>
+          <Animated.View style={[bannerStyles.track, { transform: [{ translateX: offset }] }]}>
+            <Text
+              style={bannerStyles.text}
+              numberOfLines={1}
+              onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            >
+              {text}
+            </Text>
+            <Text style={bannerStyles.text} numberOfLines={1}>
+              {text}
+            </Text>
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
 }
@@ -90,4 +114,14 @@ const bannerStyles = StyleSheet.create({
   line: { height: 35, overflow: 'hidden' },
   track: { flexDirection: 'row', position: 'absolute', left: 0, top: 0 },
   text: { color: '#fff', fontSize: 16, fontWeight: '500', paddingLeft: 30, flexShrink: 0 },
+  still: { paddingHorizontal: 15, paddingBottom: 10, flexShrink: 1 },
+  pause: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -17,6 +17,7 @@ import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
 import SendingOverlay from '../ui/SendingOverlay';
 import { Colors } from '../ui/theme/colors';
+import { useFieldFocus } from './fieldFocus';
 import { readFields, type Field } from './fields';
 import { startValues, type FormValues } from './initialValues';
 import { validSchema } from './schema';
@@ -33,6 +34,8 @@ import RadiosField from './widgets/RadiosField';
 export const DEFAULT_CONFIRMATION = 'Votre formulaire a bien été envoyé.';
 export const SEND_FAILED = "Votre formulaire n'a pas pu être envoyé. Veuillez réessayer.";
 const REMEMBERS_SENT_VALUES = 'inscription_notification';
+// kinds drawn without a control the focus could go to
+const NO_CONTROL = new Set(['hidden', 'webform_message']);
 
 export type EndSubmit = (
   values: FormValues,
@@ -120,6 +123,7 @@ export default function Webform({
   const [alertVisible, setAlertVisible] = useState(false);
   const [postVisible, setPostVisible] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const { areaRef, focusFirstBroken } = useFieldFocus();
 
   const data = entry?.data;
   const fields = useMemo(() => readFields(data), [data]);
@@ -152,6 +156,23 @@ export default function Webform({
     setAlertVisible(true);
   };
 
+  // a refused form takes the resident to its first broken field
+  const submit = async (form: FormikProps<FormValues>) => {
+    const errors = await form.validateForm();
+    await form.submitForm();
+    focusFirstBroken(
+      fields.map((f) => f.key),
+      errors,
+    );
+  };
+
+  // after the server's refusal, back to the form's first field rather than its button
+  const closeFailure = () => {
+    setFailure(null);
+    const keys = fields.map((f) => f.key);
+    focusFirstBroken(keys, Object.fromEntries(keys.map((k) => [k, 'refused'])));
+  };
+
   const closeConfirmation = () => {
     setAlertVisible(false);
     alertFunction?.();
@@ -179,15 +200,20 @@ export default function Webform({
           {(form) => (
             <View role="form" accessibilityLabel="Formulaire">
               {fields.map((field) => (
-                <FieldWidget key={field.key} field={field} form={form} />
+                <View
+                  key={field.key}
+                  ref={NO_CONTROL.has(field.type) ? undefined : areaRef(field.key)}
+                >
+                  <FieldWidget field={field} form={form} />
+                </View>
               ))}
               {smallHandler ? (
                 <PlainSendButton
                   text={smallHandlerText ?? 'Envoyer'}
-                  onPress={() => form.handleSubmit()}
+                  onPress={() => void submit(form)}
                 />
               ) : (
-                <DiamondSendButton onPress={() => form.handleSubmit()} />
+                <DiamondSendButton onPress={() => void submit(form)} />
               )}
             </View>
           )}
@@ -204,7 +230,7 @@ export default function Webform({
         visible={failure !== null}
         text={failure ?? ''}
         buttonColor={Colors.red}
-        onClose={() => setFailure(null)}
+        onClose={closeFailure}
         testID="webform-failure"
       />
     </View>

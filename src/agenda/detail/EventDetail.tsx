@@ -13,7 +13,7 @@ import { settings } from '../../config';
 import ServerHtml from '../../html/ServerHtml';
 import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import BackButton from '../BackButton';
-import { Colors } from '../colors';
+import { Colors, ScreenColors } from '../colors';
 import { distanceLabel } from '../distance';
 import { useAgendaDispatch, useFavorites } from '../hooks';
 import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
@@ -27,7 +27,6 @@ import { useEventActions } from './useEventActions';
 import { useHerePosition } from './useHerePosition';
 import { useTransientMessage } from './useTransientMessage';
 
-export const DETAIL_BLUE = '#005da3';
 const NO_IMG = ['img'] as const;
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -212,12 +211,12 @@ const detailStyles = StyleSheet.create({
   back: { position: 'absolute', top: 6, left: 6 },
   rightControls: { position: 'absolute', top: 6, right: 6, alignItems: 'center' },
   expand: { marginTop: 6 },
-  textBlock: { backgroundColor: DETAIL_BLUE, padding: 10 },
+  textBlock: { backgroundColor: ScreenColors.cardBlue, padding: 10 },
   textBlockBig: { backgroundColor: colors.beige },
-  date: { color: Colors.orange, fontStyle: 'italic' },
+  date: { color: ScreenColors.eventDate, fontStyle: 'italic' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  category: { color: Colors.orange, fontStyle: 'italic', flexShrink: 1 },
+  category: { color: ScreenColors.eventDate, fontStyle: 'italic', flexShrink: 1 },
   distance: { color: '#fff', marginLeft: 8 },
   info: { padding: 10 },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -240,7 +239,7 @@ const detailStyles = StyleSheet.create({
     minWidth: SCREEN_WIDTH * 0.5,
     height: 48,
     paddingHorizontal: 6,
-    backgroundColor: Colors.orange,
+    backgroundColor: ScreenColors.actionBar,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     flexDirection: 'row',

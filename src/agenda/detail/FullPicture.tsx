@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { springOrJump } from '../../ui/motion';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui/theme/metrics';
 
 export default function FullPicture({
@@ -16,7 +17,7 @@ export default function FullPicture({
 }) {
   const scale = useRef(new Animated.Value(0.3)).current;
   useEffect(() => {
-    const spring = Animated.spring(scale, {
+    const spring = springOrJump(scale, {
       toValue: 1,
       tension: 15,
       friction: 7,

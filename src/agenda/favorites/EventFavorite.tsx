@@ -10,7 +10,7 @@ import { Text } from '../../ui/text';
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';
 import { SCREEN_WIDTH } from '../../ui/theme/metrics';
-import { Colors } from '../colors';
+import { Colors, ScreenColors } from '../colors';
 import { distanceLabel } from '../distance';
 import BackButton from '../BackButton';
 import AgendaFrame from '../frame/AgendaFrame';
@@ -22,8 +22,6 @@ import { capitalizeWords, cardDateLines, cardTitle, chipText, subCategoryNames }
 
 export const NO_FAVORITE = "Vous n'avez aucun favoris.";
 export const FAVORITE_REFRESH_MS = 2000;
-const CARD_BLUE = '#005da3';
-const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
 
 interface FavoriteCardProps {
   event: EventRecord;
@@ -191,14 +189,19 @@ const favStyles = StyleSheet.create({
     top: 6,
     left: 6,
     maxWidth: 80,
-    backgroundColor: CHIP_ORANGE,
+    backgroundColor: ScreenColors.chipOrange,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: '#fff', fontSize: 12 },
+  chipText: { color: ScreenColors.chipText, fontSize: 12 },
   heart: { position: 'absolute', top: 8, right: 8 },
-  textBlock: { minHeight: 120, backgroundColor: CARD_BLUE, borderBottomLeftRadius: 20, padding: 8 },
-  date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
+  textBlock: {
+    minHeight: 120,
+    backgroundColor: ScreenColors.cardBlue,
+    borderBottomLeftRadius: 20,
+    padding: 8,
+  },
+  date: { color: ScreenColors.eventDate, fontStyle: 'italic', fontSize: 12 },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   distance: { color: '#fff', alignSelf: 'flex-end', marginTop: 'auto', fontSize: 12 },
   footer: { height: 70 },

@@ -7,22 +7,23 @@ import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { SCREEN_WIDTH } from '../../ui/theme/metrics';
-import { Colors } from '../colors';
+import { ScreenColors } from '../colors';
 import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
 import FilterPanel from '../panels/FilterPanel';
 import { getCoordinate, setIsFilterPress, setIsPress, setStartAnimation } from '../state/actions';
+import { motionDuration } from '../../ui/motion';
 
 export const DRAWER_RAISE = 43;
 export const DRAWER_MOVE_DELAY_MS = 800;
 const TAB_HEIGHT = 100;
 const TAB_SHOWN = 45;
-/**
- * On the orange tab white cannot be read (2:1): the label, the chevron and the
- * pictures are dark grey (5.5:1), a selected picture blue.
- */
-export const DRAWER_TEXT = Colors.grey;
-export const DRAWER_TAB = Colors.orange;
-export const DRAWER_SELECTED = Colors.blue;
+// On the orange tab white cannot be read (2:1): the label, the chevron and the
+// pictures are dark grey, a selected picture blue.
+const {
+  drawerText: DRAWER_TEXT,
+  drawerTab: DRAWER_TAB,
+  drawerSelected: DRAWER_SELECTED,
+} = ScreenColors;
 
 type Selection = 'filter' | 'map' | null;
 
@@ -46,7 +47,7 @@ export default function BottomDrawer() {
     const move = Animated.timing(lift, {
       toValue: raised ? -DRAWER_RAISE : 0,
       delay: DRAWER_MOVE_DELAY_MS,
-      duration: 300,
+      duration: motionDuration(300),
       useNativeDriver: false,
     });
     move.start();

@@ -12,6 +12,7 @@ import { useAgendaDispatch, useEventsState, useOnTurnTrue } from '../hooks';
 import SearchPanel from '../panels/SearchPanel';
 import { getCategory, setIsFilterPress, setIsPress, setStartAnimation } from '../state/actions';
 import type { Dispatch, UnknownAction } from 'redux';
+import { motionDuration, reducedMotion } from '../../ui/motion';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -51,8 +52,8 @@ function useDropIn(delay: number, distance: number) {
   useEffect(() => {
     const drop = Animated.timing(offset, {
       toValue: 0,
-      delay,
-      duration: 500,
+      delay: reducedMotion() ? 0 : delay,
+      duration: motionDuration(500),
       useNativeDriver: false,
     });
     drop.start();

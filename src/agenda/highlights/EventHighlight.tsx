@@ -10,7 +10,7 @@ import { Text } from '../../ui/text';
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import LoadFailure from '../LoadFailure';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui/theme/metrics';
-import { Colors } from '../colors';
+import { ScreenColors } from '../colors';
 import { distanceLabel } from '../distance';
 import BackButton from '../BackButton';
 import AgendaFrame from '../frame/AgendaFrame';
@@ -20,9 +20,6 @@ import { getTaxonomy, setStartAnimation } from '../state/actions';
 import { isEventRecord, type EventRecord } from '../state/types';
 import { capitalizeWords, highlightTitle } from '../text';
 
-const HIGHLIGHT_BLUE = '#005da4';
-const TEXT_BLUE = '#005da3';
-const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
 export const INACTIVE_OPACITY = 0.55;
 export const INACTIVE_SCALE = 0.86;
 
@@ -186,7 +183,7 @@ const highlightStyles = StyleSheet.create({
   headingRow: { justifyContent: 'center', minHeight: 50 },
   back: { position: 'absolute', left: 8, top: 3 },
   heading: {
-    color: Colors.orange,
+    color: ScreenColors.highlightTitle,
     fontWeight: 'bold',
     fontSize: 22,
     textAlign: 'center',
@@ -196,7 +193,7 @@ const highlightStyles = StyleSheet.create({
   snap: { scrollSnapType: 'x mandatory' } as object,
   snapItem: { scrollSnapAlign: 'center' } as object,
   card: {
-    backgroundColor: HIGHLIGHT_BLUE,
+    backgroundColor: ScreenColors.cardBlue,
     borderTopRightRadius: 25,
     borderBottomLeftRadius: 25,
     overflow: 'hidden',
@@ -207,13 +204,13 @@ const highlightStyles = StyleSheet.create({
     top: 8,
     left: 8,
     maxWidth: '80%',
-    backgroundColor: CHIP_ORANGE,
+    backgroundColor: ScreenColors.chipOrange,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: '#fff', fontSize: 13 },
-  textBlock: { backgroundColor: TEXT_BLUE, padding: 10, minHeight: 110 },
-  date: { color: Colors.orange, fontStyle: 'italic' },
+  chipText: { color: ScreenColors.chipText, fontSize: 13 },
+  textBlock: { backgroundColor: ScreenColors.cardBlue, padding: 10, minHeight: 110 },
+  date: { color: ScreenColors.eventDate, fontStyle: 'italic' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 4 },
   distance: { color: '#fff', alignSelf: 'flex-end', marginTop: 6 },
 });

@@ -5,21 +5,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
-import { Colors } from '../colors';
+import { ScreenColors } from '../colors';
 import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
 import type { EventRecord } from '../state/types';
 import { capitalizeWords, cardDateLines, cardTitle } from '../text';
-
-export const CARD_BLUE = '#005da3';
-export const CHIP_ORANGE = 'rgba(255, 127, 0, 0.6)';
-/** White cannot be read on the chip's light orange (1.8:1): its text is black. */
-export const CHIP_TEXT = '#000';
-/**
- * On the beige of a big event's card, orange dates and white text cannot be
- * read (1.35:1 and 1.5:1): the dates are dark grey, the title and distance royal blue.
- */
-export const BIG_CARD_DATE = Colors.grey;
-export const BIG_CARD_TEXT = Colors.bleu_royal;
 
 /** An event's picture is requested only from a web address (http or https). */
 export function pictureSource(image: unknown): { uri: string } | undefined {
@@ -132,23 +121,23 @@ const cardStyles = StyleSheet.create({
     top: 6,
     left: 6,
     maxWidth: '75%',
-    backgroundColor: CHIP_ORANGE,
+    backgroundColor: ScreenColors.chipOrange,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { color: CHIP_TEXT, fontSize: 12 },
+  chipText: { color: ScreenColors.chipText, fontSize: 12 },
   // inside the picture's rounded corner, not cut by it
   heart: { position: 'absolute', top: 8, right: 8 },
   textBlock: {
     height: 140,
-    backgroundColor: CARD_BLUE,
+    backgroundColor: ScreenColors.cardBlue,
     borderBottomLeftRadius: 20,
     padding: 8,
   },
   textBlockBig: { backgroundColor: colors.beige },
-  date: { color: Colors.orange, fontStyle: 'italic', fontSize: 12 },
-  dateBig: { color: BIG_CARD_DATE },
-  textBig: { color: BIG_CARD_TEXT },
+  date: { color: ScreenColors.eventDate, fontStyle: 'italic', fontSize: 12 },
+  dateBig: { color: ScreenColors.bigCardDate },
+  textBig: { color: ScreenColors.bigCardText },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginTop: 4 },
   distance: { color: '#fff', position: 'absolute', right: 8, bottom: 6, fontSize: 12 },
 });

@@ -6,6 +6,7 @@ import { Text } from '../../ui/text';
 import LoadFailure from '../LoadFailure';
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';
+import { announce } from '../../ui/Announcer';
 import { Colors } from '../colors';
 import { distanceLabel } from '../distance';
 import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
@@ -19,6 +20,7 @@ import {
 } from '../state/types';
 import { chipText, subCategoryNames } from '../text';
 import EventCard from './EventCard';
+import { animatedScroll } from '../../ui/motion';
 
 export const REFRESH_WAIT_MS = 2000;
 const SCROLL_STEP = 200;
@@ -116,7 +118,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
   useEffect(() => {
     if (!backToTop) return;
-    if (scrollStep.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (scrollStep.current !== 0)
+      listRef.current?.scrollToOffset({ offset: 0, animated: animatedScroll() });
     dispatch(A.setBackToTop(false));
   });
 
@@ -161,13 +164,18 @@ export default function EventList({ evtCategory }: EventListProps) {
     [wide, favoriteIds, taxonomyLoaded, subNames, here, onOpen, onToggleFavorite],
   );
 
+  const first = events[0];
+  const isSearchResult = typeof first === 'object' && first !== null && 'context' in first;
+  // each new search's count is read out, the same count again too
+  useEffect(() => {
+    if (!loading && isSearchResult) announce(countLine(events.length));
+  }, [loading, isSearchResult, events]);
+
   if (loading) {
     return <LoadFailure message={failedMessage} reload={failed ? retry : undefined} />;
   }
 
   const shown = filteredDatas ?? events;
-  const first = events[0];
-  const isSearchResult = typeof first === 'object' && first !== null && 'context' in first;
   const centred = events.length === 0 || isMessageRow(first);
   const columns = wide ? 1 : 2;
 

@@ -22,6 +22,7 @@ import {
   type CategoryChoice,
 } from './pickers';
 import { usePanelKeys } from './usePanelKeys';
+import { motionDuration } from '../../ui/motion';
 
 export const FILTER_PANEL_HEIGHT = 350;
 export const FILTER_PANEL_BACKGROUND = Colors.orange;
@@ -45,7 +46,11 @@ export default function FilterPanel() {
 
   const rise = useRef(new Animated.Value(FILTER_PANEL_HEIGHT)).current;
   useEffect(() => {
-    const up = Animated.timing(rise, { toValue: 0, duration: 800, useNativeDriver: false });
+    const up = Animated.timing(rise, {
+      toValue: 0,
+      duration: motionDuration(800),
+      useNativeDriver: false,
+    });
     up.start();
     return () => up.stop();
   }, [rise]);

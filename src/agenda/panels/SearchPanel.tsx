@@ -32,6 +32,7 @@ import DateField from './DateField';
 import { dayOf, startOfDay, tomorrow } from './dates';
 import { categoryNames, chooseCategory, subCategoryNamesOf, type CategoryChoice } from './pickers';
 import { usePanelKeys } from './usePanelKeys';
+import { motionDuration, reducedMotion } from '../../ui/motion';
 
 export const SEARCH_PANEL_HEIGHT = 350;
 
@@ -57,8 +58,8 @@ export default function SearchPanel() {
   useEffect(() => {
     const open = Animated.timing(height, {
       toValue: SEARCH_PANEL_HEIGHT,
-      delay: 250,
-      duration: 500,
+      delay: reducedMotion() ? 0 : 250,
+      duration: motionDuration(500),
       useNativeDriver: false,
     });
     open.start();

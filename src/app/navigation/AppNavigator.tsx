@@ -51,6 +51,7 @@ const screens: Record<RouteName, ComponentType<object>> = {
   EventFavorite: agenda.screen('EventFavorite'),
   EventMap: agendaMap.screen('EventMap'),
   MyReports: report.screen('MyReports'),
+  Accessibilite: pages.screen('Accessibilite'),
 };
 
 // Each screen inside its own error boundary, made once so that screens keep their identity.

@@ -1,10 +1,17 @@
 /** The maps' fades: two values moved together, the second one a little later. */
 import { Animated } from 'react-native';
+import { motionDuration, reducedMotion } from '../../ui/motion';
 
 const useNativeDriver = false;
 
 export const fade = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
-  Animated.timing(value, { toValue, duration, delay, useNativeDriver });
+  // at once when the system asks for less motion
+  Animated.timing(value, {
+    toValue,
+    duration: motionDuration(duration),
+    delay: reducedMotion() ? 0 : delay,
+    useNativeDriver,
+  });
 
 /** `first` and `then` reach their values over `ms`, `then` starting `delayMs` later. */
 export const fadePair = (

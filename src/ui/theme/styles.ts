@@ -16,7 +16,8 @@ import {
 export const portalColors = {
   darkBlue: '#005da4',
   beige: '#E6D0B9',
-  lightBlue: '#0091C8',
+  // the panel's texts on white: the first light blue, #0091C8, was 3.6:1
+  lightBlue: '#0078AE',
   orange: '#F7A627',
 } as const;
 

@@ -21,6 +21,7 @@ import { POSITION_REQUEST } from './AddressField';
 import ChoiceDialog, { type Choice } from './ChoiceDialog';
 import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
 import { positionText } from './positionText';
+import { motionDuration } from '../../ui/motion';
 
 export const COORDINATES = 'coordinates';
 
@@ -64,7 +65,7 @@ function Fade({
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: shown ? (dim ? 0.5 : 1) : 0,
-      duration: 300,
+      duration: motionDuration(300),
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
