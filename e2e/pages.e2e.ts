@@ -149,7 +149,9 @@ describe('content pages and their forms in the browser', () => {
     await setFault('content', { path: '/webform_rest/submit', status: 503 });
     await contentScreen(page).getByRole('button', { name: 'Envoyer ma demande' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText(/Panne simulée : le serveur répond 503/).waitFor();
+    await dialog
+      .getByText(/^Le serveur de la ville n'a pas pu enregistrer votre formulaire/)
+      .waitFor();
     // the keyboard stays in the dialog: Tab and Shift+Tab go round its controls
     await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]'));
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
@@ -355,7 +357,7 @@ describe.each<[string, OpenOptions, Viewport]>([
     await fillAppointment(page);
     await setFault('content', { path: '/webform_rest/submit', status: 503 });
     await sendButton(contentScreen(page)).click();
-    const failure = /Panne simulée : le serveur répond 503/;
+    const failure = /^Le serveur de la ville n'a pas pu enregistrer votre formulaire/;
     await expectFocusIn(page, failure);
     await expectAccessible(page, "l'échec de l'envoi", viewport);
     await page.getByRole('button', { name: 'Fermer la fenêtre' }).first().waitFor();
@@ -444,6 +446,107 @@ describe.each<[string, OpenOptions, Viewport]>([
     await expectInsideWindow(dialog.getByRole('dialog'), viewport, true);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe.each<[string, OpenOptions, Viewport]>([
+  ['a phone', { mobile: true }, MOBILE_VIEWPORT],
+  ['a wide window', {}, WIDE_VIEWPORT],
+])('what a resident sends through a form, in %s, under faults', (name, options, viewport) => {
+  afterEach(async () => {
+    await clearFaults('content');
+  });
+
+  const ignoredErrors = (errors: string[]) =>
+    errors.filter((e) => !/Failed to load resource|ERR_|500/.test(e));
+
+  it('a reply lost on the way back, then "Envoyer" again: the server holds one appointment', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    const subject = `Réponse perdue (${name})`;
+    await fill(page, 'Objet du rendez-vous *', subject);
+    await fillAppointment(page);
+    const mine = async () =>
+      (await submissions('formulaire_rdv')).filter((s) => s.values.sujet === subject);
+    await setFault('content', { path: '/webform_rest/submit', dropReply: true });
+    await sendButton(contentScreen(page)).click();
+    const lost = page.getByRole('alertdialog', { name: /^Impossible de joindre le serveur/ });
+    await lost.waitFor();
+    // the server stored it although the phone never heard so
+    expect(await mine()).toHaveLength(1);
+    await expectAccessible(page, 'la réponse perdue', viewport);
+    await lost.getByRole('button', { name: 'Ok' }).click();
+    await clearFaults('content');
+    await sendButton(contentScreen(page)).click();
+    await page.getByRole('alertdialog', { name: /Votre formulaire a été envoyé/ }).waitFor();
+    expect(await mine()).toHaveLength(1);
+    expect(ignoredErrors(app.consoleErrors)).toEqual([]);
+    await app.close();
+  });
+
+  it('left while it is sent, the form tells nothing elsewhere, and on its return shows its values and the outcome', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await fill(page, 'Objet du rendez-vous *', 'Une question');
+    await fillAppointment(page);
+    await setFault('content', { path: '/webform_rest/submit', delayMs: 2000, status: 500 });
+    const reply = page.waitForResponse((r) => r.url().includes('/webform_rest/submit'));
+    await sendButton(contentScreen(page)).click();
+    await page.getByTestId('webform-sending').waitFor();
+    // the header is under the sending layer: the resident leaves as a link or
+    // the system's back action would take them, back to the citizen home
+    await openRoute(page, 'CorvaleCitoyen');
+    await page.getByTestId('citizen-home').waitFor();
+    await page.getByTestId('webform-sending').waitFor({ state: 'detached' });
+    expect((await reply).status()).toBe(500);
+    // what the reply would have opened comes at the next frames, if at all
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    await clearFaults('content');
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await page
+      .getByRole('alertdialog', { name: /^Le serveur de la ville n'a pas pu enregistrer/ })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    expect(await contentScreen(page).getByLabel('Nom *', { exact: true }).inputValue()).toBe(
+      'Martin',
+    );
+    expect(
+      await contentScreen(page).getByLabel('Objet du rendez-vous *', { exact: true }).inputValue(),
+    ).toBe('Une question');
+    await sendButton(contentScreen(page)).click();
+    await page.getByRole('alertdialog', { name: /Votre formulaire a été envoyé/ }).waitFor();
+    expect(ignoredErrors(app.consoleErrors)).toEqual([]);
+    await app.close();
+  });
+
+  it('without the notification permission, "Enregistrer" says so and sends nothing', async () => {
+    const app = await openApp(options);
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Paramètres notifications', 'Mes inscriptions');
+    await contentScreen(page).getByRole('checkbox', { name: 'Plages de Belmare' }).click();
+    const before = (await submissions('inscription_notification')).length;
+    await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).click();
+    const refused = page.getByRole('alertdialog', {
+      name: /^Vous n'avez pas autorisé les notifications/,
+    });
+    await refused.waitFor();
+    await expectAccessible(page, 'les notifications refusées', viewport);
+    await refused.getByRole('button', { name: 'Ok' }).click();
+    expect(await submissions('inscription_notification')).toHaveLength(before);
+    expect(
+      await page.getByText('La configuration de vos notifications a bien été enregistrée.').count(),
+    ).toBe(0);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

@@ -21,39 +21,28 @@ import {
   type OpenOptions,
   type OpenedApp,
 } from './harness';
+import {
+  describeProblem,
+  drawPicture,
+  failureShown,
+  giveDetails,
+  givePhoto,
+  openMyReports,
+  openReport,
+  reports,
+  send,
+  storedPhoto,
+  thankYou,
+} from './reportSteps';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
-/** Where the library photo says it was taken (its EXIF GPS position). */
-const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.7 };
-
-interface Submission {
-  webform_id: string;
-  values: Record<string, unknown>;
-}
+/**
+ * Where the library photo says it was taken (its EXIF GPS position, in
+ * degrees, minutes and seconds: 3° 41' 33" reads back as 3.6925000000000003).
+ */
+const PHOTO_PLACE = { latitude: 43.4125, longitude: 3.6925 };
 
 // ---------------------------------------------------------------- fixtures
-
-/** A picture drawn by the browser itself, as JPEG or PNG bytes. */
-async function drawPicture(page: Page, type: 'image/jpeg' | 'image/png', w: number, h: number) {
-  const base64 = await page.evaluate(
-    ({ type, w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      const gradient = g.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#1e6bb8');
-      gradient.addColorStop(1, '#f2a900');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = '#fff';
-      g.fillRect(w / 4, h / 4, w / 2, h / 8);
-      return canvas.toDataURL(type, 0.9).split(',')[1];
-    },
-    { type, w, h },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** An EXIF block (APP1) with a camera make and a GPS position, little-endian TIFF. */
 function exifSegment(place: { latitude: number; longitude: number }): Buffer {
@@ -130,107 +119,6 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   throw new Error('no frame header');
 }
 
-// ---------------------------------------------------------------- the road
-
-async function openReport(page: Page) {
-  await page.getByRole('button', { name: "Fermer l'aide" }).click();
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-  await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
-  await page.getByTestId('reported-form').waitFor();
-  await page.getByRole('alertdialog', { name: 'Important !' }).waitFor();
-  await page
-    .getByRole('alertdialog', { name: 'Important !' })
-    .getByRole('button', { name: 'Ok' })
-    .click();
-  await page.getByTestId('report-wizard').waitFor();
-}
-
-async function givePhoto(
-  page: Page,
-  source: 'camera' | 'library',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByTestId('field-image').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('button', {
-      name: source === 'camera' ? 'Prendre une photo' : "Choisir une photo depuis l'appareil",
-    })
-    .click();
-  await (await chooser).setFiles(file);
-  const warning = page.getByRole('alertdialog', { name: 'ATTENTION' });
-  await warning.waitFor();
-  await warning.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('report-photo').waitFor();
-}
-
-async function describeProblem(page: Page, words: string) {
-  const next = page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' });
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await next.click();
-  const page2 = page.getByTestId('report-page-2');
-  await page2.getByTestId('field-type_de_probleme').click();
-  await page.getByRole('radio', { name: 'Éclairage public' }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page2.getByText('Éclairage public').waitFor();
-  const description = page2.getByTestId('field-description_du_dysfonctionnement');
-  expect(await description.inputValue()).toBe('\nBonjour,\nJe vous signale que ...');
-  await description.press('Control+End');
-  await description.pressSequentially(` ${words}`);
-  await page2.getByRole('button', { name: 'Étape suivante' }).click();
-  await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
-}
-
-async function giveDetails(page: Page) {
-  const page3 = page.getByTestId('report-page-3');
-  await page3.getByTestId('field-nom').fill('Durand');
-  await page3.getByTestId('field-prenom').fill('Camille');
-  await page3.getByTestId('field-email').fill('camille.durand@example.fr');
-  await page3.getByTestId('field-conditions').click();
-}
-
-/** After a reload (the help was closed before): the citizen home, then the side menu's entry. */
-async function openMyReports(page: Page) {
-  await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
-  await page.getByTestId('citizen-home').waitFor();
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByTestId('side-menu').getByRole('button', { name: 'Mes signalements' }).click();
-  await page.getByTestId('my-reports').waitFor();
-}
-
-const send = (page: Page) => page.getByTestId('report-page-3').getByTestId('report-send').click();
-
-async function thankYou(page: Page) {
-  const thanks = page.getByTestId('report-thanks');
-  await thanks.waitFor();
-  await thanks.getByText('a bien reçu votre signalement', { exact: false }).waitFor();
-  await thanks.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('citizen-home').waitFor();
-}
-
-async function failureShown(page: Page) {
-  const failure = page.getByTestId('report-failure');
-  await failure.waitFor();
-  await failure.getByText("n'a pas pu être envoyé", { exact: false }).waitFor();
-  await failure.getByRole('button', { name: 'Ok' }).click();
-}
-
-const reports = () =>
-  getJson<Submission[]>('content', '/__dev/submissions').then((all) =>
-    all.filter((s) => s.webform_id === 'signalement_voie_publique'),
-  );
-
-async function storedPhoto(contentUrl: string, fid: unknown): Promise<Buffer> {
-  const res = await fetch(`${contentUrl}/__dev/files/${String(fid)}`);
-  expect(res.headers.get('content-type')).toBe('image/jpeg');
-  return Buffer.from(await res.arrayBuffer());
-}
-
 let count = 0;
 const newReports = async (before: number) => (await reports()).slice(before);
 
@@ -256,8 +144,14 @@ describe('the public-space report in the browser', () => {
       mimeType: 'image/jpeg',
       buffer: original,
     });
-    // a library photo offers the address input instead of the automatic notice
-    await page.getByTestId('photo-address').waitFor();
+    // a library photo offers the address input instead of the automatic notice,
+    // showing where the photo places the report
+    await page
+      .getByTestId('photo-address')
+      .getByText(
+        `Lieu enregistré dans la photo (${PHOTO_PLACE.latitude}, ${PHOTO_PLACE.longitude})`,
+      )
+      .waitFor();
     await describeProblem(page, 'le lampadaire est éteint.');
     await giveDetails(page);
     await send(page);
@@ -357,7 +251,7 @@ describe('the public-space report in the browser', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('an upload that fails once: the values stay, a second "Envoyer" sends one report', async () => {
+  it('an upload that fails once: the report waits, unchanged, and "Envoyer maintenant" sends it once', async () => {
     app = await openApp({ geolocation: HERE });
     const { page } = app;
     const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
@@ -369,16 +263,16 @@ describe('the public-space report in the browser', () => {
     await send(page);
     await failureShown(page);
     expect(await newReports(count)).toEqual([]);
-    expect(await page.getByTestId('report-page-3').getByTestId('field-nom').inputValue()).toBe(
-      'Durand',
-    );
+    await page.getByTestId('report-waiting').getByText('En attente', { exact: true }).waitFor();
     await clearFaults('content');
-    await send(page);
+    await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
     await thankYou(page);
-    expect(await newReports(count)).toHaveLength(1);
+    const [report, ...more] = await newReports(count);
+    expect(more).toEqual([]);
+    expect(report.values).toMatchObject({ nom: 'Durand', prenom: 'Camille' });
   });
 
-  it('a reply lost on the way back: sent again, the server keeps one report', async () => {
+  it('a reply lost on the way back: sent again unchanged, the server keeps one report', async () => {
     app = await openApp({ geolocation: HERE });
     const { page } = app;
     const jpeg = await drawPicture(page, 'image/jpeg', 800, 600);
@@ -391,7 +285,7 @@ describe('the public-space report in the browser', () => {
     await failureShown(page);
     expect(await newReports(count)).toHaveLength(1); // stored, though the app never heard
     await clearFaults('content');
-    await send(page);
+    await page.getByRole('button', { name: 'Envoyer maintenant' }).click();
     await thankYou(page);
     expect(await newReports(count)).toHaveLength(1);
     const files = await getJson<unknown[]>('content', '/__dev/files');
@@ -432,6 +326,32 @@ describe('the public-space report in the browser', () => {
     expect(await newReports(count)).toHaveLength(1);
   });
 });
+
+/**
+ * A browser whose resident refused the position: every reading fails with
+ * PERMISSION_DENIED and the permission reads "denied" (headless chromium
+ * would leave the question unanswered).
+ */
+const positionRefused: OpenOptions['beforeLoad'] = async (context) => {
+  await context.addInitScript(() => {
+    const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    const fail = (error?: (e: unknown) => void) =>
+      setTimeout(() => error?.({ ...denied, message: 'User denied Geolocation' }), 0);
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: (_ok: unknown, error?: (e: unknown) => void) => fail(error),
+        watchPosition: (_ok: unknown, error?: (e: unknown) => void) => (fail(error), 1),
+        clearWatch: () => undefined,
+      },
+    });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((descriptor: PermissionDescriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', name: 'geolocation', onchange: null } as never)
+        : query(descriptor)) as typeof navigator.permissions.query;
+  });
+};
 
 describe.each<[string, OpenOptions, { width: number; height: number }]>([
   ['a phone', { mobile: true }, MOBILE_VIEWPORT],
@@ -504,5 +424,61 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();
     await expectAccessible(page, 'Mes signalements');
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a refused position is said in French, and the address typed instead places the report', async () => {
+    const before = (await reports()).length;
+    app = await openApp({ ...options, beforeLoad: positionRefused });
+    const { page } = app;
+    await openReport(page);
+    await givePhoto(page, 'camera', {
+      name: 'banc.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawPicture(page, 'image/jpeg', 640, 480),
+    });
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await refused.getByText("Votre position n'a pas été récupérée veuillez rééssayer").waitFor();
+    await expectAccessible(page, 'position refused');
+    expect(
+      await page
+        .getByTestId('report-page-1')
+        .getByTestId('report-next')
+        .getAttribute('aria-disabled'),
+    ).toBe('true');
+    await refused.getByRole('button', { name: 'Saisir une adresse' }).click();
+    const search = page.getByTestId('address-search');
+    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+    const first = search.getByRole('button', { name: /Corvale/ }).first();
+    await first.waitFor();
+    const address = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await search.waitFor({ state: 'detached' });
+    await page.getByTestId('photo-address').getByText(address).waitFor();
+    await describeProblem(page, 'un banc est cassé.');
+    await giveDetails(page);
+    await send(page);
+    await page.getByTestId('report-thanks').waitFor();
+    const [report] = await newReports(before);
+    // the address's own place, where the photo was taken
+    expect(report.values.coordinates).toMatch(/^43\.\d+,3\.\d+$/);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('without a position, the step indicator does not move on either', async () => {
+    app = await openApp({ ...options, beforeLoad: positionRefused });
+    const { page } = app;
+    await openReport(page);
+    await givePhoto(page, 'camera', {
+      name: 'trou.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawPicture(page, 'image/jpeg', 640, 480),
+    });
+    const refused = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await refused.getByRole('button', { name: 'Annuler' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await page.getByTestId('step-3').click();
+    await page.getByTestId('coordinates-error').waitFor();
+    expect(await page.getByTestId('report-page-1').isVisible()).toBe(true);
+    expect(await page.getByTestId('report-page-2').isVisible()).toBe(false);
   });
 });

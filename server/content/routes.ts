@@ -81,10 +81,38 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
+/** The JSON text of a value with every record's fields in one order: two bodies that differ only by it are one. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null)
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  return JSON.stringify(value ?? null);
+}
+
 const fingerprintOf = (body: unknown): string =>
   createHash('sha256')
-    .update(JSON.stringify(body ?? null))
+    .update(canonicalJson(body ?? null))
     .digest('hex');
+
+/**
+ * Uploads and submissions come as JSON only. A browser sends a `text/plain`
+ * body to another site without asking it first (no preflight), so taking one
+ * would let any page a resident visits post in their name.
+ */
+export function requireJson(request: FastifyRequest): void {
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json' && type !== 'application/hal+json')
+    throw new BadInput(
+      'Type de contenu non pris en charge : envoyez du JSON (application/json ou application/hal+json).',
+      415,
+    );
+}
 
 /**
  * Runs a request that creates something at most once per `Idempotency-Key`:
@@ -113,6 +141,8 @@ function once(
         throw new BadInput(
           'Cette clé « Idempotency-Key » a déjà servi pour une autre requête.',
           422,
+          undefined,
+          'idempotency_key_reused',
         );
       return { ...kept, replayed: true };
     }
@@ -143,9 +173,10 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return doc;
   });
 
-  app.post('/webform_rest/submit', async (request, reply) =>
-    once(ctx, 'submit', request, reply, () => submitWebform(request.body)),
-  );
+  app.post('/webform_rest/submit', async (request, reply) => {
+    requireJson(request);
+    return once(ctx, 'submit', request, reply, () => submitWebform(request.body));
+  });
 
   function submitWebform(raw: unknown) {
     const body = objectBody(raw);
@@ -164,13 +195,14 @@ export function registerContent(app: FastifyInstance, ctx: ContentContext): void
     return { status: 200, body: { sid: saved.sid } };
   }
 
-  app.post('/entity/file', async (request, reply) =>
-    once(ctx, 'file', request, reply, () => {
+  app.post('/entity/file', async (request, reply) => {
+    requireJson(request);
+    return once(ctx, 'file', request, reply, () => {
       const input = readFileEntity(objectBody(request.body));
       const file = ctx.store.addFile(input.filename, input.filemime, input.data);
       return { status: 201, body: fileEntity(file, ctx.baseUrl()) };
-    }),
-  );
+    });
+  });
 
   app.get<{ Params: { nid: string } }>('/node/:nid', async (request) => {
     const { nid } = request.params;

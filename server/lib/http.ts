@@ -55,13 +55,11 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | BadInput, request, reply) => {
     if (error instanceof BadInput) {
-      return reply
-        .code(error.statusCode)
-        .send(
-          error.details
-            ? { message: error.message, error: error.details }
-            : { message: error.message },
-        );
+      return reply.code(error.statusCode).send({
+        message: error.message,
+        ...(error.details ? { error: error.details } : {}),
+        ...(error.code ? { code: error.code } : {}),
+      });
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     const known = error.code ? FASTIFY_MESSAGES[error.code] : undefined;

@@ -7,6 +7,8 @@ export class BadInput extends Error {
     message: string,
     readonly statusCode = 400,
     readonly details?: Record<string, string>,
+    /** a machine-readable reason, sent as `code` */
+    readonly code?: string,
   ) {
     super(message);
   }

@@ -6,6 +6,17 @@ import { BadInput } from './uploads';
 // The app checks the same patterns before sending: what it lets through is taken here.
 const MAX_FIELDS = 100;
 
+/** What Drupal allows a one-line text when its definition sets no `#maxlength`. */
+export const DEFAULT_LINE_MAX = 255;
+const LINE_KINDS = ['textfield', 'email', 'webform_email_confirm', 'tel', 'webform_telephone'];
+
+/** The longest text a field takes: its `#maxlength`, else the one-line default; none for other kinds. */
+function maxLengthOf(def: Record<string, unknown>): number | undefined {
+  const given = Number(def['#maxlength']);
+  if (Number.isInteger(given) && given > 0) return given;
+  return LINE_KINDS.includes(String(def['#type'])) ? DEFAULT_LINE_MAX : undefined;
+}
+
 type Scalar = string | number | boolean | null;
 
 function isScalar(v: unknown): v is Scalar {
@@ -57,7 +68,16 @@ export function checkSubmission(
       continue;
     }
     if (!given) continue;
-    if (
+    const max = maxLengthOf(def);
+    if (type === 'webform_image_file') {
+      // the photo is uploaded first; the submission names the stored file
+      if (!/^\d{1,12}$/.test(String(v)))
+        errors[key] = `Le champ « ${title} » doit être l'identifiant d'un fichier envoyé.`;
+      else if (!fileExists(Number(v)))
+        errors[key] = `Le fichier ${String(v)} du champ « ${title} » est introuvable.`;
+    } else if (max !== undefined && typeof v === 'string' && [...v].length > max) {
+      errors[key] = `Le champ « ${title} » ne doit pas dépasser ${max} caractères.`;
+    } else if (
       (type === 'email' || type === 'webform_email_confirm') &&
       (typeof v !== 'string' || !isEmail(v))
     ) {
@@ -67,8 +87,6 @@ export function checkSubmission(
       (typeof v !== 'string' || !isPhone(v))
     ) {
       errors[key] = `Le champ « ${title} » doit être un numéro de téléphone valide.`;
-    } else if (type === 'webform_image_file' && /^\d+$/.test(String(v)) && !fileExists(Number(v))) {
-      errors[key] = `Le fichier ${String(v)} du champ « ${title} » est introuvable.`;
     }
   }
   const faults = Object.values(errors);

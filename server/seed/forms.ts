@@ -261,7 +261,7 @@ const signalementVoiePublique: FormDocument = {
       'description_du_dysfonctionnement',
       'textarea',
       'Description du dysfonctionnement',
-      { required: true },
+      { required: true, extra: { '#maxlength': 140 } },
     ],
   ]),
   etape_coordonnees: wizardPage(SIGNALEMENT, 'etape_coordonnees', 'Mes coordonnées', [

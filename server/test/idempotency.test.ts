@@ -73,6 +73,34 @@ describe('Idempotency-Key', () => {
     const other = await submit(key, proposal('Second'));
     assert.equal(other.status, 422);
     assert.match(other.body.message, /déjà servi/);
+    assert.equal(other.body.code, 'idempotency_key_reused');
+  });
+
+  test('the same fields in another order are the same body', async () => {
+    const key = 'fields-in-another-order';
+    const before = await counts();
+    const first = await submit(key, {
+      proposition: 'Un abri',
+      domaines: ['2', '3'],
+      webform_id: 'propositions_d_amelioration',
+    });
+    const reordered = await submit(key, {
+      webform_id: 'propositions_d_amelioration',
+      domaines: ['2', '3'],
+      proposition: 'Un abri',
+    });
+    assert.equal(first.status, 200);
+    assert.equal(reordered.status, 200);
+    assert.deepEqual(reordered.body, first.body);
+    assert.equal(reordered.headers.get('idempotent-replayed'), 'true');
+    // the order of a list's items is the value itself
+    const listed = await submit(key, {
+      proposition: 'Un abri',
+      domaines: ['3', '2'],
+      webform_id: 'propositions_d_amelioration',
+    });
+    assert.equal(listed.status, 422);
+    assert.equal((await counts()).submissions, before.submissions + 1);
   });
 
   test('a refusal is not kept: the corrected request goes through under the same key', async () => {

@@ -248,6 +248,70 @@ describe('bad input is refused with a message and nothing is stored', () => {
       field: 'coordinates',
     },
     {
+      name: 'report whose photo is the picture itself, not a stored file',
+      path: 'submit',
+      body: () =>
+        JSON.stringify({
+          image: jpeg64,
+          coordinates: '43.4,3.7',
+          type_de_probleme: 'Autre',
+          description_du_dysfonctionnement: 'Bonjour',
+          ...REPORT_DETAILS,
+          webform_id: 'signalement_voie_publique',
+        }),
+      status: 400,
+      message: /identifiant d'un fichier/,
+      field: 'image',
+    },
+    {
+      name: 'report description over the 140 characters its form allows',
+      path: 'submit',
+      body: () =>
+        JSON.stringify({
+          image: '',
+          coordinates: '43.4,3.7',
+          type_de_probleme: 'Autre',
+          description_du_dysfonctionnement: 'é'.repeat(141),
+          ...REPORT_DETAILS,
+          webform_id: 'signalement_voie_publique',
+        }),
+      status: 400,
+      message: /Description du dysfonctionnement.*140 caractères/,
+      field: 'description_du_dysfonctionnement',
+    },
+    {
+      name: 'one-line text over 255 characters',
+      path: 'submit',
+      body: () => JSON.stringify({ ...rdv, nom: 'M'.repeat(256) }),
+      status: 400,
+      message: /Nom.*255 caractères/,
+      field: 'nom',
+    },
+    {
+      name: 'submission sent as text/plain (a cross-site post without preflight)',
+      path: 'submit',
+      body: () => JSON.stringify(rdv),
+      type: 'text/plain',
+      status: 415,
+      message: /JSON/,
+    },
+    {
+      name: 'submission sent as a form',
+      path: 'submit',
+      body: () => new URLSearchParams({ webform_id: 'formulaire_rdv' }).toString(),
+      type: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: /JSON/,
+    },
+    {
+      name: 'upload sent as text/plain',
+      path: 'file',
+      body: () => entity('photo.jpg'),
+      type: 'text/plain;charset=UTF-8',
+      status: 415,
+      message: /JSON/,
+    },
+    {
       name: 'value that is an object',
       path: 'submit',
       body: () => JSON.stringify({ ...rdv, sujet: { $gt: '' } }),
@@ -402,6 +466,21 @@ describe('bad input is refused with a message and nothing is stored', () => {
       const res = await submit(s, { ...rdv, email, telephone });
       assert.equal(res.status, 200, `${email} ${telephone}: ${JSON.stringify(res.body)}`);
     }
+  });
+
+  test('texts at their limit are taken, whatever their characters', async () => {
+    const res = await submit(s, { ...rdv, nom: 'É'.repeat(255) });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const up = await upload(s, 'limite.jpg');
+    const report = await submit(s, {
+      image: up.body.fid[0].value,
+      coordinates: '43.4,3.7',
+      type_de_probleme: 'Autre',
+      description_du_dysfonctionnement: '🙂'.repeat(140),
+      ...REPORT_DETAILS,
+      webform_id: 'signalement_voie_publique',
+    });
+    assert.equal(report.status, 200, JSON.stringify(report.body));
   });
 
   test('a photo as large as a 1200×1200 JPEG fits the limit', async () => {

@@ -25,6 +25,7 @@ import { links } from '../platform/links';
 import { offline } from '../platform/offline';
 import { push } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { forms } from './navigation/features';
 import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
 import { sharedChunk } from '../platform/sharedChunk';
@@ -186,6 +187,9 @@ export default function Root({ services }: RootProps) {
       log: given.log ?? log,
       showAlert,
       openSubscriptionDialog: () => setNotificationModal(true),
+      // the forms feature is loaded for it only when the token has changed
+      tokenRenewed: (token) =>
+        forms.load().then((feature) => store.dispatch(feature.resendSubscription(token))),
       openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
     // in the browser, once the portal's first frame is on the screen
@@ -202,7 +206,7 @@ export default function Root({ services }: RootProps) {
       live = false;
       stop?.();
     };
-  }, [showAlert]);
+  }, [showAlert, store]);
 
   const lifted = useLifted(persistor, fontsLoaded || !!fontError);
 

@@ -81,14 +81,43 @@ describe('permission and token steps', () => {
     expect(s.log).toHaveBeenCalledWith('Token');
   });
 
-  it('a later start with a stored token asks for none and shows no dialog', async () => {
+  it('a later start with a stored token shows no dialog', async () => {
     await AsyncStorage.setItem(TOKEN_KEY, 'kept-token');
     const { push } = fakePush();
     const s = setup(push);
     await s.startup.checkPermission();
-    expect(push.getToken).not.toHaveBeenCalled();
     expect(s.openSubscriptionDialog).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('kept-token');
+  });
+
+  it.each([
+    ['the same token: nothing is sent', 'kept-token', true, false, 'kept-token'],
+    ['a renewed token is sent, then kept', 'new-token', true, true, 'new-token'],
+    [
+      'a renewal that fails keeps the old token, to try again',
+      'new-token',
+      false,
+      true,
+      'kept-token',
+    ],
+  ])('a later start: %s', async (_case, device, answered, renews, kept) => {
+    await AsyncStorage.setItem(TOKEN_KEY, 'kept-token');
+    const { push } = fakePush({ getToken: jest.fn(async () => device) });
+    const tokenRenewed = jest.fn(async () => answered);
+    const startup = createStartup({
+      push,
+      links: fakeLinks(),
+      storage: AsyncStorage,
+      hideSplash: jest.fn(),
+      log: jest.fn(),
+      showAlert: jest.fn(),
+      openSubscriptionDialog: jest.fn(),
+      tokenRenewed,
+    });
+    await startup.checkPermission();
+    expect(tokenRenewed).toHaveBeenCalledTimes(renews ? 1 : 0);
+    if (renews) expect(tokenRenewed).toHaveBeenCalledWith('new-token');
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe(kept);
   });
 
   it('refused permission: nothing stored, no dialog, "permission rejected" logged', async () => {

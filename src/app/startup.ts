@@ -25,6 +25,13 @@ export interface StartupDeps {
   openSubscriptionDialog: () => void;
   /** Opens what a link that opened the app (or came while it runs) points to. */
   openLink?: (url: string) => void;
+  /**
+   * The device's token is no longer the one kept: hands the new one to the
+   * town with the themes chosen. Resolves true once nothing is left to send,
+   * and only then is the new token kept, so that a failure is tried again
+   * at the next start.
+   */
+  tokenRenewed?: (token: string) => Promise<boolean>;
 }
 
 /** A short, stable fingerprint that tells tokens apart in the log without revealing them. */
@@ -47,6 +54,7 @@ export function createStartup(deps: StartupDeps) {
       const stored = await storage.getItem(TOKEN_KEY);
       if (stored) {
         log('push token', tokenFingerprint(stored));
+        await renewal(stored);
         return;
       }
       const token = await push.getToken();
@@ -57,6 +65,15 @@ export function createStartup(deps: StartupDeps) {
       // A storage or token failure ends the step quietly; the next start tries again.
       log('push token step failed', (error as Error)?.message);
     }
+  }
+
+  /** A token the device has renewed goes to the town with the remembered themes. */
+  async function renewal(stored: string): Promise<void> {
+    if (!deps.tokenRenewed) return;
+    const fresh = await push.getToken();
+    if (!fresh || fresh === stored) return;
+    log('push token renewed', tokenFingerprint(fresh));
+    if (await deps.tokenRenewed(fresh)) await storage.setItem(TOKEN_KEY, fresh);
   }
 
   async function requestPermission(): Promise<void> {

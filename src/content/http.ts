@@ -31,6 +31,10 @@ export interface HttpFailure {
   status?: number;
   /** the French explanation the server sent with a refusal, when it sent one */
   serverMessage?: string;
+  /** the fields a refusal names (its body's `error` record: field key → message) */
+  fields?: Record<string, string>;
+  /** the machine-readable reason a refusal gives, when it gives one */
+  code?: string;
 }
 
 export const FAILURE_MESSAGES = {
@@ -82,6 +86,27 @@ export function serverMessageOf(text: string): string | undefined {
   return trimmed.length > MAX_SERVER_MESSAGE
     ? `${trimmed.slice(0, MAX_SERVER_MESSAGE - 1)}…`
     : trimmed;
+}
+
+/** The fields a refusal's JSON body names in its `error` record, and its `code`. */
+export function refusalDetailsOf(text: string): Pick<HttpFailure, 'fields' | 'code'> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof body !== 'object' || body === null) return {};
+  const { error, code } = body as { error?: unknown; code?: unknown };
+  const out: Pick<HttpFailure, 'fields' | 'code'> = {};
+  if (typeof code === 'string' && code !== '') out.code = code.slice(0, 100);
+  if (typeof error === 'object' && error !== null && !Array.isArray(error)) {
+    const fields = Object.entries(error as Record<string, unknown>)
+      .filter(([key, message]) => key !== '' && typeof message === 'string')
+      .slice(0, 100);
+    if (fields.length > 0) out.fields = Object.fromEntries(fields) as Record<string, string>;
+  }
+  return out;
 }
 
 /**
@@ -166,6 +191,7 @@ export async function requestJson<T = unknown>(
       const failure = httpFailure('status', url, response.status);
       const explained = serverMessageOf(answer);
       if (explained) failure.serverMessage = explained;
+      Object.assign(failure, refusalDetailsOf(answer));
       throw failure;
     }
     let parsed: T;

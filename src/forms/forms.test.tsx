@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { push } from '../platform/push';
+import { resetSendingsForTests } from '../webform/sending';
 import { answerRequests, field, makeFormStore, WrapForm, type FormStore } from '../webform/testing';
 import { AppointmentForm, PAForm } from './RequestScreens';
 import SubscriptionDialog from './SubscriptionDialog';
+import { resendSubscription } from './subscriptionRenewal';
 
 const FIELDS = '/webform_rest/inscription_notification/fields?_format=json';
 const SUBMIT = '/webform_rest/submit?_format=json';
@@ -26,12 +29,14 @@ async function openDialog(store: FormStore = makeFormStore()) {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  resetSendingsForTests();
   await AsyncStorage.clear();
 });
 
 describe('the notification subscription dialog', () => {
   it('purges the secondary store, sends the token with the themes and remembers them', async () => {
     await AsyncStorage.setItem('fcmToken', 'tok-7');
+    jest.spyOn(push, 'getToken').mockResolvedValue('tok-7');
     const requested = answerRequests({
       [FIELDS]: { body: inscription },
       [SUBMIT]: { body: { sid: 's' } },
@@ -54,20 +59,19 @@ describe('the notification subscription dialog', () => {
     expect(screen.queryByTestId('subscription-dialog')).toBeNull();
   });
 
-  it('the token read after the form has arrived still reaches the form', async () => {
-    let giveToken: (t: string) => void = () => {};
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockImplementation(() => new Promise((resolve) => (giveToken = resolve as never)));
+  it('a token the device has renewed is the one sent, and kept for the next start', async () => {
+    await AsyncStorage.setItem('fcmToken', 'old-token');
+    jest.spyOn(push, 'getToken').mockResolvedValue('renewed-token');
     const requested = answerRequests({ [FIELDS]: { body: inscription }, [SUBMIT]: { body: {} } });
     await openDialog();
-    await screen.findByRole('button', { name: 'Enregistrer' });
-    await act(async () => giveToken('late-token'));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Travaux' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     await waitFor(() => expect(requested.map((r) => r.path)).toContain(SUBMIT));
     expect(requested.find((r) => r.path === SUBMIT)!.body).toMatchObject({
-      token_firebase: 'late-token',
+      themes: ['travaux'],
+      token_firebase: 'renewed-token',
     });
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('renewed-token');
   });
 
   it('"Annuler" and the backdrop hide it without sending anything', async () => {
@@ -143,5 +147,44 @@ describe('the request screens', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByLabelText('Nom');
     expect(requested).toHaveLength(2);
+  });
+});
+
+describe('a renewed push token', () => {
+  it.each([
+    [
+      'remembered themes go again with the new token',
+      { themes: ['plages'], token_firebase: 'old' },
+      { body: {} },
+      true,
+    ],
+    ['nothing remembered: nothing to send', undefined, { body: {} }, true],
+    [
+      'a failure is left for the next start',
+      { themes: ['plages'], token_firebase: 'old' },
+      { status: 503 },
+      false,
+    ],
+  ])('%s', async (_case, remembered, answer, settled) => {
+    const requested = answerRequests({ [SUBMIT]: answer });
+    const store = makeFormStore(
+      { inscription_notification: inscription },
+      remembered ? { inscription_notification: remembered } : {},
+    );
+    const dispatch = store.dispatch as unknown as (thunk: unknown) => Promise<boolean>;
+    await expect(dispatch(resendSubscription('new-token'))).resolves.toBe(settled);
+    if (!remembered) {
+      expect(requested).toEqual([]);
+      return;
+    }
+    expect(requested[0].body).toEqual({
+      themes: ['plages'],
+      token_firebase: 'new-token',
+      webform_id: 'inscription_notification',
+    });
+    expect(requested.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.getState().form.forms.inscription_notification.initial).toEqual(
+      settled ? { themes: ['plages'], token_firebase: 'new-token' } : remembered,
+    );
   });
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { RouteParamsContext } from '../navigation/routeParams';
+import { push } from '../platform/push';
+import { resetSendingsForTests } from '../webform/sending';
 import { answerRequests, fakeNavigation, field, makeFormStore, WrapForm } from '../webform/testing';
 import EditorScreen, { GENERIC_ERROR } from './EditorScreen';
 
@@ -37,6 +39,7 @@ async function open(params: Record<string, unknown>, store = makeFormStore()) {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  resetSendingsForTests();
   await AsyncStorage.clear();
 });
 
@@ -95,8 +98,9 @@ describe('the content page', () => {
     expect(alert).toHaveBeenCalledWith('Important !', 'Munissez-vous de la carte grise.');
   });
 
-  it('the subscriptions page sends the stored token with "Enregistrer" and remembers the choices', async () => {
+  it('the subscriptions page sends the device token with "Enregistrer" and remembers the choices', async () => {
     await AsyncStorage.setItem('fcmToken', 'tok-42');
+    jest.spyOn(push, 'getToken').mockResolvedValue('tok-42');
     const requested = answerRequests({
       [NODE(1105)]: {
         body: node({ webform: [{ target_id: 'inscription_notification' }] }),

@@ -65,7 +65,8 @@ describe.each(['camera', 'library'] as const)('a photo from the %s', (source) =>
         launch.mockResolvedValue({ canceled: false, assets: [asset(800, 600)] });
         manipulate.mockRejectedValue(new Error('unreadable'));
       },
-      { status: 'failed', error: new Error('unreadable') },
+      // the picker worked: the picture itself could not be read
+      { status: 'unreadable', error: new Error('unreadable') },
     ],
     [
       'a re-encoding without Base64',
@@ -73,7 +74,7 @@ describe.each(['camera', 'library'] as const)('a photo from the %s', (source) =>
         launch.mockResolvedValue({ canceled: false, assets: [asset(800, 600)] });
         manipulate.mockResolvedValue({ uri: 'file:///photo.jpg', width: 800, height: 600 });
       },
-      { status: 'failed', error: new Error('no Base64 from the re-encoding') },
+      { status: 'unreadable', error: new Error('no Base64 from the re-encoding') },
     ],
   ])('%s', async (_, answer, outcome) => {
     answer();

@@ -63,7 +63,7 @@ export const photos = {
         },
       };
     } catch (error) {
-      return { status: 'failed', error: error as Error };
+      return { status: 'unreadable', error: error as Error };
     }
   },
 } satisfies Photos;

@@ -22,11 +22,15 @@ export interface PickedPhoto {
 
 export type PhotoSource = 'camera' | 'library';
 
-/** `failed`: the picker could not be used (most often a permission refused). */
+/**
+ * `failed`: the picker could not be used (most often a permission refused);
+ * `unreadable`: a photo was chosen but its file could not be read or drawn.
+ */
 export type PhotoOutcome =
   | { status: 'picked'; photo: PickedPhoto }
   | { status: 'cancelled' }
-  | { status: 'failed'; error: Error };
+  | { status: 'failed'; error: Error }
+  | { status: 'unreadable'; error: Error };
 
 export interface Photos {
   pick(source: PhotoSource): Promise<PhotoOutcome>;

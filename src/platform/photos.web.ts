@@ -120,7 +120,7 @@ export const photos = {
       ]);
       return { status: 'picked', photo: { ...jpeg, place } };
     } catch (error) {
-      return { status: 'failed', error: error as Error };
+      return { status: 'unreadable', error: error as Error };
     }
   },
 } satisfies Photos;

@@ -1,8 +1,9 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppNavigationContext } from '../navigation/AppNavigation';
+import { photoFiles } from '../platform/photoFiles';
 import { fakeNavigation } from '../webform/testing';
 
 import MyReports, { NO_REPORT } from './MyReports';
@@ -58,6 +59,25 @@ describe('Mes signalements', () => {
       'http://content.test/sites/default/files/a.jpg',
       'data:image/jpeg;base64,QUJD',
     ]);
+  });
+
+  it('a photo kept as a file is read when its row is drawn; one the device could not keep is said', async () => {
+    await photoFiles.save('u-f', 'RklMRQ==');
+    await draw([
+      { ...record('f', 'pending', 'une fuite'), photo: undefined, photoRef: 'u-f', photoSize: 4 },
+      { ...record('g', 'pending', 'un nid-de-poule'), photoFailed: true },
+      { ...record('h', 'pending', 'un mur tagué'), photo: undefined, photoRef: 'u-missing' },
+    ]);
+    await waitFor(() =>
+      expect(
+        screen.getAllByLabelText('Photo du signalement').map((p) => p.props.source.uri),
+      ).toEqual(['data:image/jpeg;base64,RklMRQ==', 'data:image/jpeg;base64,QUJD']),
+    );
+    expect(screen.getAllByText("Non gardé sur l'appareil (mémoire pleine)")).toHaveLength(1);
+    // no pencil while a report waits: its sending may have reached the server
+    expect(screen.queryByRole('button', { name: 'Corriger ce signalement' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Envoyer maintenant' })).toHaveLength(3);
+    await photoFiles.remove('u-f');
   });
 
   it('a refused report opens in the reporting screen to be corrected', async () => {

@@ -2,6 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useDispatch } from 'react-redux';
@@ -11,7 +12,7 @@ import { useAppNavigation } from '../navigation/AppNavigation';
 import type { AppDispatch } from '../store/store';
 import { Colors, ScreenColors } from '../ui/theme/colors';
 import { isWaiting, type ReportRecord } from './state/outbox';
-import { removeReport, sendReport } from './state/send';
+import { removeReport, reportPhoto, sendReport } from './state/send';
 import { DESCRIPTION, PREFILLED_DESCRIPTION } from './steps';
 
 export const PENDING_TITLE = "Signalement en attente d'envoi";
@@ -43,8 +44,29 @@ export const STATUS_TEXT: Record<ReportRecord['status'], string> = {
   refused: 'Refusé',
 };
 
-function photoSource(report: ReportRecord) {
-  if (report.photo) return { uri: `data:image/jpeg;base64,${report.photo}` };
+/** Said of a report whose photo the device could not keep. */
+export const NOT_KEPT_LINE = "Non gardé sur l'appareil (mémoire pleine)";
+
+/**
+ * The row's picture: the photo in memory, else read from its file when the
+ * row is drawn (photos are not all read back at start), else the uploaded one.
+ */
+function usePhotoSource(report: ReportRecord) {
+  const [read, setRead] = useState<string | null>(null);
+  const needsRead = !report.photo && report.status !== 'sent';
+  const { photoRef, photoStored, uploadKey } = report;
+  useEffect(() => {
+    if (!needsRead || (!photoRef && !photoStored)) return;
+    let current = true;
+    void reportPhoto({ photoRef, photoStored, uploadKey } as ReportRecord).then((photo) => {
+      if (current) setRead(photo);
+    });
+    return () => {
+      current = false;
+    };
+  }, [needsRead, photoRef, photoStored, uploadKey]);
+  const photo = report.photo ?? (needsRead ? read : null);
+  if (photo) return { uri: `data:image/jpeg;base64,${photo}` };
   if (report.photoUrl) return { uri: report.photoUrl };
   return undefined;
 }
@@ -52,7 +74,7 @@ function photoSource(report: ReportRecord) {
 export function ReportRow({ report }: { report: ReportRecord }) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useAppNavigation();
-  const source = photoSource(report);
+  const source = usePhotoSource(report);
   const waiting = isWaiting(report);
   const retry = () => void dispatch(sendReport(report.id, getContentBaseUrl));
   return (
@@ -84,6 +106,9 @@ export function ReportRow({ report }: { report: ReportRecord }) {
         </Text>
         {report.status !== 'sent' && report.message ? (
           <Text style={rowStyles.message}>{report.message}</Text>
+        ) : null}
+        {waiting && report.photoFailed ? (
+          <Text style={rowStyles.message}>{NOT_KEPT_LINE}</Text>
         ) : null}
       </View>
       {report.status === 'refused' && (

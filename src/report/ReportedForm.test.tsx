@@ -15,7 +15,7 @@ import { photos } from '../platform/photos';
 import { position } from '../platform/position';
 import { answerRequests, fakeNavigation, field } from '../webform/testing';
 import AddressField, { CURRENT_POSITION } from '../webform/widgets/AddressField';
-import ReportedForm, { waitingLine } from './ReportedForm';
+import ReportedForm, { outboxSummary, waitingLine } from './ReportedForm';
 import { NOT_SENT, SENDING, SENT } from './StepWizard';
 import { reportReducer } from './state/outbox';
 import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
@@ -304,6 +304,12 @@ describe('the reporting wizard', () => {
     getCurrent.mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 2 }));
     await fireEvent.press(screen.getByTestId('field-image'));
     await fireEvent.press(screen.getByText('Prendre une photo'));
+    // told once the privacy warning is closed, not over it
+    await screen.findByTestId('privacy-warning');
+    expect(
+      screen.queryByText("Votre position n'a pas été récupérée veuillez rééssayer"),
+    ).toBeNull();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
     await screen.findByText("Votre position n'a pas été récupérée veuillez rééssayer");
     getCurrent.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2 } });
     await fireEvent.press(screen.getByRole('button', { name: 'Rééssayer' }));
@@ -353,28 +359,67 @@ describe('sending a report', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a refusal naming a field: the message, the values kept and editable, "Envoyer" answers again', async () => {
+    answerRequests({
+      [FIELDS]: { body: DOCUMENT },
+      [UPLOAD]: FILE,
+      [SUBMIT]: {
+        status: 400,
+        body: { message: 'Nom manquant.', error: { nom: 'Nom manquant.' } },
+      },
+    });
+    const { store } = await toLastStep();
+    await fireEvent.press(sendButton());
+    const failure = await screen.findByTestId('report-failure');
+    expect(failure).toHaveTextContent(/refusé : Nom manquant\. Corrigez-le/);
+    expect(screen.queryByTestId('report-thanks')).toBeNull();
+    expect(screen.queryByTestId('report-waiting')).toBeNull();
+    expect(currentPage()).toBe(3);
+    expect(screen.getByLabelText('Nom *').props.value).toBe('Durand');
+    expect(sendButton()).toBeEnabled();
+    const [kept] = store.getState().report.reports;
+    expect(kept).toMatchObject({ status: 'refused', photo: 'QUJD' });
+  });
+
   it.each([
-    ['the upload fails (503)', { [UPLOAD]: { status: 503 } }, 'pending', "n'a pas pu être envoyé"],
+    ['the upload fails (503)', { [UPLOAD]: { status: 503 } }, /\(503\)/],
     [
-      'the submission is refused',
-      { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: { message: 'Nom manquant.' } } },
-      'refused',
-      'Nom manquant.',
+      'a gateway failure on the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 502 } },
+      /\(502\)/,
+    ],
+    [
+      'a 401 to the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 401, body: { message: 'Unauthorized' } } },
+      /ne l'a pas accepté pour le moment\. Le serveur a répondu par une erreur \(401\)/,
+    ],
+    [
+      'a 404 to the submission',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 404 } },
+      /ne l'a pas accepté pour le moment\. Le serveur a répondu par une erreur \(404\)/,
     ],
   ])(
-    '%s: the message, the values kept, "Envoyer" answers again',
-    async (_name, answers, status, text) => {
-      answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
+    '%s: the report waits, kept, cannot be changed, and can be sent now',
+    async (_name, answers, reason) => {
+      answerRequests({
+        [FIELDS]: { body: DOCUMENT },
+        ...(answers as Record<string, { status?: number; body?: unknown }>),
+      });
       const { store } = await toLastStep();
       await fireEvent.press(sendButton());
       const failure = await screen.findByTestId('report-failure');
-      expect(failure).toHaveTextContent(new RegExp(text));
-      expect(screen.queryByTestId('report-thanks')).toBeNull();
-      expect(currentPage()).toBe(3);
-      expect(screen.getByLabelText('Nom *').props.value).toBe('Durand');
-      expect(sendButton()).toBeEnabled();
+      expect(failure).toHaveTextContent(reason);
+      expect(failure).toHaveTextContent(
+        /gardé sur votre appareil et sera envoyé à nouveau automatiquement/,
+      );
+      expect(failure).not.toHaveTextContent(/Corrigez/);
+      expect(failure).not.toHaveTextContent(/Unauthorized/);
+      const waiting = screen.getByTestId('report-waiting');
+      expect(waiting).toHaveTextContent(/En attente/);
+      expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Envoyer maintenant' })).toBeEnabled();
       const [kept] = store.getState().report.reports;
-      expect(kept).toMatchObject({ status, photo: 'QUJD' });
+      expect(kept.status).toBe('pending');
     },
   );
 
@@ -382,7 +427,11 @@ describe('sending a report', () => {
   (Platform.OS === 'ios' ? it : it.skip).each<[string, Record<string, unknown>, string[]]>([
     ['sent', { [UPLOAD]: FILE, [SUBMIT]: { body: { sid: 's' } } }, [SENT]],
     ['kept to be sent later', { [UPLOAD]: { status: 503 } }, [NOT_SENT, waitingLine(1)]],
-    ['refused', { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: {} } }, [NOT_SENT]],
+    [
+      'refused without naming a field, so kept',
+      { [UPLOAD]: FILE, [SUBMIT]: { status: 400, body: {} } },
+      [NOT_SENT, waitingLine(1)],
+    ],
   ])('a report %s: its sending and outcome are read out', async (_name, answers, after) => {
     const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     answerRequests({ [FIELDS]: { body: DOCUMENT }, ...answers });
@@ -421,9 +470,12 @@ describe('sending a report', () => {
     await fireEvent.press(sendButton());
     await screen.findByTestId('report-failure');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Ok' }).at(-1)!);
-    await fireEvent.press(sendButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer maintenant' }));
     await screen.findByTestId('report-thanks');
     expect(requests.filter((r) => r.path === UPLOAD)).toHaveLength(1);
+    const submissions = requests.filter((r) => r.path === SUBMIT);
+    expect(submissions).toHaveLength(2);
+    expect(submissions[1].body).toEqual(submissions[0].body);
     expect(store.getState().report.reports).toHaveLength(1);
   });
 
@@ -475,5 +527,42 @@ describe('sending a report', () => {
     expect(store.getState().report.reports).toEqual([
       expect.objectContaining({ id: refused.id, status: 'sent' }),
     ]);
+  });
+});
+
+describe('the reports not sent yet, above the wizard', () => {
+  it.each([
+    [0, 0, null],
+    [1, 0, '1 signalement : 1 en attente'],
+    [20, 0, '20 signalements : 20 en attente'],
+    [2, 1, '3 signalements : 2 en attente, 1 à corriger'],
+    [0, 1, '1 signalement : 1 à corriger'],
+  ])('%i waiting and %i refused: %p', (waiting, refused, line) => {
+    expect(outboxSummary(waiting, refused)).toBe(line);
+  });
+
+  it('twenty waiting reports are one line leading to "Mes signalements"; the wizard stays first', async () => {
+    answerRequests({ [FIELDS]: { body: DOCUMENT } });
+    const store = makeStore();
+    for (let i = 0; i < 20; i++)
+      store.dispatch({
+        type: 'REPORT_SAVED',
+        report: {
+          id: `r${i}`,
+          createdAt: '2026-12-01T09:30:00.000Z',
+          status: 'pending',
+          values: {},
+          photoRef: `u${i}`,
+          uploadKey: `u${i}`,
+          fileName: 'wbs_a.jpg',
+        },
+      });
+    const { navigation } = await open(store);
+    expect(screen.queryByTestId('report-r0')).toBeNull();
+    const summary = screen.getByTestId('report-outbox-summary');
+    expect(summary).toHaveTextContent(/^20 signalements : 20 en attente/);
+    expect(screen.getByTestId('field-image')).toBeOnTheScreen();
+    await fireEvent.press(summary);
+    expect(navigation.navigate).toHaveBeenCalledWith('MyReports');
   });
 });

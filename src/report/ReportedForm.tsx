@@ -1,7 +1,8 @@
 /**
  * The public-space report: the title bar, the danger notice shown at every
- * opening, the reports of this device still waiting to be sent, and the
- * three-step wizard built from the report's document.
+ * opening, one line on the reports of this device still waiting to be sent
+ * (they are listed in "Mes signalements"), and the three-step wizard built
+ * from the report's document.
  */
 import Foundation from '@expo/vector-icons/Foundation';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -21,9 +22,8 @@ import LoadingIndicator from '../ui/LoadingIndicator';
 import PageTitleBar from '../ui/PageTitleBar';
 import { Colors } from '../ui/theme/colors';
 import type { FormValues } from '../webform/initialValues';
-import { ReportRow } from './ReportList';
 import { REPORT_PHOTO_RESTORED, isWaiting, type ReportRecord } from './state/outbox';
-import { reportPhotos } from './state/photoStore';
+import { reportPhoto } from './state/send';
 import StepWizard from './StepWizard';
 import { REPORT_FORM, correctionValues, readSteps, reportStartValues } from './steps';
 
@@ -97,6 +97,16 @@ export function DangerNotice({ visible, onClose }: { visible: boolean; onClose: 
   );
 }
 
+/** The one line on the reports of this device that are not sent, or null when there is none. */
+export function outboxSummary(waiting: number, refused: number): string | null {
+  const parts: string[] = [];
+  if (waiting > 0) parts.push(waiting === 1 ? '1 en attente' : `${waiting} en attente`);
+  if (refused > 0) parts.push(refused === 1 ? '1 à corriger' : `${refused} à corriger`);
+  if (parts.length === 0) return null;
+  const total = waiting + refused;
+  return `${total === 1 ? '1 signalement' : `${total} signalements`} : ${parts.join(', ')}`;
+}
+
 /** The parameters of the reporting screen: `correct`, the id of a refused report to correct. */
 export interface ReportedFormParams {
   correct?: string;
@@ -127,8 +137,8 @@ function ReportForm({ correction }: { correction?: ReportRecord }) {
     void (async () => {
       // the photo of a report from an earlier start may not be read back yet
       let photo = correction.photo;
-      if (!photo && correction.photoStored) {
-        photo = (await reportPhotos.read(correction.uploadKey)) ?? undefined;
+      if (!photo) {
+        photo = (await reportPhoto(correction)) ?? undefined;
         if (photo)
           dispatch({
             type: REPORT_PHOTO_RESTORED,
@@ -170,13 +180,16 @@ export default function ReportedForm() {
   const find = () => reports.find((r) => r.id === correct && r.status !== 'sent');
   const [correction, setCorrection] = useState(() => ({ id: correct, report: find() }));
   if (correction.id !== correct) setCorrection({ id: correct, report: find() });
-  // what is waiting or refused, above the form; not the report the form holds
-  const waiting = reports.filter(
-    (r: ReportRecord) => (isWaiting(r) || r.status === 'refused') && r.id !== correct,
+  // what is waiting or refused, told in one line above the form; not the report the form holds
+  const others = reports.filter((r: ReportRecord) => r.id !== correct);
+  const summary = outboxSummary(
+    others.filter(isWaiting).length,
+    others.filter((r: ReportRecord) => r.status === 'refused').length,
   );
 
-  // the number waiting is read out when it changes on this screen (one being sent is not counted)
-  const waitingCount = reports.filter((r) => r.status === 'pending').length;
+  // the number waiting is read out when it changes on this screen: a report
+  // counts once a try has failed (not while it is saved and first sent)
+  const waitingCount = reports.filter((r) => isWaiting(r) && r.message !== undefined).length;
   const shownCount = useRef(waitingCount);
   useEffect(() => {
     if (shownCount.current === waitingCount) return;
@@ -193,19 +206,18 @@ export default function ReportedForm() {
   return (
     <View style={screenStyles.screen} testID="reported-form">
       <PageTitleBar title="Signalement" light hideFlag />
-      {waiting.length > 0 && (
-        <View style={screenStyles.waiting}>
-          {waiting.map((report: ReportRecord) => (
-            <ReportRow key={report.id} report={report} />
-          ))}
-        </View>
-      )}
       <Pressable
         role="link"
-        accessibilityLabel="Mes signalements"
+        accessibilityLabel={summary ? `${summary} : Mes signalements` : 'Mes signalements'}
         onPress={() => navigation.navigate('MyReports')}
-        style={screenStyles.mine}
+        style={[screenStyles.mine, summary ? screenStyles.waiting : null]}
+        testID="report-outbox-summary"
       >
+        {summary ? (
+          <Text style={screenStyles.summary} numberOfLines={1} aria-live="polite">
+            {summary}
+          </Text>
+        ) : null}
         <MaterialCommunityIcons name="history" size={18} color={Colors.primary} aria-hidden />
         <Text style={screenStyles.mineText}>Mes signalements</Text>
       </Pressable>
@@ -219,14 +231,16 @@ export default function ReportedForm() {
 const screenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   loading: { marginTop: 15, minHeight: 120 },
-  waiting: { backgroundColor: Colors.light_grey },
+  waiting: { backgroundColor: Colors.light_grey, alignSelf: 'stretch' },
   mine: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     alignSelf: 'flex-end',
     minHeight: 44,
     paddingHorizontal: 15,
   },
+  summary: { flex: 1, color: Colors.bleu_royal, fontWeight: '600', fontSize: 15 },
   mineText: { color: Colors.primary, fontWeight: '600', marginLeft: 6, fontSize: 15 },
 });
 

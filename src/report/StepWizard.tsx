@@ -24,34 +24,53 @@ import type { Field } from '../webform/fields';
 import type { FormValues } from '../webform/initialValues';
 import { FieldWidget } from '../webform/Webform';
 import InputField from '../webform/widgets/InputField';
+import ReportWaiting, { NOT_KEPT_TEXT } from './ReportWaiting';
 import StepIndicator from './StepIndicator';
-import { saveReport, sendReport, type SendOutcome } from './state/send';
-import type { ReportRecord } from './state/outbox';
+import { keepPhoto, saveReport, sendReport, type SendOutcome } from './state/send';
+import { isWaiting, type ReportRecord } from './state/outbox';
 import {
   COORDINATES,
   IMAGE,
   NOT_DRAWN,
   REPORT_FORM,
   STEP_LABELS,
+  checkedKeys,
   detailsToRemember,
-  stepSchema,
+  wizardStepSchema,
 } from './steps';
 
 export const THANKS = (phone: string) =>
   "Le service démocratie de proximité a bien reçu votre signalement et vous en remercie. Pour plus de renseignements, n'hésitez pas à nous contacter au :\n" +
   phone;
 
-/** What the resident is told when the report could not be sent. */
-export function failureMessage(outcome: Exclude<SendOutcome, { status: 'sent' }>): string {
+/**
+ * What the resident is told when the report could not be sent: only a
+ * refusal that names a field asks for a correction; any other failure leaves
+ * the report waiting, kept on the device unless its photo could not be.
+ */
+export function failureMessage(
+  outcome: Exclude<SendOutcome, { status: 'sent' }>,
+  kept = true,
+): string {
   if (outcome.status === 'refused')
     return `Votre signalement a été refusé : ${outcome.message} Corrigez-le puis appuyez à nouveau sur « Envoyer ».`;
-  const reason = outcome.status === 'pending' ? `${outcome.message} ` : '';
-  return `Votre signalement n'a pas pu être envoyé. ${reason}Il est gardé sur votre appareil et sera envoyé automatiquement dès que possible ; vous pouvez aussi appuyer à nouveau sur « Envoyer ».`;
+  const reason =
+    outcome.status !== 'pending'
+      ? ''
+      : outcome.declined
+        ? `Le serveur ne l'a pas accepté pour le moment. ${outcome.message} `
+        : `${outcome.message} `;
+  const after = kept
+    ? 'Il est gardé sur votre appareil et sera envoyé à nouveau automatiquement dès que possible.'
+    : NOT_KEPT_TEXT;
+  return `Votre signalement n'a pas pu être envoyé. ${reason}${after}`;
 }
 
 export const SENDING = 'Envoi du signalement en cours…';
 export const SENT = 'Votre signalement a bien été envoyé.';
 export const NOT_SENT = "Votre signalement n'a pas été envoyé.";
+
+const isGivenText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 export interface StepWizardProps {
   steps: Field[][];
@@ -60,12 +79,12 @@ export interface StepWizardProps {
   reportId?: string;
 }
 
-function hasErrorIn(errors: FormikErrors<FormValues>, fields: Field[]) {
-  return fields.some((f) => (errors as Record<string, unknown>)[f.key] !== undefined);
+function hasErrorIn(errors: FormikErrors<FormValues>, keys: string[]) {
+  return keys.some((key) => (errors as Record<string, unknown>)[key] !== undefined);
 }
 
-function allTouched(fields: Field[]) {
-  return Object.fromEntries(fields.map((f) => [f.key, true]));
+function allTouched(keys: string[]) {
+  return Object.fromEntries(keys.map((key) => [key, true]));
 }
 
 function StepField({ field, form }: { field: Field; form: FormikProps<FormValues> }) {
@@ -137,6 +156,7 @@ export default function StepWizard({
   const [postVisible, setPostVisible] = useState(false);
   const [buttonDisable, setButtonDisable] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [notKept, setNotKept] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const sending = useRef(false);
   const reportId = useRef<string | null>(correcting ?? null);
@@ -149,7 +169,7 @@ export default function StepWizard({
   recordRef.current = record;
   const length = steps.length;
   const last = length - 1;
-  const schema = useMemo(() => stepSchema(steps[index] ?? []), [steps, index]);
+  const schema = useMemo(() => wizardStepSchema(steps, index), [steps, index]);
   const { areaRef, focusFirstBroken } = useFieldFocus();
 
   useEffect(() => {
@@ -166,14 +186,14 @@ export default function StepWizard({
   const checkStep = async (form: FormikProps<FormValues>) => {
     setPostVisible(false);
     setButtonDisable(false);
-    const fields = steps[index] ?? [];
-    await form.setTouched(allTouched(fields), false);
+    const keys = checkedKeys(steps, index);
+    await form.setTouched(allTouched(keys), false);
     const errors = await form.validateForm();
-    if (!hasErrorIn(errors, fields)) return true;
+    if (!hasErrorIn(errors, keys)) return true;
     // to the first broken field; a missing position is told under the photo
-    const keys = fields.map((f) => (f.key === COORDINATES ? IMAGE : f.key));
+    const focusKeys = keys.map((k) => (k === COORDINATES ? IMAGE : k));
     const messages = errors as Record<string, unknown>;
-    focusFirstBroken(keys, { ...errors, [IMAGE]: messages[IMAGE] ?? messages[COORDINATES] });
+    focusFirstBroken(focusKeys, { ...errors, [IMAGE]: messages[IMAGE] ?? messages[COORDINATES] });
     return false;
   };
 
@@ -199,7 +219,7 @@ export default function StepWizard({
       setPostVisible(true);
       setButtonDisable(true);
       announce(SENDING);
-      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(initialValues, steps, values)));
+      dispatch(formAction.initForm(REPORT_FORM, detailsToRemember(steps, values)));
       const previousRecord = recordRef.current;
       if (previousRecord?.status === 'sent') {
         setPostVisible(false);
@@ -209,16 +229,33 @@ export default function StepWizard({
       }
       const report = dispatch(saveReport(values, previousRecord));
       reportId.current = report.id;
-      const outcome = await dispatch(sendReport(report.id, getContentBaseUrl));
-      setPostVisible(false);
-      setButtonDisable(false);
-      announce(outcome.status === 'sent' ? SENT : NOT_SENT);
-      if (outcome.status === 'sent') setAlertVisible(true);
-      else setFailure(failureMessage(outcome));
+      // a photo the device cannot keep is said at once; the report goes out all the same
+      const kept = await dispatch(keepPhoto(report));
+      setNotKept(!kept);
+      await sendAndTell(report.id);
     } finally {
       sending.current = false;
     }
   };
+
+  const sendAndTell = async (id: string) => {
+    const outcome = await dispatch(sendReport(id, getContentBaseUrl));
+    setPostVisible(false);
+    setButtonDisable(false);
+    setNotKept(false);
+    announce(outcome.status === 'sent' ? SENT : NOT_SENT);
+    if (outcome.status === 'sent') setAlertVisible(true);
+    else if (outcome.status !== 'missing')
+      setFailure(failureMessage(outcome, !recordRef.current?.photoFailed));
+  };
+
+  // the outbox may send the report while its waiting panel is shown
+  const wasWaiting = useRef(false);
+  useEffect(() => {
+    if (wasWaiting.current && record?.status === 'sent' && !sending.current) setAlertVisible(true);
+    wasWaiting.current = record !== undefined && isWaiting(record);
+  }, [record]);
+  const locked = record !== undefined && isWaiting(record) && !postVisible;
 
   const closeThanks = () => {
     setAlertVisible(false);
@@ -236,17 +273,22 @@ export default function StepWizard({
       >
         {(form) => (
           <View style={wizardStyles.area}>
-            <StepIndicator
-              labels={STEP_LABELS.slice(0, length)}
-              current={index}
-              onPress={(i) => goTo(i, form)}
-            />
+            {locked && (
+              <ReportWaiting report={record} onSendNow={() => void sendAndTell(record.id)} />
+            )}
+            {!locked && (
+              <StepIndicator
+                labels={STEP_LABELS.slice(0, length)}
+                current={index}
+                onPress={(i) => goTo(i, form)}
+              />
+            )}
             {steps.map((fields, i) => (
               // every page stays mounted (its widgets keep their state); only the current one is shown
               <View
                 key={i}
-                style={i === index ? wizardStyles.page : wizardStyles.hidden}
-                aria-hidden={i !== index}
+                style={i === index && !locked ? wizardStyles.page : wizardStyles.hidden}
+                aria-hidden={i !== index || locked}
                 testID={`report-page-${i + 1}`}
               >
                 <KeyboardAwareScrollView
@@ -290,7 +332,7 @@ export default function StepWizard({
                         size={50}
                         color={Colors.primary}
                         label="Étape suivante"
-                        disabled={i === 0 && (form.values[COORDINATES] ?? '') === ''}
+                        disabled={i === 0 && !isGivenText(form.values[COORDINATES])}
                         onPress={() => void next(form)}
                         testID="report-next"
                       >
@@ -311,7 +353,9 @@ export default function StepWizard({
           </Pressable>
         </View>
       )}
-      {postVisible && <SendingOverlay testID="report-sending" />}
+      {postVisible && (
+        <SendingOverlay testID="report-sending" message={notKept ? NOT_KEPT_TEXT : undefined} />
+      )}
       <MessageDialog
         visible={alertVisible}
         text={THANKS(settings.TOWN_FREE_PHONE)}

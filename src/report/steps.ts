@@ -46,14 +46,23 @@ export function readSteps(data: unknown): Field[][] {
   return steps;
 }
 
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** As the engine reads a start value: the empty text, false, 0 and null are not given. */
+const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
 
-/** Remembered details where given, else the empty text; then the prefilled description. */
+/** The step whose details (the resident's own) are remembered from one report to the next. */
+const DETAILS_STEP = 2;
+
+/**
+ * Every field empty but the remembered details of the third step, then the
+ * prefilled description: a new report starts clean, whatever an earlier
+ * version remembered (a photo, a position).
+ */
 export function reportStartValues(steps: Field[][], remembered: unknown): FormValues {
   const kept = isRecord(remembered) ? remembered : {};
+  const details = new Set((steps[DETAILS_STEP] ?? []).map((f) => f.key));
   const values: FormValues = {};
   for (const field of steps.flat())
-    values[field.key] = isGiven(kept[field.key]) ? kept[field.key] : '';
+    values[field.key] = details.has(field.key) && isGiven(kept[field.key]) ? kept[field.key] : '';
   values[DESCRIPTION] = PREFILLED_DESCRIPTION;
   return values;
 }
@@ -71,17 +80,13 @@ export function correctionValues(
 }
 
 /**
- * What the next report starts with: the start values (without the prefilled
- * description) overlaid by the third step's values.
+ * What the next report starts with: the third step's values, and nothing of
+ * this report's photo, position or description (a corrected report starts
+ * from all of its values, which must not come back in the next one).
  */
-export function detailsToRemember(
-  start: FormValues,
-  steps: Field[][],
-  values: FormValues,
-): FormValues {
-  const { [DESCRIPTION]: _prefilled, ...rest } = start;
-  const details: FormValues = { ...rest };
-  for (const field of steps[2] ?? []) details[field.key] = values[field.key];
+export function detailsToRemember(steps: Field[][], values: FormValues): FormValues {
+  const details: FormValues = {};
+  for (const field of steps[DETAILS_STEP] ?? []) details[field.key] = values[field.key];
   return details;
 }
 
@@ -101,4 +106,26 @@ export function stepSchema(fields: Field[]) {
     shape[field.key] = rule;
   }
   return yup.object().shape(shape);
+}
+
+/** The keys a step checks: its fields, and on the first step the photo's position. */
+export function checkedKeys(steps: Field[][], index: number): string[] {
+  const keys = (steps[index] ?? []).map((f) => f.key);
+  if (index === 0 && !keys.includes(COORDINATES)) keys.push(COORDINATES);
+  return keys;
+}
+
+/**
+ * The rules of one step of the wizard. The first step cannot be left without
+ * the photo's position, whether the document requires it or not, and by
+ * whichever control (the next button, the step indicator).
+ */
+export function wizardStepSchema(steps: Field[][], index: number) {
+  const rules = stepSchema(steps[index] ?? []);
+  if (index !== 0) return rules;
+  return rules.shape({
+    [COORDINATES]: yup
+      .mixed()
+      .test('given', 'Ce champs est requis', (v) => typeof v === 'string' && v.trim() !== ''),
+  });
 }

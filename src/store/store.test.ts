@@ -52,27 +52,44 @@ describe('application store persistence', () => {
     expect(keys.sort()).toEqual(['favorite', 'form', 'reducer', 'report']);
   });
 
-  it('leaves out of the saved outbox the photos kept under their own keys', async () => {
-    const { store, persistor } = createAppStore();
-    await restored(persistor);
-    const report = (id: string, photoStored: boolean) => ({
+  it('never saves the photo of a report made now; one an earlier version saved inside stays until it is a file', async () => {
+    const report = (id: string) => ({
       id,
       createdAt: '2026-12-01T10:00:00.000Z',
       status: 'pending',
       values: {},
       photo: 'QUJD',
-      photoStored,
       uploadKey: `u-${id}`,
       fileName: 'wbs_a.jpg',
     });
-    store.dispatch({ type: 'REPORT_SAVED', report: report('kept', false) });
-    store.dispatch({ type: 'REPORT_SAVED', report: report('apart', true) });
+    // what an earlier version left: the photo inside the saved record
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({
+        report: JSON.stringify({ reports: [report('older')] }),
+        _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      }),
+    );
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    store.dispatch({ type: 'REPORT_SAVED', report: report('now') });
     await persistor.flush();
     const { reports } = (await saved()).report as { reports: Record<string, unknown>[] };
     expect(reports.map((r) => [r.id, r.photo])).toEqual([
-      ['apart', undefined],
-      ['kept', 'QUJD'],
+      ['now', undefined],
+      ['older', 'QUJD'],
     ]);
+    store.dispatch({
+      type: 'REPORT_PHOTO_STORED',
+      id: 'older',
+      uploadKey: 'u-older',
+      photoRef: 'u-older',
+      size: 3,
+    });
+    await persistor.flush();
+    const after = (await saved()).report as { reports: Record<string, unknown>[] };
+    expect(after.reports.map((r) => r.photo)).toEqual([undefined, undefined]);
+    // in memory, both are still at hand for sending
     expect(
       store.getState().report.reports.every((r: { photo?: string }) => r.photo === 'QUJD'),
     ).toBe(true);

@@ -24,7 +24,12 @@ import {
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
 import { isPortalState, portalReducer } from '../portal/reducer';
-import { isReportState, reportReducer, savedReportState } from '../report/state/outbox';
+import {
+  isReportState,
+  reportReducer,
+  restoredReportState,
+  savedReportState,
+} from '../report/state/outbox';
 import { citizenReducers, isFormState } from '../content/citizenReducers';
 
 const quietInTests = process.env.NODE_ENV === 'test';
@@ -99,10 +104,10 @@ function guardedStoredState<S>(config: PersistConfig<S>) {
   };
 }
 
-/** The waiting reports' photos are kept under keys of their own. */
+/** The waiting reports' photos are kept as files, out of the saved record. */
 const reportPhotosApart = createTransform(
   (report: RootState['report']) => savedReportState(report),
-  (report: RootState['report']) => report,
+  (report: RootState['report']) => restoredReportState(report),
   { whitelist: ['report'] },
 );
 

@@ -1,7 +1,12 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FORMS } from '../content/catalogue';
+import { httpFailure } from '../content/http';
+import { push } from '../platform/push';
+import { PUSH_REFUSED, PUSH_UNAVAILABLE } from './pushToken';
+import { failureText, resetSendingsForTests } from './sending';
 import Webform from './Webform';
 import {
   answerRequests,
@@ -55,7 +60,10 @@ async function fillValid() {
   await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSendingsForTests();
+});
 
 const checked = (element: { props: Record<string, any> }) =>
   element.props['aria-checked'] ?? element.props.accessibilityState?.checked;
@@ -186,7 +194,9 @@ describe('the webform engine', () => {
     const { endSubmit } = await draw(makeFormStore({ formulaire_rdv: rdv }));
     await fillValid();
     await send();
-    await screen.findByText('Le champ « E-mail » doit être une adresse e-mail valide.');
+    await screen.findByText(
+      'Votre formulaire a été refusé : Le champ « E-mail » doit être une adresse e-mail valide.',
+    );
     expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
     expect(endSubmit).not.toHaveBeenCalled();
     expect(screen.queryByTestId('webform-sending')).toBeNull();
@@ -203,7 +213,9 @@ describe('the webform engine', () => {
     await draw(makeFormStore({ formulaire_rdv: rdv }));
     await fillValid();
     await send();
-    await screen.findByText('Impossible de joindre le serveur. Vérifiez votre connexion.');
+    await screen.findByText(
+      /^Impossible de joindre le serveur. Vérifiez votre connexion. Vos réponses sont gardées/,
+    );
   });
 
   it('keeps the sending overlay up until the server answers', async () => {
@@ -222,7 +234,8 @@ describe('the webform engine', () => {
       token_firebase: field('hidden', 'token_firebase', 'Jeton'),
     };
 
-    it('sends the token of the host, keeps the sent values and calls alertFunction after "Ok"', async () => {
+    it('sends the device token, keeps the sent values and calls alertFunction after "Ok"', async () => {
+      jest.spyOn(push, 'getToken').mockResolvedValue('tok-1');
       const requested = answerRequests({ [SUBMIT]: { body: { sid: 'z' } } });
       const alertFunction = jest.fn();
       await draw(makeFormStore({ inscription_notification: doc }), {
@@ -248,7 +261,8 @@ describe('the webform engine', () => {
       expect(alertFunction).toHaveBeenCalledTimes(1);
     });
 
-    it('a remembered empty token wins over the host token', async () => {
+    it("the device's token of the moment wins over a remembered one, with the remembered themes", async () => {
+      jest.spyOn(push, 'getToken').mockResolvedValue('fresh-token');
       const requested = answerRequests({ [SUBMIT]: { body: {} } });
       await draw(
         makeFormStore(
@@ -264,7 +278,38 @@ describe('the webform engine', () => {
       expect(checked(screen.getByRole('checkbox', { name: 'Travaux' }))).toBe(true);
       await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
       await waitFor(() => expect(requested).toHaveLength(1));
-      expect(requested[0].body).toMatchObject({ token_firebase: '', themes: ['travaux'] });
+      expect(requested[0].body).toMatchObject({
+        token_firebase: 'fresh-token',
+        themes: ['travaux'],
+      });
+    });
+
+    it.each([
+      ['the permission is refused', { allowed: false, refuses: true, token: 'tok' }, PUSH_REFUSED],
+      ['push gives no token', { allowed: true, refuses: false, token: '' }, PUSH_UNAVAILABLE],
+    ])('sends nothing and says so when %s', async (_case, device, message) => {
+      jest.spyOn(push, 'hasPermission').mockResolvedValue(device.allowed);
+      const asked = jest
+        .spyOn(push, 'requestPermission')
+        .mockImplementation(async () =>
+          device.refuses ? Promise.reject(new Error('refused')) : undefined,
+        );
+      jest.spyOn(push, 'getToken').mockResolvedValue(device.token);
+      const requested = answerRequests({ [SUBMIT]: { body: {} } });
+      await draw(makeFormStore({ inscription_notification: doc }), {
+        type: 'inscription_notification',
+        initial: { token_firebase: 'old-token' },
+        smallHandler: true,
+      });
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Plages' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+      await screen.findByText(message);
+      expect(asked).toHaveBeenCalledTimes(device.allowed ? 0 : 1);
+      expect(requested).toEqual([]);
+      expect(
+        screen.queryByText(FORMS.forms.inscription_notification.confirmation_message),
+      ).toBeNull();
+      expect(checked(screen.getByRole('checkbox', { name: 'Plages' }))).toBe(true);
     });
 
     it('puts the form back when the initial values change', async () => {
@@ -290,5 +335,215 @@ describe('the webform engine', () => {
       );
       expect(checked(screen.getByRole('checkbox', { name: 'Plages' }))).toBe(true);
     });
+  });
+
+  describe('one submission per filled form', () => {
+    it('a lost reply then "Envoyer" goes under the same key; other values, or after a success, under a new one', async () => {
+      const requested = answerRequests({
+        [SUBMIT]: ['lost', { status: 504 }, { body: { sid: 'a' } }, { body: { sid: 'b' } }],
+      });
+      await draw(makeFormStore({ formulaire_rdv: rdv }));
+      await fillValid();
+      await send();
+      await screen.findByText(/^Impossible de joindre le serveur/);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await send();
+      await screen.findByText(/^Le serveur de la ville n'a pas pu enregistrer/);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await send();
+      await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await fillValid();
+      await send();
+      await waitFor(() => expect(requested).toHaveLength(4));
+      const [first, second, third, fourth] = requested.keys;
+      expect(first).toMatch(/^[0-9a-f-]{36}$/);
+      expect([second, third]).toEqual([first, first]);
+      expect(fourth).toMatch(/^[0-9a-f-]{36}$/);
+      expect(fourth).not.toBe(first);
+      // the same body each time under the same key
+      expect(requested[1].body).toEqual(requested[0].body);
+    });
+
+    it('changed values after a failure go under a new key', async () => {
+      const requested = answerRequests({ [SUBMIT]: ['lost', { body: {} }] });
+      await draw(makeFormStore({ formulaire_rdv: rdv }));
+      await fillValid();
+      await send();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+      await fireEvent.changeText(screen.getByLabelText('Téléphone'), '0612345678');
+      await send();
+      await waitFor(() => expect(requested).toHaveLength(2));
+      expect(requested.keys[1]).not.toBe(requested.keys[0]);
+    });
+
+    it('a photo is uploaded first, once, and the submission names the stored file', async () => {
+      const UPLOAD = '/entity/file?_format=hal_json';
+      const requested = answerRequests({
+        [UPLOAD]: { status: 201, body: { fid: [{ value: 12 }] } },
+        [SUBMIT]: ['lost', { body: {} }],
+      });
+      const doc = {
+        photo: field('webform_image_file', 'photo', 'Photo'),
+        nom: field('textfield', 'nom', 'Nom'),
+      };
+      await draw(makeFormStore({ le_ramassage_de_mes_dechets: doc }), {
+        type: 'le_ramassage_de_mes_dechets',
+        initial: { photo: 'AAAA' },
+      });
+      await send();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
+      await send();
+      await waitFor(() => expect(requested).toHaveLength(3));
+      expect(requested.map((r) => r.path)).toEqual([UPLOAD, SUBMIT, SUBMIT]);
+      expect(requested[1].body).toMatchObject({ photo: 12, nom: '' });
+      expect(requested.keys[0]).toBe(`${requested.keys[1]}-photo`);
+      expect(requested.keys[2]).toBe(requested.keys[1]);
+    });
+  });
+
+  describe('a form left while it is sent', () => {
+    function controlledSubmit() {
+      const answers: ((status: number) => void)[] = [];
+      jest.spyOn(globalThis, 'fetch').mockImplementation(
+        () =>
+          new Promise<Response>((resolve) =>
+            answers.push((status) =>
+              resolve({
+                status,
+                text: async () => JSON.stringify({ message: 'Unauthorized' }),
+              } as Response),
+            ),
+          ),
+      );
+      return answers;
+    }
+
+    it.each([
+      [500, /^Le serveur de la ville n'a pas pu enregistrer votre formulaire/],
+      [401, /^Le serveur de la ville n'a pas accepté/],
+    ])('comes back with its values and, in French, the failure (%s)', async (status, text) => {
+      const answers = controlledSubmit();
+      const store = makeFormStore({ formulaire_rdv: rdv });
+      const first = await draw(store);
+      await fillValid();
+      await send();
+      await waitFor(() => expect(answers).toHaveLength(1));
+      await first.view.unmount();
+      await act(async () => answers[0](status));
+
+      const again = await draw(store);
+      expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
+      await screen.findByText(text);
+      expect(screen.queryByText('Unauthorized')).toBeNull();
+      expect(again.endSubmit).not.toHaveBeenCalled();
+      // told once: a third opening starts as usual
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await again.view.unmount();
+      await draw(store);
+      expect(screen.getByLabelText('Objet *').props.value).toBe('');
+      expect(screen.queryByText(text)).toBeNull();
+    });
+
+    it('reopened while still sending: the values and the overlay, then the confirmation', async () => {
+      const answers = controlledSubmit();
+      const store = makeFormStore({ formulaire_rdv: rdv });
+      const first = await draw(store);
+      await fillValid();
+      await send();
+      await waitFor(() => expect(answers).toHaveLength(1));
+      await first.view.unmount();
+
+      const again = await draw(store);
+      expect(screen.getByLabelText('Objet *').props.value).toBe('Urbanisme');
+      expect(screen.getByTestId('webform-sending')).toBeTruthy();
+      await act(async () => answers[0](200));
+      await screen.findByText(FORMS.forms.formulaire_rdv.confirmation_message);
+      expect(again.endSubmit).toHaveBeenCalledWith(
+        expect.objectContaining({ sujet: 'Urbanisme' }),
+        expect.anything(),
+        expect.objectContaining({ id: 'formulaire_rdv' }),
+      );
+      expect(screen.getByLabelText('Objet *').props.value).toBe('');
+      expect(answers).toHaveLength(1);
+    });
+
+    it.each([
+      [500, /^Le serveur de la ville n'a pas pu enregistrer/, 'Urbanisme', 0],
+      [200, new RegExp(FORMS.forms.formulaire_rdv.confirmation_message), '', 1],
+    ])(
+      'with another screen over its own, the outcome of a %s waits for its return',
+      async (status, text, subject, ended) => {
+        const answers = controlledSubmit();
+        let focused = true;
+        const listeners = new Set<() => void>();
+        const screenNavigation = {
+          isFocused: () => focused,
+          addListener: (_event: string, listener: () => void) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        };
+        const endSubmit = jest.fn();
+        const store = makeFormStore({ formulaire_rdv: rdv });
+        await render(
+          <NavigationContext.Provider value={screenNavigation as never}>
+            <WrapForm store={store}>
+              <Webform type="formulaire_rdv" endSubmit={endSubmit} />
+            </WrapForm>
+          </NavigationContext.Provider>,
+        );
+        await fillValid();
+        await send();
+        await waitFor(() => expect(answers).toHaveLength(1));
+        const focus = (shown: boolean) =>
+          act(async () => {
+            focused = shown;
+            listeners.forEach((l) => l());
+          });
+        await focus(false);
+        expect(screen.queryByTestId('webform-sending')).toBeNull();
+        await act(async () => answers[0](status));
+        // the host's dialogs (endSubmit) wait as the engine's do
+        expect(endSubmit).not.toHaveBeenCalled();
+        expect(screen.queryByText(text)).toBeNull();
+        await focus(true);
+        await screen.findByText(text);
+        expect(endSubmit).toHaveBeenCalledTimes(ended);
+        expect(screen.getByLabelText('Objet *').props.value).toBe(subject);
+      },
+    );
+  });
+
+  it.each([
+    [httpFailure('network', 'u'), /^Impossible de joindre le serveur\. .*gardées/],
+    [
+      httpFailure('timeout', 'u'),
+      /^Le serveur met trop de temps à répondre\. .*pas enregistrée deux fois/,
+    ],
+    [
+      { ...httpFailure('status', 'u', 401), serverMessage: 'Unauthorized' },
+      /^Le serveur de la ville n'a pas accepté/,
+    ],
+    [
+      { ...httpFailure('status', 'u', 403), serverMessage: 'Forbidden' },
+      /^Le serveur de la ville n'a pas accepté/,
+    ],
+    [
+      { ...httpFailure('status', 'u', 404), serverMessage: 'Not Found' },
+      /^Ce formulaire n'est plus proposé/,
+    ],
+    [
+      { ...httpFailure('status', 'u', 500), serverMessage: 'Internal Server Error' },
+      /^Le serveur de la ville n'a pas pu/,
+    ],
+    [
+      { ...httpFailure('status', 'u', 422), serverMessage: 'Le champ « Nom » est requis.' },
+      /^Votre formulaire a été refusé : Le champ « Nom » est requis\.$/,
+    ],
+    [httpFailure('status', 'u', 400), /^Le serveur a répondu par une erreur \(400\)\./],
+    [undefined, /^Votre formulaire n'a pas pu être envoyé\./],
+  ])('tells a failure in French (%#)', (failure, text) => {
+    expect(failureText(failure)).toMatch(text);
   });
 });

@@ -3,6 +3,10 @@
  * definitions the host had fetched, checked by the rules derived from them,
  * and sent with `setForm`. It never fetches the document itself: until the
  * document is in the store it shows the loading indicator.
+ *
+ * The sending runs apart from the screen (./sending): a form left while it
+ * goes out comes back with its values and its outcome, and the outcome's
+ * dialogs wait until the form's screen is the one shown.
  */
 import { Formik, type FormikHelpers, type FormikProps } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -10,8 +14,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { FormEntry } from '../content/catalogue';
-import { formAction } from '../content/contentClient';
-import { isHttpFailure } from '../content/http';
+import { useScreenFocused } from '../navigation/routeParams';
 import type { AppDispatch, RootState } from '../store/store';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageDialog from '../ui/MessageDialog';
@@ -20,6 +23,8 @@ import { Colors } from '../ui/theme/colors';
 import { useFieldFocus } from './fieldFocus';
 import { readFields, type Field } from './fields';
 import { startValues, type FormValues } from './initialValues';
+import { devicePushToken } from './pushToken';
+import { failureText, formSending, markTold, sendForm, useFormSending } from './sending';
 import { validSchema } from './schema';
 import { DiamondSendButton, PlainSendButton } from './SendButtons';
 import AddressField from './widgets/AddressField';
@@ -32,8 +37,10 @@ import MultiCheckboxField from './widgets/MultiCheckboxField';
 import RadiosField from './widgets/RadiosField';
 
 export const DEFAULT_CONFIRMATION = 'Votre formulaire a bien été envoyé.';
-export const SEND_FAILED = "Votre formulaire n'a pas pu être envoyé. Veuillez réessayer.";
-const REMEMBERS_SENT_VALUES = 'inscription_notification';
+export { SEND_FAILED, failureText } from './sending';
+/** the notification subscription: it keeps the values sent, and goes with the device's push token */
+const SUBSCRIPTION = 'inscription_notification';
+const TOKEN_FIELD = 'token_firebase';
 // kinds drawn without a control the focus could go to
 const NO_CONTROL = new Set(['hidden', 'webform_message']);
 
@@ -88,12 +95,6 @@ export function FieldWidget({ field, form }: { field: Field; form: FormikProps<F
   }
 }
 
-/** The failure's text for the resident: the server's explanation, else the client's own. */
-export function failureText(error: unknown): string {
-  if (isHttpFailure(error)) return error.serverMessage ?? error.message;
-  return SEND_FAILED;
-}
-
 function FadeIn({ children }: { children: React.ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -121,9 +122,12 @@ export default function Webform({
   const store = useStore<RootState>();
   const entry = useSelector((state: RootState) => state.form.forms[type]) as FormEntry | undefined;
   const [alertVisible, setAlertVisible] = useState(false);
-  const [postVisible, setPostVisible] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const { areaRef, focusFirstBroken } = useFieldFocus();
+  const sending = useFormSending(type);
+  const focused = useScreenFocused();
+  const formRef = useRef<FormikProps<FormValues> | null>(null);
+  const [drawn, setDrawn] = useState(false);
 
   const data = entry?.data;
   const fields = useMemo(() => readFields(data), [data]);
@@ -140,20 +144,47 @@ export default function Webform({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const resetValue = useMemo(() => computed.resetValue, [resetKey]);
 
-  const _handleSubmit = async (values: FormValues, actions: FormikHelpers<FormValues>) => {
-    setPostVisible(true);
-    try {
-      await dispatch(formAction.setForm(type, values));
-    } catch {
-      setPostVisible(false);
-      setFailure(failureText(store.getState().form.error));
+  // A form opened again while its values go out, or before it was told how
+  // their sending ended, starts from those values; until the host proposes
+  // others.
+  const [restored, setRestored] = useState(() => {
+    const held = formSending(type);
+    const keep = held && (held.state === 'sending' || (held.state === 'failed' && !held.told));
+    return keep ? { values: held.values, startKey: initialKey } : null;
+  });
+  if (restored && restored.startKey !== initialKey) setRestored(null);
+  const formStart = restored?.values ?? (initialValue || {});
+
+  // The outcome of a sending, told once to a drawn form of the row, on its
+  // screen: the host's own dialogs (endSubmit) wait for it too.
+  const endSubmitRef = useRef(endSubmit);
+  endSubmitRef.current = endSubmit;
+  useEffect(() => {
+    const form = formRef.current;
+    if (!drawn || !focused || !form || !sending || sending.told || sending.state === 'sending')
+      return;
+    markTold(type);
+    if (sending.state === 'failed') {
+      setFailure(failureText(sending.failure));
       return;
     }
-    setPostVisible(false);
     const row = (store.getState().form.forms[type] ?? entry) as FormEntry;
-    endSubmit(values, actions, row);
-    actions.resetForm({ values: type === REMEMBERS_SENT_VALUES ? values : resetValue });
+    endSubmitRef.current(sending.values, form, row);
+    form.resetForm({ values: type === SUBSCRIPTION ? sending.values : resetValue });
     setAlertVisible(true);
+  }, [drawn, focused, sending, type, store, entry, resetValue]);
+
+  const _handleSubmit = async (values: FormValues, _actions: FormikHelpers<FormValues>) => {
+    let sent = values;
+    if (type === SUBSCRIPTION) {
+      const device = await devicePushToken();
+      if ('message' in device) {
+        setFailure(device.message);
+        return;
+      }
+      sent = { ...values, [TOKEN_FIELD]: device.token };
+    }
+    await sendForm(type, sent, fields, dispatch, store.getState);
   };
 
   // a refused form takes the resident to its first broken field
@@ -190,7 +221,11 @@ export default function Webform({
     <View style={engineStyles.area} testID={`webform-${type}`}>
       <FadeIn>
         <Formik<FormValues>
-          initialValues={initialValue}
+          innerRef={(form) => {
+            formRef.current = form;
+            if (form && !drawn) setDrawn(true);
+          }}
+          initialValues={formStart}
           validationSchema={schema}
           enableReinitialize
           validateOnChange
@@ -219,15 +254,15 @@ export default function Webform({
           )}
         </Formik>
       </FadeIn>
-      {postVisible && <SendingOverlay testID="webform-sending" />}
+      {sending?.state === 'sending' && focused && <SendingOverlay testID="webform-sending" />}
       <MessageDialog
-        visible={alertVisible}
+        visible={alertVisible && focused}
         text={entry.confirmation_message || DEFAULT_CONFIRMATION}
         onClose={closeConfirmation}
         testID="webform-confirmation"
       />
       <MessageDialog
-        visible={failure !== null}
+        visible={failure !== null && focused}
         text={failure ?? ''}
         buttonColor={Colors.red}
         onClose={closeFailure}

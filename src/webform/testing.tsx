@@ -8,28 +8,35 @@ import { FORMS } from '../content/catalogue';
 import { citizenReducers } from '../content/citizenReducers';
 import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
 
-export type Answer = { status?: number; body?: unknown } | 'pending';
+/** `lost`: the request went out but its reply never came back (the connection broke). */
+export type Answer = { status?: number; body?: unknown } | 'pending' | 'lost';
 
 /**
  * Replaces fetch with answers by path (after the server's address). Returns
- * the requests made: path and parsed body. A path without an answer gets a 404.
+ * the requests made: path and parsed body; `keys` holds their
+ * Idempotency-Keys in the same order. A path without an answer gets a 404.
  */
 export function answerRequests(answers: Record<string, Answer | Answer[]>) {
   const requested: { path: string; body: unknown }[] = [];
+  const keys: (string | undefined)[] = [];
   const queue: Record<string, Answer[]> = {};
   for (const [path, a] of Object.entries(answers)) queue[path] = Array.isArray(a) ? [...a] : [a];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const path = String(input).replace(/^https?:\/\/[^/]+/, '');
     const sent = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     requested.push({ path, body: sent });
+    keys.push((init?.headers as Record<string, string> | undefined)?.['Idempotency-Key']);
     const list = queue[path];
     const answer = list && list.length > 1 ? list.shift()! : list?.[0];
     if (answer === 'pending') return new Promise<Response>(() => {});
+    if (answer === 'lost') throw new TypeError('Failed to fetch');
     const status = answer ? (answer.status ?? 200) : 404;
     const text = JSON.stringify(answer?.body ?? {});
     return { status, text: async () => text } as Response;
   });
-  return requested;
+  // not enumerable: the list still compares equal to a list of requests
+  Object.defineProperty(requested, 'keys', { value: keys, enumerable: false });
+  return requested as typeof requested & { keys: (string | undefined)[] };
 }
 
 /** A store of the citizen slices whose `form` slice holds these documents. */

@@ -1,31 +1,63 @@
 /**
- * The photos of the reports waiting on this device, each under a key of its
- * own beside the saved slices: a handful of photos in the one saved record
- * would pass what a single entry may hold (2 MB on Android), and one failed
- * write would then keep everything else from being saved too.
+ * The photos of the reports waiting on this device, kept as files (see
+ * `photoFiles`), never in the saved slices: a handful of photos in the one
+ * saved record would pass what a single entry may hold, and one failed write
+ * would then keep everything else from being saved too. Earlier versions
+ * kept them under keys of the key-value storage (`report-photo:<upload key>`):
+ * those are read here until they are moved.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-const PREFIX = 'report-photo:';
+import { photoFiles } from '../../platform/photoFiles';
 
-/** The storage key of a photo: its upload key, which changes with the photo. */
-export const photoKey = (uploadKey: string) => PREFIX + uploadKey;
+const LEGACY_PREFIX = 'report-photo:';
+
+/** The storage key an earlier version kept a photo under. */
+export const legacyPhotoKey = (uploadKey: string) => LEGACY_PREFIX + uploadKey;
+
+/** The bytes of a Base64 text. */
+export function base64Bytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((base64.length * 3) / 4) - padding);
+}
 
 export const reportPhotos = {
-  save: (uploadKey: string, photo: string) => AsyncStorage.setItem(photoKey(uploadKey), photo),
+  /** Rejects when the photo cannot be kept. */
+  save: (name: string, photo: string) => photoFiles.save(name, photo),
   /** the photo, or null when it is not there or cannot be read */
-  read: async (uploadKey: string): Promise<string | null> => {
+  read: async (name: string): Promise<string | null> => {
     try {
-      return await AsyncStorage.getItem(photoKey(uploadKey));
+      return await photoFiles.read(name);
     } catch {
       return null;
     }
   },
-  remove: async (uploadKey: string): Promise<void> => {
+  remove: async (name: string): Promise<void> => {
     try {
-      await AsyncStorage.removeItem(photoKey(uploadKey));
+      await photoFiles.remove(name);
     } catch {
-      // left behind: taken away with the next photo of that report, or never read
+      // left behind: taken away by the next start's clean-up
+    }
+  },
+  names: async (): Promise<string[]> => {
+    try {
+      return await photoFiles.names();
+    } catch {
+      return [];
+    }
+  },
+  readLegacy: async (uploadKey: string): Promise<string | null> => {
+    try {
+      return await AsyncStorage.getItem(legacyPhotoKey(uploadKey));
+    } catch {
+      return null;
+    }
+  },
+  removeLegacy: async (uploadKey: string): Promise<void> => {
+    try {
+      await AsyncStorage.removeItem(legacyPhotoKey(uploadKey));
+    } catch {
+      // never read again once the report is sent or its photo moved
     }
   },
 };

@@ -1,8 +1,10 @@
 /**
  * Sends the waiting reports again by themselves: when the app starts, when
- * the connection or the app comes back, and then after growing pauses while
- * some still wait. One report at a time; a try that fails for want of a
- * network ends the round (the next reports would fail the same way).
+ * the connection or the app comes back, and on a timer from the first
+ * failure (wherever it happened: the wizard's own sending too), after
+ * growing pauses while some still wait. One report at a time; a try that
+ * fails for want of a network ends the round (the next reports would fail
+ * the same way).
  */
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
@@ -13,30 +15,60 @@ import type { AppStore } from '../../store/store';
 import { isWaiting, type ReportRecord } from './outbox';
 import { isSending, restorePhotos, sendReport } from './send';
 
-export const RETRY_PAUSES_MS = [30_000, 60_000, 120_000, 300_000, 600_000];
+export const FIRST_PAUSE_MS = 30_000;
+export const LONGEST_PAUSE_MS = 15 * 60_000;
+/** A pause is drawn between this share of its length and its whole length. */
+export const JITTER = 0.2;
+
+/**
+ * The pause after that many failed rounds in a row (at least one): 30 s,
+ * 1 min, 2 min … at most 15 min, each shortened by up to a fifth at random,
+ * so that many phones cut off together do not come back all at once, and
+ * never later than the pause itself.
+ */
+export function pauseAfter(failures: number, random: () => number = Math.random): number {
+  const base = Math.min(FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1), LONGEST_PAUSE_MS);
+  const draw = Math.min(Math.max(random(), 0), 1);
+  return Math.round(base * (1 - JITTER * draw));
+}
+
+type RunnerStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>;
 
 export function createOutboxRunner(
-  store: Pick<AppStore, 'dispatch' | 'getState'>,
+  store: RunnerStore,
   onChance: (listener: () => void) => () => void = connectivity.onChance,
+  random: () => number = Math.random,
 ) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
   let running: Promise<void> | null = null;
+  let inRound = false;
   let stopped = false;
 
+  /** Reports that wait and are not being sent right now. */
+  const waiting = () =>
+    store.getState().report.reports.filter((r: ReportRecord) => isWaiting(r) && !isSending(r.id));
+
   const schedule = () => {
-    clearTimeout(timer);
-    if (stopped || !store.getState().report.reports.some(isWaiting)) return;
-    const pause = RETRY_PAUSES_MS[Math.min(failures, RETRY_PAUSES_MS.length - 1)];
-    timer = setTimeout(() => void flush(), pause);
+    if (stopped || timer !== undefined || inRound) return;
+    if (waiting().length === 0) {
+      if (!store.getState().report.reports.some(isWaiting)) failures = 0;
+      return;
+    }
+    // a report waits: something failed, here or in the wizard
+    failures = Math.max(failures, 1);
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        void flush();
+      },
+      pauseAfter(failures, random),
+    );
   };
 
   async function round() {
-    const waiting = store
-      .getState()
-      .report.reports.filter((r: ReportRecord) => isWaiting(r) && !isSending(r.id))
-      .reverse(); // oldest first
-    for (const report of waiting) {
+    const reports = waiting().reverse(); // oldest first
+    for (const report of reports) {
       if (stopped) return;
       const outcome = await store.dispatch(sendReport(report.id, getContentBaseUrl));
       if (outcome.status === 'pending') {
@@ -44,18 +76,32 @@ export function createOutboxRunner(
         return;
       }
     }
-    failures = 0;
   }
 
   /** One round now (or the one under way). */
   function flush(): Promise<void> {
-    if (!running)
+    clearTimeout(timer);
+    timer = undefined;
+    if (!running) {
+      inRound = true;
       running = round().finally(() => {
+        inRound = false;
         running = null;
         schedule();
       });
+    }
     return running;
   }
+
+  // a report that failed anywhere starts the timer; a sent one may stop it
+  const unsubscribe = store.subscribe(() => {
+    if (timer === undefined) schedule();
+    else if (!store.getState().report.reports.some(isWaiting)) {
+      clearTimeout(timer);
+      timer = undefined;
+      failures = 0;
+    }
+  });
 
   const stopChances = onChance(() => {
     failures = 0;
@@ -67,6 +113,8 @@ export function createOutboxRunner(
     stop() {
       stopped = true;
       clearTimeout(timer);
+      timer = undefined;
+      unsubscribe();
       stopChances();
     },
   };

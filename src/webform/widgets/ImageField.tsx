@@ -4,7 +4,8 @@
  * where it was taken written under `coordinates` ("latitude,longitude").
  * A camera photo takes the device's position; a chosen photo takes the
  * position its file recorded when it has one, else the device's, and the
- * resident can give an address instead.
+ * resident can give an address instead. The capture and the position fix
+ * are the hooks beside it.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
@@ -12,23 +13,20 @@ import { Animated, Image, Modal, Platform, Pressable, StyleSheet, View } from 'r
 import { Text } from '../../ui/text';
 
 import { useAddressSearch } from '../../places/AddressSearch';
-import { permissions } from '../../platform/permissions';
-import { photos, type PhotoSource } from '../../platform/photos';
-import { position, type PositionError } from '../../platform/position';
 import LoadingIndicator from '../../ui/LoadingIndicator';
 import { Colors } from '../../ui/theme/colors';
-import { POSITION_REQUEST } from './AddressField';
-import ChoiceDialog, { type Choice } from './ChoiceDialog';
+import ChoiceDialog from './ChoiceDialog';
 import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
-import { positionText } from './positionText';
+import { positionText, roundedPlace } from './positionText';
+import { CAPTURE_TEXTS, usePhotoCapture, type TakenPhoto } from './usePhotoCapture';
+import { POSITION_TEXTS, usePositionFix } from './usePositionFix';
 import { motionDuration } from '../../ui/motion';
 
 export const COORDINATES = 'coordinates';
 
-/** The error code of a position reading that ran out of time. */
-const POSITION_TIMEOUT_CODE = 3;
-
 export const TEXTS = {
+  ...CAPTURE_TEXTS,
+  ...POSITION_TEXTS,
   dialogTitle: 'Photo du signalement',
   camera: 'Prendre une photo',
   library: "Choisir une photo depuis l'appareil",
@@ -39,15 +37,8 @@ export const TEXTS = {
   privacyTitle: 'ATTENTION',
   privacy:
     "Toute photo ou adresse postée sur cette application permettant d'identifier des personnes au comportement incivique peut être susceptible de constituer une atteinte à la vie privée.",
-  error: 'Erreur !',
-  retryPosition: "Votre position n'a pas été récupérée veuillez rééssayer",
-  allowPosition: "Votre position n'a pas été récupérée veuillez l’autoriser",
-  positionRationale: "Vous n’avez pas autoriser l'accès à votre localisation",
-  cameraRefused: "Vous n'avez pas autorisé l'accès à la caméra",
-  cameraRationaleTitle: "Accès à l'appareil photo",
-  cameraRationale:
-    "Corvale a besoin de l'appareil photo pour que vous puissiez photographier le problème que vous signalez.",
-  unreadable: "Cette photo n'a pas pu être lue. Veuillez en choisir une autre.",
+  /** what the address input shows for a chosen photo placed by its own file */
+  photoPlace: (place: string) => `Lieu enregistré dans la photo (${place})`,
 } as const;
 
 function Fade({
@@ -79,158 +70,17 @@ function Fade({
 }
 
 export default function ImageField({ name, value, label, form }: WidgetProps) {
-  const [imageLoad, setImageLoad] = useState(false);
-  const [locationLoading, setLocationLoading] = useState<boolean | null>(null);
   const [choose, setChoose] = useState(false);
   const [address, setAddress] = useState<string | undefined>(undefined);
-  const [modalVisible, setModalVisible] = useState(false);
-  const [alertVisible, setAlertVisible] = useState(false);
-  const [alert, setAlert] = useState<Choice | null>(null);
   const search = useAddressSearch();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const photo = typeof value === 'string' ? value : '';
   const error = errorOf(form, name);
   const coordinatesError = errorOf(form, COORDINATES);
 
-  // a reset takes the photo away
-  useEffect(() => {
-    if (photo === '') setImageLoad(false);
-  }, [photo]);
-
   const writeCoordinates = (text: string) => {
     form.setFieldValue(COORDINATES, text);
   };
-
-  const _requestGPSPermission = async () => {
-    if (Platform.OS === 'ios') {
-      setAlert({
-        title: TEXTS.error,
-        message: TEXTS.allowPosition,
-        buttons: [
-          { label: 'Annuler', onPress: () => setAlert(null) },
-          {
-            label: 'Autoriser',
-            onPress: () => {
-              void permissions.openSettings();
-              setAlert(retryAlert());
-            },
-          },
-        ],
-      });
-      return;
-    }
-    try {
-      const answer = await permissions.request('location', {
-        title: TEXTS.error,
-        message: TEXTS.positionRationale,
-      });
-      if (answer === 'granted') void _getCurrentPosition();
-    } catch {
-      // the step ends
-    }
-  };
-
-  const retryAlert = (): Choice => ({
-    title: TEXTS.error,
-    message: TEXTS.retryPosition,
-    buttons: [
-      { label: 'Annuler', onPress: () => setAlert(null) },
-      {
-        label: 'Rééssayer',
-        onPress: () => {
-          setAlert(null);
-          void _getCurrentPosition();
-        },
-      },
-    ],
-  });
-
-  const _getCurrentPosition = async () => {
-    setLocationLoading(true);
-    try {
-      const reading = await position.getCurrent(POSITION_REQUEST);
-      if (!mounted.current) return;
-      writeCoordinates(positionText(reading.coords, false));
-      setLocationLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLocationLoading(false);
-      const timedOut = (failure as PositionError)?.code === POSITION_TIMEOUT_CODE;
-      // a refused permission is asked for again, not retried in vain
-      const refused = !timedOut && (await permissions.check('location')) === 'denied';
-      if (timedOut || refused) void _requestGPSPermission();
-      else setAlert(retryAlert());
-    }
-  };
-
-  const _requestCameraPermission = async () => {
-    if (Platform.OS === 'web') {
-      // the browser's file dialog needs no permission: the file itself was at fault
-      setAlert({
-        title: TEXTS.error,
-        message: TEXTS.unreadable,
-        buttons: [{ label: 'Ok', onPress: () => setAlert(null) }],
-      });
-      return;
-    }
-    if (Platform.OS === 'ios') {
-      setAlert({
-        title: TEXTS.error,
-        message: TEXTS.cameraRefused,
-        buttons: [
-          { label: 'Annuler', onPress: () => setAlert(null) },
-          {
-            label: 'Autoriser',
-            onPress: () => {
-              setAlert(null);
-              void permissions.openSettings();
-            },
-          },
-        ],
-      });
-      return;
-    }
-    try {
-      await permissions.request('camera', {
-        title: TEXTS.cameraRationaleTitle,
-        message: TEXTS.cameraRationale,
-      });
-    } catch {
-      // the resident takes the photo again
-    }
-  };
-
-  const takePhoto = async (source: PhotoSource) => {
-    setImageLoad(true);
-    const outcome = await photos.pick(source);
-    if (!mounted.current) return;
-    setImageLoad(false);
-    setModalVisible(false);
-    if (outcome.status === 'cancelled') return;
-    if (outcome.status === 'failed') {
-      void _requestCameraPermission();
-      return;
-    }
-    const { photo: picked } = outcome;
-    setChoose(source === 'library');
-    // A chosen photo that says where it was taken is placed there, not where
-    // the phone is now; the address input still lets the resident correct it.
-    if (picked.place) writeCoordinates(positionText(picked.place, false));
-    else void _getCurrentPosition();
-    setAlertVisible(true);
-    if (picked.base64 !== photo) setImageLoad(true);
-    form.setFieldValue(name, picked.base64);
-  };
-
-  const selectPhotoTapped = () => takePhoto('camera');
-  const selectImageTapped = () => takePhoto('library');
 
   const _openSearchModal = async () => {
     try {
@@ -242,6 +92,27 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
     }
   };
 
+  const fix = usePositionFix(writeCoordinates, () => {
+    // no position: the resident gives the address instead
+    setChoose(true);
+    void _openSearchModal();
+  });
+
+  const capture = usePhotoCapture(photo, ({ base64, source, place }: TakenPhoto) => {
+    setChoose(source === 'library');
+    // A chosen photo that says where it was taken is placed there, not where
+    // the phone is now, to the metre (six decimals); the address input shows
+    // it and still lets the resident correct it.
+    if (place) {
+      const rounded = roundedPlace(place);
+      writeCoordinates(positionText(rounded, false));
+      setAddress(TEXTS.photoPlace(positionText(rounded, true)));
+    } else void fix._getCurrentPosition();
+    form.setFieldValue(name, base64);
+  });
+  const { imageLoad } = capture;
+  const { locationLoading } = fix;
+
   return (
     <View style={imageStyles.box}>
       <Pressable
@@ -250,7 +121,7 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
         aria-invalid={!!error}
         aria-describedby={error ? errorIdOf(name) : undefined}
         aria-busy={imageLoad}
-        onPress={() => setModalVisible(true)}
+        onPress={() => capture.setModalVisible(true)}
         style={[imageStyles.area, imageLoad ? imageStyles.busy : null]}
         testID={`field-${name}`}
       >
@@ -259,8 +130,8 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
             source={{ uri: `data:image/jpeg;base64,${photo}` }}
             style={imageStyles.photo}
             resizeMode="cover"
-            onLoad={() => setImageLoad(false)}
-            onError={() => setImageLoad(false)}
+            onLoad={capture.photoDrawn}
+            onError={capture.photoDrawn}
             accessibilityLabel="Photo du signalement"
             testID="report-photo"
           />
@@ -335,25 +206,25 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
       )}
 
       <Modal
-        visible={modalVisible}
+        visible={capture.modalVisible}
         transparent
         animationType="slide"
-        onRequestClose={() => setModalVisible(false)}
+        onRequestClose={() => capture.setModalVisible(false)}
         aria-label={TEXTS.dialogTitle}
       >
         <Pressable
           style={imageStyles.backdrop}
-          onPress={() => setModalVisible(false)}
+          onPress={() => capture.setModalVisible(false)}
           accessibilityLabel="Fermer la fenêtre"
         >
           <View style={imageStyles.card} role="dialog" aria-modal aria-label={TEXTS.dialogTitle}>
             <Text style={imageStyles.cardTitle} role="heading">
               {TEXTS.dialogTitle.toUpperCase()}
             </Text>
-            <Pressable role="button" onPress={selectPhotoTapped} style={imageStyles.choice}>
+            <Pressable role="button" onPress={capture.selectPhotoTapped} style={imageStyles.choice}>
               <Text style={imageStyles.choiceText}>{TEXTS.camera}</Text>
             </Pressable>
-            <Pressable role="button" onPress={selectImageTapped} style={imageStyles.choice}>
+            <Pressable role="button" onPress={capture.selectImageTapped} style={imageStyles.choice}>
               <Text style={imageStyles.choiceText}>{TEXTS.library}</Text>
             </Pressable>
           </View>
@@ -363,18 +234,22 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
       <ChoiceDialog
         warning
         choice={
-          alertVisible
+          capture.privacyVisible
             ? {
                 title: TEXTS.privacyTitle,
                 message: TEXTS.privacy,
-                buttons: [{ label: 'Ok', onPress: () => setAlertVisible(false) }],
+                buttons: [{ label: 'Ok', onPress: capture.closePrivacy }],
               }
             : null
         }
-        onDismiss={() => setAlertVisible(false)}
+        onDismiss={capture.closePrivacy}
         testID="privacy-warning"
       />
-      <ChoiceDialog choice={alert} testID="capture-alert" />
+      {/* a position that failed at once is told after the privacy warning, not over it */}
+      <ChoiceDialog
+        choice={capture.alert ?? (capture.privacyVisible ? null : fix.alert)}
+        testID="capture-alert"
+      />
       {search.element}
     </View>
   );

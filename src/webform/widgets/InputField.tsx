@@ -15,6 +15,16 @@ export interface InputFieldProps extends WidgetProps {
   maxLength?: boolean;
 }
 
+/** The longest text the counter line announces (the report's rule holds it). */
+export const COUNTED_MAX = 140;
+
+/** How many characters are left, or how many are too many. */
+export function charactersLeft(text: string, max = COUNTED_MAX): string {
+  const left = max - text.length;
+  if (left < 0) return `${-left} ${-left > 1 ? 'caractères' : 'caractère'} en trop`;
+  return left > 1 ? `${left} caractères restants` : `${left} caractère restant`;
+}
+
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
@@ -22,14 +32,20 @@ export default function InputField(props: InputFieldProps) {
   const { name, value, label, form, multiline, numberOfLines, keyboardType, textContentType } =
     props;
   const error = errorOf(form, name);
+  const counted = props.maxLength === true;
+  const text = asText(value);
+  const counterId = `webform-counter-${name}`;
+  const describedBy = [error ? errorIdOf(name) : '', counted ? counterId : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <View style={inputStyles.box}>
       <TextInput
         label={label}
         accessibilityLabel={label}
         aria-invalid={!!error}
-        aria-describedby={error ? errorIdOf(name) : undefined}
-        value={asText(value)}
+        aria-describedby={describedBy || undefined}
+        value={text}
         onChangeText={form.handleChange(name)}
         onBlur={form.handleBlur(name)}
         error={!!error}
@@ -44,8 +60,14 @@ export default function InputField(props: InputFieldProps) {
         contentStyle={multiline ? inputStyles.multilineContent : inputStyles.content}
         testID={`field-${name}`}
       />
-      {props.maxLength === true && (
-        <Text style={inputStyles.counter}>(140 caractères maximum)</Text>
+      {counted && (
+        <Text
+          style={[inputStyles.counter, text.length > COUNTED_MAX ? inputStyles.over : null]}
+          nativeID={counterId}
+          testID={counterId}
+        >
+          {`(${COUNTED_MAX} caractères maximum)\n${charactersLeft(text)}`}
+        </Text>
       )}
       <ErrorLine name={name} error={error} />
     </View>
@@ -59,4 +81,5 @@ const inputStyles = StyleSheet.create({
   multiline: { height: 200 },
   multilineContent: { paddingHorizontal: 12, textAlignVertical: 'top', height: 200 },
   counter: { textAlign: 'center', fontSize: 12, marginTop: 2 },
+  over: { color: Colors.red },
 });

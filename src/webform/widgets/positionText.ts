@@ -39,3 +39,9 @@ export function isPositionText(value: unknown): boolean {
   const parts = value.split(',');
   return Number.isFinite(readPart(parts[0])) && Number.isFinite(readPart(parts[1]));
 }
+
+/** A place to six decimals (about 10 cm): what a position text carries, without float noise. */
+export function roundedPlace({ latitude, longitude }: LatLng): LatLng {
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  return { latitude: round(latitude), longitude: round(longitude) };
+}
