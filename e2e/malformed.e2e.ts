@@ -164,6 +164,8 @@ function watchRequests(page: Page) {
 /** Past the clients' 30 s time-out, on the page's clock, once the request is on its way. */
 async function pastTimeout(app: OpenedApp, requests: ReturnType<typeof watchRequests>, kind: Kind) {
   await requests.sent(kind);
+  // and the fonts the screen asked for are in: their loader gives up after 12 s of the clock
+  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
   await app.page.clock.fastForward(31_000);
 }
 
