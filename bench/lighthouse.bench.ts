@@ -23,6 +23,17 @@ import { median } from './lib';
 const root = join(__dirname, '..');
 const work = join(root, 'bench', 'results', 'lighthouse');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 1);
+// the simulated phone's processor, as many times slower than this machine's (Lighthouse's preset: 4)
+const CPU_SLOWDOWN = Number(process.env.LIGHTHOUSE_CPU || 4);
+// Lighthouse's mobile preset (a slow 4G link), with the processor slowdown above
+const THROTTLING = {
+  rttMs: 150,
+  throughputKbps: 1.6 * 1024,
+  requestLatencyMs: 150 * 3.75,
+  downloadThroughputKbps: 1.6 * 1024 * 0.9,
+  uploadThroughputKbps: 750 * 0.9,
+  cpuSlowdownMultiplier: CPU_SLOWDOWN,
+};
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 function freePort(): Promise<number> {
@@ -90,6 +101,8 @@ async function main() {
     // the map tiles from the local back end: a machine without a network
     // would otherwise log every tile it cannot fetch
     MAP_TILE_URL: `${local(placesPort)}/tiles/{z}/{x}/{y}.png`,
+    // build steps left out, to measure their share
+    WEB_BUILD_SKIP: process.env.WEB_BUILD_SKIP ?? '',
   });
   const backend = await startTestServers({ contentPort, eventsPort, placesPort });
   const site = await serveStatic(dist, 0);
@@ -108,6 +121,7 @@ async function main() {
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   const results: [string, Figures][] = [];
+  const benchmarkIndexes: number[] = [];
   try {
     for (const [name, path] of screens) {
       const runs: Figures[] = [];
@@ -119,6 +133,7 @@ async function main() {
           onlyCategories: [...CATEGORIES],
           // each run in a fresh state, as a first visit
           disableStorageReset: false,
+          throttling: THROTTLING,
         });
         if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
         const { lhr } = result;
@@ -127,6 +142,7 @@ async function main() {
           join(work, `${path.replace(/\W+/g, '_') || 'portal'}-${i}.json`),
           result.report as string,
         );
+        benchmarkIndexes.push(lhr.environment.benchmarkIndex);
         const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
         const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         runs.push({
@@ -170,7 +186,8 @@ async function main() {
 
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   console.log(
-    `\nLighthouse 12.2.3, mobile preset${RUNS > 1 ? `, median of ${RUNS} runs` : ''} (reports in bench/results/lighthouse)\n`,
+    `\nLighthouse 12.2.3, mobile preset, processor ${CPU_SLOWDOWN}× slower${RUNS > 1 ? `, median of ${RUNS} runs` : ''} (reports in bench/results/lighthouse)` +
+      `; benchmark index ${Math.round(median(benchmarkIndexes))} (${Math.round(Math.min(...benchmarkIndexes))}–${Math.round(Math.max(...benchmarkIndexes))})\n`,
   );
   console.log('| Screen | Performance | Accessibility | Best practices | SEO | FCP | LCP | TBT |');
   console.log('|---|---|---|---|---|---|---|---|');

@@ -212,7 +212,8 @@ async function main() {
   const appDist = join(work, 'app');
   const baseDist = join(work, 'baseline');
   console.log('building the app and the baseline…');
-  await buildWeb(appDist, PRODUCTION);
+  // WEB_BUILD_SKIP: build steps left out of the app's build, to measure their share
+  await buildWeb(appDist, { ...PRODUCTION, WEB_BUILD_SKIP: process.env.WEB_BUILD_SKIP ?? '' });
   await buildBaseline(baseDist);
 
   const appServer = await serveStatic(appDist, 0);

@@ -186,6 +186,12 @@ describe('agenda screens in the browser', () => {
     await favouritesSaved(app.page, 1); // saving follows the change
 
     await app.reload();
+    // the reload opens the same event, still a favourite; the portal lies under it
+    await app.page
+      .getByTestId('event-detail')
+      .getByRole('button', { name: `Retirer « ${title} » des favoris` })
+      .waitFor();
+    await app.page.getByRole('button', { name: 'Retour' }).first().click();
     await openAgenda(app.page);
     await app.page.getByRole('button', { name: 'Favoris', exact: true }).click();
     const card = app.page.getByTestId('favorite-card');

@@ -86,8 +86,9 @@ describe('agenda in the browser', () => {
     await first.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
     await first.getByRole('button', { name: `Retirer « ${title} » des favoris` }).waitFor();
     await favouritesSaved(app.page, 1); // saving follows the change
+    // a reload keeps the screen: the agenda's list
     await app.reload();
-    await openAgenda(app.page);
+    await app.page.getByTestId('event-card').first().waitFor();
     const card = app.page
       .getByTestId('event-card')
       .filter({ has: app.page.getByTestId('event-card-title').getByText(title, { exact: true }) });

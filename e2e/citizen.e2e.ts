@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, getJson, openApp, setFault, settled } from './harness';
+import { clearFaults, getJson, openApp, setFault } from './harness';
 import { openCitizenHome } from './steps';
 
 interface ServerNotification {
@@ -72,21 +72,20 @@ describe('citizen services in the browser', () => {
     await app.close();
   });
 
-  it('with the content server failing, the home shows no carousel and nothing crashes', async () => {
+  it('with the content server failing, the home keeps the report within reach, says why and nothing crashes', async () => {
     await setFault('content', { path: '/api/alertes', status: 503 });
     await setFault('content', { path: '/api/menu_items', status: 503 });
     const app = await openApp();
     const { page } = app;
-    const alerts = page.waitForResponse((r) =>
-      new URL(r.url()).pathname.startsWith('/api/alertes/'),
-    );
     await openCitizenHome(page);
     await page.getByTestId('map-bar').waitFor();
-    // the failed reply, after which a carousel would have been drawn
-    await alerts;
-    await settled(page);
-    expect(await page.getByTestId('alerts-carousel').count()).toBe(0);
-    expect(await page.getByText('Avec Smart Corvale, restez connectés !').count()).toBe(0);
+    const pending = page.getByTestId('alerts-pending');
+    await pending.getByText('Le serveur a répondu par une erreur (503).').waitFor();
+    await pending.getByRole('button', { name: 'Réessayer' }).waitFor();
+    // the welcome slide and its report's entry do not wait for the alerts
+    await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
+    await page.getByRole('button', { name: 'Faire un signalement' }).click();
+    await page.getByTestId('reported-form').waitFor();
     expect(await page.getByTestId('menu-band').count()).toBe(0);
     expect(app.consoleErrors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
     await app.close();

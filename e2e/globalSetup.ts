@@ -26,7 +26,10 @@ export default async function globalSetup() {
       PLACES_API_URL: E2E_BUILD_URLS.places,
     });
   }
-  const web = await serveStatic(dist, 0);
+  // each test file's back end, on a port of its own, names its pictures with that port
+  const web = await serveStatic(dist, 0, '127.0.0.1', {
+    extraImageSources: ['http://127.0.0.1:*'],
+  });
   const address = web.address();
   const webPort = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launchServer({

@@ -79,6 +79,8 @@ export interface OpenOptions {
    * to take the portal over (by default a test starts once it has).
    */
   firstFrameOnly?: boolean;
+  /** No service worker: every request of the page goes through the test's routes. */
+  noServiceWorker?: boolean;
 }
 
 /** Once the page has drawn and, unless told otherwise, its navigator is ready. */
@@ -105,6 +107,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    ...(options.noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
     ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   contexts.add(context);

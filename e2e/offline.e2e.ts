@@ -92,12 +92,14 @@ describe('the web app offline, after one visit', () => {
     await card.click();
     await page.getByTestId('citizen-home').waitFor();
     await page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
+    // offline, the report stays within reach
+    await page.getByRole('button', { name: 'Faire un signalement' }).waitFor();
     expect(app.consoleErrors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
 
     // back online, the retry draws the alerts
     await net.set(app.context, false);
     await page.getByRole('button', { name: 'Réessayer' }).first().click();
-    await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
+    await page.getByTestId('alert-slide-1').waitFor();
     await app.close();
   });
 

@@ -204,11 +204,12 @@ describe('content pages and their forms in the browser', () => {
     ).toBe('false');
     await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
 
-    // a later start with the token stored does not invite again: the token
-    // step, which would have opened the dialog, ends with its log line
+    // a later start with the token stored does not invite again (the reload
+    // keeps the page): the token step, which would have opened the dialog,
+    // ends with its log line
     const tokenStep = page.waitForEvent('console', (m) => m.text().startsWith('[app] push token'));
     await app.reload();
-    await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).waitFor();
+    await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
     await tokenStep;
     await settled(page);
     expect(await page.getByTestId('subscription-dialog').count()).toBe(0);

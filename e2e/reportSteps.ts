@@ -40,8 +40,21 @@ export async function drawPicture(
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * A reload keeps the screen the app was on: the portal's address opens it at
+ * its first screen again (a page already there is left as it is).
+ */
+async function toPortal(page: Page) {
+  if (new URL(page.url()).pathname === '/') return;
+  await page.goto(new URL('/', page.url()).href);
+  await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+  );
+}
+
 /** From the portal; `again`: after a reload, the portal's hint closed before. */
 export async function openReport(page: Page, { again = false } = {}) {
+  if (again) await toPortal(page);
   if (!again) await page.getByRole('button', { name: "Fermer l'aide" }).click();
   await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
   await page.getByTestId('citizen-home').waitFor();
@@ -105,6 +118,7 @@ export async function giveDetails(page: Page) {
 
 /** After a reload (the help was closed before): the citizen home, then the side menu's entry. */
 export async function openMyReports(page: Page) {
+  await toPortal(page);
   await page.getByRole('button', { name: 'Citoyenneté & Proximité', exact: true }).click();
   await page.getByTestId('citizen-home').waitFor();
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();

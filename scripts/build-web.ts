@@ -11,15 +11,35 @@ import { basename, dirname, join } from 'node:path';
 import { rawSettings } from '../src/config/settings';
 import { MAP_STYLES_META } from '../src/platform/mapStyles.web';
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk.web';
-import { sliceSiteEntry } from './entry-start';
-import { finishSite } from './web-site';
+import { nameFilesByContent } from './content-names';
+import { finishSite, type SiteServers } from './web-site';
 
 const root = join(__dirname, '..');
 
-/** The content server the build talks to, as app.config.ts reads it. */
-function contentUrlOf(env: Record<string, string>): string {
+/**
+ * Stops the build when the export does not have the shape a step relies on
+ * (an Expo or Metro upgrade that changed it): better a clear failure than a
+ * site that works a little worse without anyone knowing.
+ */
+export class ExportShapeError extends Error {
+  constructor(step: string, expected: string) {
+    super(`web build, ${step}: the export no longer has ${expected}; see scripts/build-web.ts`);
+    this.name = 'ExportShapeError';
+  }
+}
+
+const WEB_SCRIPTS = ['_expo', 'static', 'js', 'web'];
+const exportedScripts = (outDir: string) => {
+  const dir = join(outDir, ...WEB_SCRIPTS);
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
+
+/** The servers the build talks to, as app.config.ts reads them. */
+function serversOf(env: Record<string, string>): SiteServers {
   const source = { ...process.env, ...env };
-  return rawSettings({ ...source, NODE_ENV: source.NODE_ENV || 'development' }).API_URL_PROD;
+  const settings = rawSettings({ ...source, NODE_ENV: source.NODE_ENV || 'development' });
+  const { API_URL_PROD, EVENTS_API_URL, PLACES_API_URL, MAP_TILE_URL } = settings;
+  return { API_URL_PROD, EVENTS_API_URL, PLACES_API_URL, MAP_TILE_URL };
 }
 
 export function buildWeb(
@@ -54,17 +74,22 @@ export function buildWeb(
     child.on('exit', (code) => {
       if (code === 0) {
         try {
-          preloadFonts(outDir);
-          preloadPictures(outDir);
-          deferSharedChunk(outDir);
-          sliceSiteEntry(outDir);
-          splitEntryScript(outDir);
-          deferMapStyles(outDir);
+          // WEB_BUILD_SKIP: steps left out, to measure what each one brings (the benchmarks)
+          const skipped = new Set((env.WEB_BUILD_SKIP ?? '').split(','));
+          const steps: [string, (dir: string) => void][] = [
+            ['preloadFonts', preloadFonts],
+            ['preloadPictures', preloadPictures],
+            ['deferSharedChunk', deferSharedChunk],
+            ['splitEntryScript', (dir) => splitEntryScript(dir)],
+            ['deferMapStyles', deferMapStyles],
+          ];
+          for (const [name, step] of steps) if (!skipped.has(name)) step(outDir);
+          nameFilesByContent(outDir);
         } catch (error) {
           reject(error);
           return;
         }
-        finishSite(outDir, contentUrlOf(env)).then(resolve, reject);
+        finishSite(outDir, serversOf(env)).then(resolve, reject);
       } else reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
   });
@@ -82,8 +107,11 @@ export function preloadFonts(outDir: string) {
   const links = FONT_FOLDERS.flatMap((folder) => {
     const dir = join(outDir, 'assets', 'assets', ...folder.split('/'));
     if (!existsSync(dir)) return [];
-    return readdirSync(dir)
-      .filter((f) => PRELOADED_FONTS.test(f))
+    const fonts = readdirSync(dir).filter((f) => PRELOADED_FONTS.test(f));
+    if (fonts.length === 0 && readdirSync(dir).some((f) => /^OpenSans-/.test(f))) {
+      throw new ExportShapeError('preloadFonts', `the text fonts named as ${PRELOADED_FONTS}`);
+    }
+    return fonts
       .sort()
       .map(
         (f) =>
@@ -147,7 +175,7 @@ export function picturePreloads(
 /**
  * The page's script that asks for the pictures of the first frame its address
  * gets, run as the page's head is read. The citizen home's address is read as
- * the app reads it (src/app/screenLinks.ts): `/citoyen`, slashes aside.
+ * the app reads it (src/app/navigation/addresses.ts): `/citoyen`, slashes aside.
  */
 export function picturePreloadScript(preloads: Record<FirstFrame, readonly PicturePreload[]>) {
   const list = (frame: FirstFrame) =>
@@ -174,7 +202,16 @@ export function preloadPictures(outDir: string) {
     citizen: found(FIRST_FRAME_PICTURES.citizen),
     portal: found(FIRST_FRAME_PICTURES.portal),
   };
+  // a build without the portal (the benchmarks' baseline) has none of them
   if (preloads.citizen.length === 0 && preloads.portal.length === 0) return;
+  const all = [...FIRST_FRAME_PICTURES.citizen, ...FIRST_FRAME_PICTURES.portal];
+  const missing = all.filter((picture) => found([picture]).length === 0);
+  if (missing.length > 0) {
+    throw new ExportShapeError(
+      'preloadPictures',
+      `the first frame's pictures ${missing.join(', ')}`,
+    );
+  }
   writeFileSync(page, html.replace('</head>', `${picturePreloadScript(preloads)}</head>`));
 }
 
@@ -189,7 +226,16 @@ export function deferSharedChunk(outDir: string) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
+  if (!tag) {
+    // a build with no modules shared between chunks has no such file
+    if (exportedScripts(outDir).some((f) => f.startsWith('__common-'))) {
+      throw new ExportShapeError(
+        'deferSharedChunk',
+        'the shared chunk as a deferred script of the page',
+      );
+    }
+    return;
+  }
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
   writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
 }
@@ -228,12 +274,19 @@ export function splitEntryScript(outDir: string, partBytes = ENTRY_PART_BYTES) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = /<script src="([^"]*\/)(index-([0-9a-f]+)\.js)" defer><\/script>/.exec(html);
-  if (!tag) return;
+  if (!tag)
+    throw new ExportShapeError(
+      'splitEntryScript',
+      'the entry as a deferred script `index-<hash>.js`',
+    );
   const [, folder, file, hash] = tag;
   const dir = join(outDir, ...folder.split('/').filter(Boolean));
   const code = readFileSync(join(dir, file), 'utf8');
   const parts = Math.ceil(Buffer.byteLength(code) / partBytes);
   if (parts < 2 || code.includes('//# sourceMappingURL=')) return;
+  if (!/\n__d\(/.test(code)) {
+    throw new ExportShapeError('splitEntryScript', 'the entry as one `__d(…)` definition per line');
+  }
   const cuts = entryCuts(code, parts);
   const names = cuts.slice(1).map((end, k) => {
     const name = `index-${k + 1}-${hash}.js`;
@@ -256,7 +309,16 @@ export function deferMapStyles(outDir: string) {
   const sheets = [
     ...html.matchAll(/<link rel="stylesheet" href="([^"]*\/leaflet[^"/]*\.css)"\s*\/?>/g),
   ];
-  if (sheets.length === 0) return;
+  if (sheets.length === 0) {
+    const css = join(outDir, '_expo', 'static', 'css');
+    if (existsSync(css) && readdirSync(css).some((f) => /^leaflet/.test(f))) {
+      throw new ExportShapeError(
+        'deferMapStyles',
+        "the map's stylesheets linked in the page's head",
+      );
+    }
+    return;
+  }
   const hrefs = new Set(sheets.map((sheet) => sheet[1]));
   // each sheet's link and the export's preload of it
   html = html.replace(

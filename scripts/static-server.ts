@@ -3,13 +3,18 @@
  * it: the brotli or gzip file made at build time when the browser takes it,
  * files whose name carries their content hash cached for a year, the page,
  * the service worker and the other fixed names revalidated on every use, and
- * every app path (a shared event link, a screen's address) answered with the
- * app. Only files inside the folder are ever read; dot files are not served.
+ * every app path (a shared event link, a screen's address, a folder's
+ * address) answered with the app, and the headers of a public site (the
+ * policy the build wrote for its page) on every answer. Only files inside the
+ * folder are ever read; dot files are not served.
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { basename, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+
+import { HEADERS_FILE } from './web-site';
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -25,9 +30,67 @@ export function cacheControlFor(path: string): string {
 /** An address that names a file (it ends in an extension) rather than a screen of the app. */
 const NAMES_A_FILE = /\.[a-z0-9]+$/i;
 
-export function createStaticSite(folder: string): FastifyInstance {
+/** The types the site sends (the file's own, for the `.br` or `.gz` sent in its place). */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function typeFor(path: string): string | undefined {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? undefined : TYPES[name.slice(dot).toLowerCase()];
+}
+
+/** The headers the build wrote for its page; without them (a bare folder), the fixed ones. */
+function siteHeaders(root: string): Record<string, string> {
+  const file = join(root, HEADERS_FILE);
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  return {
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+export interface StaticSiteOptions {
+  /** Sources added to the policy's `img-src` (the browser tests' back ends, on free ports). */
+  extraImageSources?: string[];
+}
+
+/** The policy with `sources` added to one of its directives. */
+export function withSources(policy: string, directive: string, sources: string[]): string {
+  if (sources.length === 0) return policy;
+  return policy
+    .split('; ')
+    .map((d) => (d.split(' ')[0] === directive ? [d, ...sources].join(' ') : d))
+    .join('; ');
+}
+
+export function createStaticSite(folder: string, options: StaticSiteOptions = {}): FastifyInstance {
   const root = resolve(folder);
+  const headers = siteHeaders(root);
+  const policy = headers['Content-Security-Policy'];
+  if (policy) {
+    headers['Content-Security-Policy'] = withSources(
+      policy,
+      'img-src',
+      options.extraImageSources ?? [],
+    );
+  }
   const app = Fastify({ logger: false });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(headers);
+    // the type of the file asked for, also when its compressed copy is sent
+    const type = reply.statusCode === 200 ? typeFor(request.url.split('?')[0]) : undefined;
+    if (type) reply.header('Content-Type', type);
+    return payload;
+  });
   app.register(fastifyStatic, {
     root,
     preCompressed: true,
@@ -35,11 +98,10 @@ export function createStaticSite(folder: string): FastifyInstance {
     cacheControl: false,
     dotfiles: 'ignore',
     index: false,
+    // a folder's address (`/`, `/assets/`) is not a file: the page answers it, below
+    allowedPath: (pathName) => !pathName.endsWith('/'),
     setHeaders(reply, path) {
       reply.header('Cache-Control', cacheControlFor(path));
-      reply.header('X-Content-Type-Options', 'nosniff');
-      if (/\.html(\.(br|gz))?$/.test(path))
-        reply.header('Content-Type', 'text/html; charset=utf-8');
     },
   });
   app.setNotFoundHandler((request, reply) => {
@@ -58,8 +120,9 @@ export async function serveStatic(
   folder: string,
   port: number,
   host = '127.0.0.1',
+  options: StaticSiteOptions = {},
 ): Promise<Server> {
-  const app = createStaticSite(folder);
+  const app = createStaticSite(folder, options);
   await app.listen({ port, host });
   return app.server;
 }

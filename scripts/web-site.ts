@@ -12,7 +12,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { basename, extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
 
@@ -221,7 +222,7 @@ function* files(dir: string): Generator<string> {
 export function compressFolder(outDir: string): number {
   let count = 0;
   for (const path of [...files(outDir)]) {
-    if (!COMPRESSED.has(extname(path))) continue;
+    if (!COMPRESSED.has(extname(path)) || basename(path).startsWith('.')) continue;
     const data = readFileSync(path);
     if (data.length < MIN_BYTES) continue;
     writeFileSync(
@@ -239,8 +240,87 @@ export function compressFolder(outDir: string): number {
   return count;
 }
 
-/** Everything after `expo export`: page, manifest, icons, robots.txt, service worker, compression. */
-export async function finishSite(outDir: string, contentUrl: string) {
+/** The servers a build talks to, as its settings name them. */
+export interface SiteServers {
+  API_URL_PROD: string;
+  EVENTS_API_URL: string;
+  PLACES_API_URL: string;
+  MAP_TILE_URL: string;
+}
+
+/** The video player's origin (src/platform/youtube.web.tsx). */
+export const VIDEO_PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
+
+/** Scheme and host of an address; a tile template's `{s}` subdomain becomes `*`. */
+export function originOf(url: string): string {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(url.trim());
+  if (!m) throw new Error(`not an http(s) address: ${url}`);
+  return `${m[1].toLowerCase()}://${m[2].toLowerCase().replace(/\{s\}/g, '*')}`;
+}
+
+/** The `'sha256-…'` source of each inline script of the page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The headers of a public site: scripts from the site and the page's own
+ * inline script (by its hash), frames for the video player only, pictures
+ * from the site, the content and events servers and the map's tiles, no
+ * framing of the app, camera and position for the site only.
+ */
+export function securityHeaders(html: string, servers: SiteServers): Record<string, string> {
+  const unique = (list: string[]) => [...new Set(list)].join(' ');
+  const content = originOf(servers.API_URL_PROD);
+  const events = originOf(servers.EVENTS_API_URL);
+  const policy = [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...inlineScriptHashes(html)])}`,
+    // react-native-web and the map write their styles into the page
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', content, events, originOf(servers.MAP_TILE_URL)])}`,
+    "font-src 'self'",
+    `connect-src ${unique(["'self'", content, events, originOf(servers.PLACES_API_URL)])}`,
+    `frame-src ${VIDEO_PLAYER_ORIGIN}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/**
+ * The site's headers, written next to the page for the server: as JSON
+ * (scripts/static-server.ts) and as nginx lines to include. Both are dot
+ * files, never served.
+ */
+export const HEADERS_FILE = '.security-headers.json';
+export const NGINX_HEADERS_FILE = '.security-headers.nginx.conf';
+
+export function writeSecurityHeaders(outDir: string, servers: SiteServers) {
+  const headers = securityHeaders(readFileSync(join(outDir, 'index.html'), 'utf8'), servers);
+  writeFileSync(join(outDir, HEADERS_FILE), `${JSON.stringify(headers, null, 2)}\n`);
+  writeFileSync(
+    join(outDir, NGINX_HEADERS_FILE),
+    Object.entries(headers)
+      .map(([name, value]) => `add_header ${name} "${value}" always;\n`)
+      .join(''),
+  );
+}
+
+/** Everything after `expo export`: page, manifest, icons, robots.txt, service worker, headers, compression. */
+export async function finishSite(outDir: string, servers: SiteServers) {
+  const contentUrl = servers.API_URL_PROD;
   const page = join(outDir, 'index.html');
   writeFileSync(page, finishPage(readFileSync(page, 'utf8')));
   writeFileSync(join(outDir, 'manifest.webmanifest'), JSON.stringify(webManifest(), null, 2));
@@ -250,5 +330,6 @@ export async function finishSite(outDir: string, contentUrl: string) {
   }
   writeFileSync(join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   await writeServiceWorker(outDir, contentUrl);
+  writeSecurityHeaders(outDir, servers);
   compressFolder(outDir);
 }

@@ -4,6 +4,7 @@
  * folder; and the manifest that makes it installable.
  */
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import { join } from 'node:path';
@@ -13,18 +14,22 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   deferMapStyles,
+  deferSharedChunk,
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
   splitEntryScript,
 } from '../../scripts/build-web';
+import { nameFilesByContent } from '../../scripts/content-names';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
   compressFolder,
   contentCaching,
   finishPage,
+  securityHeaders,
   webManifest,
+  writeSecurityHeaders,
 } from '../../scripts/web-site';
 import { tempDir } from './helpers';
 
@@ -32,6 +37,13 @@ const CHUNK = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CODE = `console.log(${JSON.stringify('Corvale '.repeat(400))});`;
 const PAGE =
   '<!DOCTYPE html><html lang="en"><head><title>corvale</title></head><body><div id="root"></div></body></html>';
+const INLINE = 'document.head.appendChild(document.createElement("link"))';
+const SERVERS = {
+  API_URL_PROD: 'https://contenu.corvale.fr',
+  EVENTS_API_URL: 'https://evenements.corvale.fr:8443',
+  PLACES_API_URL: 'https://adresses.corvale.fr',
+  MAP_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
 
 interface Raw {
   status: number;
@@ -62,7 +74,12 @@ before(async () => {
   dist = join(dir, 'dist');
   mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(dist, CHUNK), CODE);
-  writeFileSync(join(dist, 'index.html'), PAGE + ' '.repeat(2000));
+  writeFileSync(
+    join(dist, 'index.html'),
+    PAGE.replace('</head>', `<script>${INLINE}</script></head>`) + ' '.repeat(2000),
+  );
+  mkdirSync(join(dist, 'assets', 'assets'), { recursive: true });
+  writeSecurityHeaders(dist, SERVERS);
   writeFileSync(join(dist, 'sw.js'), `self.__WB = ${JSON.stringify('x'.repeat(2000))};`);
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(webManifest()));
   writeFileSync(join(dist, '.env'), 'SECRET=1');
@@ -89,7 +106,7 @@ describe('a hashed file', () => {
       const res = await raw(`${base}/${CHUNK}`, { 'accept-encoding': accept });
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-encoding'], encoding);
-      assert.match(res.headers['content-type'] ?? '', /^(text|application)\/javascript/);
+      assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
       assert.equal(res.headers['cache-control'], LONG_CACHE);
       assert.match(String(res.headers.vary), /accept-encoding/i);
       assert.ok(res.body.length < CODE.length / 4, 'compressed');
@@ -111,15 +128,22 @@ describe('the page and the app paths', () => {
     '/index.html',
     '/agenda-des-manifestations?evenement=42',
     '/une/adresse/de/l-app',
+    '/assets/',
+    '/_expo/static/',
   ];
   for (const path of paths) {
-    test(`${path} is answered with the page, revalidated on every use`, async () => {
-      const res = await raw(base + path, { 'accept-encoding': 'gzip' });
-      assert.equal(res.status, 200);
-      assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
-      assert.equal(res.headers['cache-control'], REVALIDATE);
-      assert.match(gunzipSync(res.body).toString(), /<div id="root">/);
-    });
+    for (const encoding of ['gzip', null]) {
+      // health checks, some proxies and curl ask for no compression
+      test(`${path} is answered with the page ${encoding ?? 'without compression'}, revalidated on every use`, async () => {
+        const res = await raw(base + path, encoding ? { 'accept-encoding': encoding } : {});
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+        assert.equal(res.headers['cache-control'], REVALIDATE);
+        assert.equal(res.headers['content-encoding'], encoding ?? undefined);
+        const body = encoding ? gunzipSync(res.body) : res.body;
+        assert.match(body.toString(), /<div id="root">/);
+      });
+    }
   }
 
   test('the service worker and the manifest are revalidated on every use', async () => {
@@ -129,6 +153,66 @@ describe('the page and the app paths', () => {
     const manifest = await raw(`${base}/manifest.webmanifest`);
     assert.equal(manifest.headers['cache-control'], REVALIDATE);
     assert.match(manifest.headers['content-type'] ?? '', /^application\/manifest\+json/);
+  });
+});
+
+describe("a public site's headers", () => {
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  for (const path of ['/', `/${CHUNK}`, '/sw.js', '/page/41', '/missing.js']) {
+    test(`are sent with ${path}`, async () => {
+      const res = await raw(base + path, { 'accept-encoding': 'br' });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.match(
+        String(res.headers['permissions-policy']),
+        /camera=\(self\), geolocation=\(self\)/,
+      );
+      const policy = policyOf(res.headers['content-security-policy']);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    });
+  }
+
+  test("the policy allows the page's inline script by its hash, and the build's servers", () => {
+    const html = PAGE.replace('</head>', `<script>${INLINE}</script></head>`);
+    const policy = policyOf(securityHeaders(html, SERVERS)['Content-Security-Policy']);
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${hash}'`]);
+    assert.deepEqual(policy.get('frame-src'), ['https://www.youtube-nocookie.com']);
+    assert.deepEqual(policy.get('img-src'), [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://contenu.corvale.fr',
+      'https://evenements.corvale.fr:8443',
+      'https://*.tile.openstreetmap.org',
+    ]);
+    assert.deepEqual(policy.get('connect-src'), [
+      "'self'",
+      'https://contenu.corvale.fr',
+      'https://evenements.corvale.fr:8443',
+      'https://adresses.corvale.fr',
+    ]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    // a changed inline script is no longer allowed
+    const other = policyOf(
+      securityHeaders(html.replace(INLINE, `${INLINE};1`), SERVERS)['Content-Security-Policy'],
+    );
+    assert.notDeepEqual(other.get('script-src'), policy.get('script-src'));
+  });
+
+  test('the files the build writes them in are never served', async () => {
+    for (const name of ['.security-headers.json', '.security-headers.nginx.conf']) {
+      assert.ok(existsSync(join(dist, name)));
+      const res = await raw(`${base}/${name}`);
+      assert.ok(res.status >= 400, `${name}: ${res.status}`);
+    }
   });
 });
 
@@ -404,4 +488,96 @@ test("the map's stylesheets leave the page's head for a name the map reads", () 
       `<meta name="corvale-map-styles" content="${css}/leaflet-0a1b.css ${css}/leafletMap-2c3d.css" /></head><body></body></html>`,
   );
   rmSync(at, { recursive: true, force: true });
+});
+
+describe('files named by their final content', () => {
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const OLD = 'f'.repeat(32);
+
+  /** A site whose page loads `entry`, which names `chunk` (both named before the build changed them). */
+  function site(files: Record<string, string>, pageNames: string[]) {
+    const at = tempDir();
+    mkdirSync(join(at, ...WEB), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(at, ...WEB, name), text);
+    const tags = pageNames.map((n) => `<script src="/_expo/static/js/web/${n}" defer></script>`);
+    writeFileSync(join(at, 'index.html'), `<html><head>${tags.join('')}</head></html>`);
+    return at;
+  }
+
+  test('a changed file and the files that name it get the names of their final content', () => {
+    const chunk = `chunk-${OLD}.js`;
+    const entry = `index-1-${OLD}.js`;
+    const untouched = 'var x=1;';
+    const at = site(
+      {
+        [chunk]: 'changed after the export',
+        [entry]: `paths:{"/_expo/static/js/web/${chunk}"}`,
+        [`other-${md5(untouched)}.js`]: untouched,
+      },
+      [entry],
+    );
+    nameFilesByContent(at);
+    const names = readdirSync(join(at, ...WEB)).sort();
+    for (const name of names) {
+      const hash = /-([0-9a-f]{32})\.js$/.exec(name)![1];
+      assert.equal(md5(readFileSync(join(at, ...WEB, name), 'utf8')), hash, name);
+    }
+    const newChunk = names.find((n) => n.startsWith('chunk-'))!;
+    const newEntry = names.find((n) => n.startsWith('index-1-'))!;
+    assert.ok(readFileSync(join(at, ...WEB, newEntry), 'utf8').includes(newChunk));
+    assert.ok(readFileSync(join(at, 'index.html'), 'utf8').includes(newEntry));
+    assert.ok(names.includes(`other-${md5(untouched)}.js`));
+    rmSync(at, { recursive: true, force: true });
+  });
+
+  test('files that name one another stop the build with their names', () => {
+    const a = `a-${OLD}.js`;
+    const b = `b-${'e'.repeat(32)}.js`;
+    const at = site({ [a]: `load("${b}")`, [b]: `load("${a}")` }, [a]);
+    assert.throws(() => nameFilesByContent(at), /name one another.*a-f+\.js/);
+    rmSync(at, { recursive: true, force: true });
+  });
+});
+
+describe('a build step on an export whose shape changed', () => {
+  const cases: [string, (at: string) => void, (at: string) => void, RegExp][] = [
+    [
+      'the shared chunk no longer a deferred script of the page',
+      (at) => {
+        mkdirSync(join(at, '_expo', 'static', 'js', 'web'), { recursive: true });
+        writeFileSync(
+          join(at, '_expo', 'static', 'js', 'web', `__common-${'a'.repeat(32)}.js`),
+          '',
+        );
+        writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+      },
+      deferSharedChunk,
+      /deferSharedChunk: the export no longer has the shared chunk/,
+    ],
+    [
+      "the map's stylesheets no longer linked in the head",
+      (at) => {
+        mkdirSync(join(at, '_expo', 'static', 'css'), { recursive: true });
+        writeFileSync(join(at, '_expo', 'static', 'css', 'leaflet-0a1b.css'), '');
+        writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+      },
+      deferMapStyles,
+      /deferMapStyles: the export no longer has the map's stylesheets/,
+    ],
+    [
+      'no entry script',
+      (at) => writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>'),
+      (at) => splitEntryScript(at),
+      /splitEntryScript: the export no longer has the entry/,
+    ],
+  ];
+  for (const [name, make, step, message] of cases) {
+    test(`${name}: stops the build, saying which step and what it lacks`, () => {
+      const at = tempDir();
+      make(at);
+      assert.throws(() => step(at), message);
+      rmSync(at, { recursive: true, force: true });
+    });
+  }
 });

@@ -22,7 +22,8 @@ export default function LoadFailure({
           {message}
         </Text>
       ) : null}
-      <LoadingIndicator reload={reload} />
+      {/* drawn for the first time after the failure: "Réessayer" at once */}
+      <LoadingIndicator reload={reload} failed={Boolean(reload)} />
     </View>
   );
 }

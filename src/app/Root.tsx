@@ -6,7 +6,6 @@
  * the shell's chunk loads, so that the first frame waits for neither.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FontDisplay, useFonts } from 'expo-font';
 import {
   startTransition,
   useCallback,
@@ -28,8 +27,8 @@ import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { forms } from './navigation/features';
 import { lazyFeature, whenIdle } from './navigation/lazyFeature';
 import { pointer } from '../platform/pointer';
+import { handOver } from '../platform/handOver';
 import { sharedChunk } from '../platform/sharedChunk';
-import { chunkEvaluation } from '../platform/chunkEvaluation';
 import { firstFrame } from '../platform/firstFrame';
 import { AppNavigationContext, deferredNavigation } from '../navigation/AppNavigation';
 import type { RouteName } from '../navigation/routes';
@@ -40,20 +39,13 @@ import { Layout } from '../ui/theme/metrics';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { PushAlert, ShellProps } from './Shell';
 import { createStartup, type StartupDeps } from './startup';
-import { FONT_FILES } from './fonts';
-import { openEventLink } from './eventLinks';
-import { openScreenLink, screenForPath } from './screenLinks';
+import { useTextFonts } from './useTextFonts';
+import { yieldToPage } from './yieldToPage';
+import { isProduction } from '../config';
+import { isCitizenHomePath } from './navigation/addresses';
 
 keepSplashVisible();
 pointer.track();
-chunkEvaluation.install();
-
-// In a browser, text is drawn in the fallback face until the font is there
-// (the page preloads both files).
-export const FONTS = {
-  'Open Sans': { uri: FONT_FILES.regular, display: FontDisplay.SWAP },
-  'Open Sans Bold': { uri: FONT_FILES.bold, display: FontDisplay.SWAP },
-};
 
 /** The page's title while a first frame is drawn. */
 function useFirstFrameTitle(route: RouteName) {
@@ -90,7 +82,7 @@ function CitizenFirst() {
 /** What the page draws while the shell loads: the screen its address names, as far as it can. */
 function firstFrameScreen(): ComponentType {
   const path = typeof window !== 'undefined' ? window.location.pathname : '/';
-  return screenForPath(path)?.name === 'CorvaleCitoyen' ? CitizenFirst : PortalFirst;
+  return isCitizenHomePath(path) ? CitizenFirst : PortalFirst;
 }
 
 /**
@@ -114,6 +106,8 @@ const shell = lazyFeature('shell', () =>
     .then(() => import('./Shell'))
     .then(async (module) => {
       await pointer.whenLifted();
+      // the control with the keyboard focus and the scroll positions, found again in the navigator's portal
+      handOver.restore(handOver.capture());
       return module;
     }),
 );
@@ -146,19 +140,18 @@ function useLifted(persistor: Persistor, ready: boolean): boolean {
   return lifted;
 }
 
+// development builds only: a production build keeps the console for what goes wrong
 const log = (...parts: unknown[]) => {
-  if (process.env.NODE_ENV !== 'test') console.log('[app]', ...parts);
+  if (process.env.NODE_ENV !== 'test' && !isProduction) console.log('[app]', ...parts);
 };
 
 export interface RootProps {
   /** Replaces platform services in tests. */
-  services?: Partial<
-    Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log' | 'openLink'>
-  >;
+  services?: Partial<Pick<StartupDeps, 'push' | 'links' | 'storage' | 'hideSplash' | 'log'>>;
 }
 
 export default function Root({ services }: RootProps) {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsSettled = useTextFonts(log);
   const app = useRef<ReturnType<typeof createAppStore> | null>(null);
   if (app.current === null) app.current = createAppStore();
   const { store, persistor } = app.current;
@@ -190,17 +183,20 @@ export default function Root({ services }: RootProps) {
       // the forms feature is loaded for it only when the token has changed
       tokenRenewed: (token) =>
         forms.load().then((feature) => store.dispatch(feature.resendSubscription(token))),
-      openLink: given.openLink ?? ((url) => void (openEventLink(url) || openScreenLink(url))),
     });
     // in the browser, once the portal's first frame is on the screen
     let stop: (() => void) | undefined;
     let live = true;
-    void afterFirstFrame().then(() => {
+    // each step in a task of its own, so that the page answers between them
+    void afterFirstFrame().then(async () => {
       if (!live) return;
       // the secondary store is created once, as the app starts
       getSecondaryStore();
+      await yieldToPage();
+      if (!live) return;
       stop = startup.start();
-      offline.keepAppOffline(log);
+      await yieldToPage();
+      if (live) offline.keepAppOffline(log);
     });
     return () => {
       live = false;
@@ -208,7 +204,7 @@ export default function Root({ services }: RootProps) {
     };
   }, [showAlert, store]);
 
-  const lifted = useLifted(persistor, fontsLoaded || !!fontError);
+  const lifted = useLifted(persistor, fontsSettled);
 
   return (
     <Provider store={store}>

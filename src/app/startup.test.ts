@@ -67,6 +67,8 @@ function setup(push: Push) {
   return { startup, log, openSubscriptionDialog, showAlert, links, hideSplash };
 }
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -199,5 +201,51 @@ describe('subscriptions', () => {
       listeners.opened.size +
       s.links.listeners.size;
     expect(remaining).toBe(0);
+  });
+});
+
+describe('a step that fails', () => {
+  const missing = () => {
+    throw new Error('Firebase is not set up');
+  };
+  it.each<[string, Partial<Push>]>([
+    ['the permission check throws', { hasPermission: missing }],
+    ['the foreground messages cannot be subscribed to', { onMessage: missing }],
+    ['the notifications cannot be subscribed to', { onNotification: missing }],
+    ['the opened notifications cannot be subscribed to', { onNotificationOpened: missing }],
+    [
+      'the initial notification is refused',
+      { getInitialNotification: () => Promise.reject(new Error('no')) },
+    ],
+    ['the initial notification throws', { getInitialNotification: missing }],
+  ])('when %s, is logged and the steps after it run, the links included', async (_case, broken) => {
+    const { push, listeners } = fakePush(broken);
+    const s = setup(push);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    let teardown: () => void = () => {};
+    expect(() => (teardown = s.startup.start())).not.toThrow();
+    await flush();
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(s.log).toHaveBeenCalledWith(expect.stringMatching(/failed$/), expect.anything());
+    expect(s.hideSplash).toHaveBeenCalled();
+    expect(s.links.getInitialLink).toHaveBeenCalled();
+    expect(s.links.listeners.size).toBe(1);
+    // the other subscriptions stand, and end with the teardown
+    expect(listeners.displayed.size).toBe(1);
+    teardown();
+    expect(s.links.listeners.size + listeners.displayed.size).toBe(0);
+  });
+
+  it('a launch screen that cannot be hidden stops nothing', async () => {
+    const { push } = fakePush();
+    const s = setup(push);
+    s.hideSplash.mockImplementation(missing);
+    s.startup.start();
+    await flush();
+    expect(s.links.listeners.size).toBe(1);
+    expect(s.log).toHaveBeenCalledWith('launch screen failed', 'Firebase is not set up');
   });
 });

@@ -23,8 +23,6 @@ export interface StartupDeps {
   showAlert: (title: string, body: string, data: Record<string, unknown>) => void;
   /** Places the notification subscription dialog on screen. */
   openSubscriptionDialog: () => void;
-  /** Opens what a link that opened the app (or came while it runs) points to. */
-  openLink?: (url: string) => void;
   /**
    * The device's token is no longer the one kept: hands the new one to the
    * town with the themes chosen. Resolves true once nothing is left to send,
@@ -106,47 +104,71 @@ export function createStartup(deps: StartupDeps) {
     }
   }
 
+  // the navigator's linking opens the screen a link names
   function linkStep(url: string | null) {
     log("je recup l'url ", url);
-    if (!url || !deps.openLink) return;
-    try {
-      deps.openLink(url);
-    } catch (error) {
-      log('link not opened', (error as Error)?.message);
-    }
   }
 
-  /** Runs the start-up steps in order, without waiting for any. Returns the teardown. */
+  /**
+   * Runs the start-up steps in order, without waiting for any. Returns the
+   * teardown. A step that fails (a subscription that throws, a service that
+   * rejects: a development build without the Firebase files) is logged and
+   * the steps after it still run, the links' included.
+   */
   function start(): () => void {
-    void checkPermission();
-    void Promise.resolve(deps.hideSplash()).catch(() => undefined);
-
     const handles: Unsubscribe[] = [];
-    handles.push(push.onMessage((message) => log('message', JSON.stringify(message))));
-    handles.push(push.onNotificationDisplayed((n) => log('notification displayed', n)));
-    handles.push(
+    const step = (name: string, run: () => unknown) => {
+      try {
+        const result = run();
+        if (result && typeof (result as Promise<unknown>).then === 'function') {
+          (result as Promise<unknown>).catch((error: Error) =>
+            log(`${name} failed`, error?.message),
+          );
+        }
+      } catch (error) {
+        log(`${name} failed`, (error as Error)?.message);
+      }
+    };
+    const subscribe = (name: string, open: () => Unsubscribe) =>
+      step(name, () => {
+        handles.push(open());
+      });
+
+    step('permission step', () => checkPermission());
+    step('launch screen', () => deps.hideSplash());
+    subscribe('message subscription', () =>
+      push.onMessage((message) => log('message', JSON.stringify(message))),
+    );
+    subscribe('notification displayed subscription', () =>
+      push.onNotificationDisplayed((n) => log('notification displayed', n)),
+    );
+    subscribe('notification subscription', () =>
       push.onNotification((n: PushNotification) =>
         deps.showAlert(n.title ?? '', n.body ?? '', n.data ?? {}),
       ),
     );
-    handles.push(
+    subscribe('notification opened subscription', () =>
       push.onNotificationOpened((opened) => {
-        void push.setBadge(0).catch(() => undefined);
+        step('badge', () => push.setBadge(0));
         log('notification opened', opened.notification);
       }),
     );
-    push.getInitialNotification().then(
-      (initial) => {
+    step('initial notification', () =>
+      push.getInitialNotification().then((initial) => {
         if (initial) log('initial notification', initial.action, initial.notification);
-      },
-      (error: Error) => log('initial notification failed', error?.message),
+      }),
     );
-    links
-      .getInitialLink()
-      .then(linkStep, (error: Error) => log('initial link failed', error?.message));
-    handles.push(links.onLink(linkStep));
+    step('initial link', () => links.getInitialLink().then(linkStep));
+    subscribe('link subscription', () => links.onLink(linkStep));
 
-    return () => handles.forEach((end) => end());
+    return () =>
+      handles.forEach((end) => {
+        try {
+          end();
+        } catch (error) {
+          log('unsubscribe failed', (error as Error)?.message);
+        }
+      });
   }
 
   return { checkPermission, requestPermission, getToken, start };

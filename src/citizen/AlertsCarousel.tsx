@@ -10,14 +10,7 @@ import { Text } from '../ui/text';
 import { openExternalUrl } from '../navigation/openUrl';
 import { pictures } from '../platform/pictures';
 import { Colors } from '../ui/theme/colors';
-import {
-  dialledPhone,
-  firstHeading,
-  firstPicture,
-  phoneInPairs,
-  readAlert,
-  type AlertRecord,
-} from './alerts';
+import { dialledPhone, firstHeading, firstPicture, phoneInPairs, type AlertRecord } from './alerts';
 
 const reportingButton = pictures.atDeviceScale(require('./assets/boutonsignalement.png'), [1, 2]);
 
@@ -93,7 +86,8 @@ function AlertSlide({ alert }: { alert: AlertRecord }) {
 }
 
 export interface AlertsCarouselProps {
-  alerts: unknown[];
+  /** the slides, the welcome slide's record first */
+  alerts: AlertRecord[];
   width: number;
   phone: string;
   onReport: () => void;
@@ -101,7 +95,7 @@ export interface AlertsCarouselProps {
 
 export default function AlertsCarousel({ alerts, width, phone, onReport }: AlertsCarouselProps) {
   const { box, gap, slide } = slideMetrics(width);
-  const records = alerts.map(readAlert);
+  const records = alerts;
   return (
     <ScrollView
       horizontal

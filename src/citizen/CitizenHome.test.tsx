@@ -93,16 +93,20 @@ describe('alerts carousel', () => {
     ['an error status', { status: 502 }, 'Le serveur a répondu par une erreur (502).'],
     ['a reply that is not a list', { body: { nid: 1 } }, 'La réponse du serveur est illisible.'],
   ])(
-    'with %s: no carousel, the failure and "Réessayer" in its place; a retry draws the slides',
+    'with %s: the welcome slide alone, the failure and "Réessayer"; a retry draws the slides',
     async (_name, answer, message) => {
       const { requested } = await openHome({ [ALERTS_PATH]: [answer, { body: alerts }] });
-      expect(await screen.findByText(message)).toBeTruthy();
+      expect(
+        await screen.findByText(`Les alertes n'ont pas pu être chargées. ${message}`),
+      ).toBeTruthy();
       expect(await screen.findByText('Réessayer')).toBeTruthy();
-      expect(screen.queryByTestId('alerts-carousel')).toBeNull();
+      expect(screen.getByText('Avec Smart Corvale, restez connectés !')).toBeTruthy();
+      expect(screen.queryByTestId('alert-slide-1')).toBeNull();
       expect(screen.getByTestId('map-bar')).toBeTruthy();
       await fireEvent.press(screen.getByTestId('loading-indicator'));
-      await screen.findByText('Avec Smart Corvale, restez connectés !');
-      expect(screen.queryByText(message)).toBeNull();
+      await screen.findByTestId('alert-slide-1');
+      expect(screen.getByText('Bienvenue')).toBeTruthy();
+      expect(screen.queryByText(new RegExp(message.replace(/[().]/g, '\\$&')))).toBeNull();
       expect(requested).toEqual([ALERTS_PATH, ALERTS_PATH]);
     },
   );
@@ -142,13 +146,22 @@ describe('alerts carousel', () => {
   it.each([
     ['a failed request', { status: 503 }],
     ['a reply that is not a list', { body: { title: 'x' } }],
-  ])('%s: no carousel, the menu band and the map bar remain', async (_name, answer) => {
-    const { store } = await openHome({ [ALERTS_PATH]: answer });
-    await waitFor(() => expect(store.getState().alert.error).toBeTruthy());
-    expect(screen.queryByTestId('alerts-carousel')).toBeNull();
-    expect(screen.getByTestId('menu-band')).toBeTruthy();
-    expect(screen.getByTestId('map-bar')).toBeTruthy();
-  });
+    ['a request on its way', 'pending' as const],
+  ])(
+    '%s: the report stays within reach, the menu band and the map bar remain',
+    async (_name, answer) => {
+      const { navigation } = await openHome({ [ALERTS_PATH]: answer });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Faire un signalement' }));
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'ReportedForm',
+        { nodeID: '13', showBack: true },
+        '57b14aa5-e919-4814-ae0f-e502df984ff2',
+      );
+      expect(screen.queryByTestId('alert-slide-1')).toBeNull();
+      expect(screen.getByTestId('menu-band')).toBeTruthy();
+      expect(screen.getByTestId('map-bar')).toBeTruthy();
+    },
+  );
 
   it('the map bar opens the private services map', async () => {
     const { navigation } = await openHome({ [ALERTS_PATH]: 'pending' });

@@ -3,7 +3,7 @@
  * carousel with its welcome slide, and the bar that opens the services map,
  * over the background picture.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
@@ -21,6 +21,7 @@ import { failureText } from '../content/http';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import type { AppDispatch, RootState } from '../store/store';
 import { _navigateToScreen } from '../navigation/navigateToScreen';
+import { alertSlides } from './alerts';
 import AlertsCarousel from './AlertsCarousel';
 import { CitizenBackground, useFadeIn } from './CitizenBackground';
 import MenuBand from './MenuBand';
@@ -65,16 +66,17 @@ export default function CitizenHome() {
     MENUS.type.CTY.url,
   ]);
 
-  // a failure is recorded in the alert slice; the home then shows no carousel,
-  // and the indicator in its place offers to try again
+  // a failure is recorded in the alert slice; the home then shows the welcome
+  // slide alone, and the indicator under it offers to try again
   const loadAlerts = useCallback(() => {
     dispatch(alertAction.getAlerts('ALERTS')).catch(() => {});
   }, [dispatch]);
   useEffect(loadAlerts, [loadAlerts]);
 
   const failed = !alertsLoading && !!alertsError;
-  const slides = !failed && Array.isArray(alerts) && alerts.length > 0 ? alerts : undefined;
-  const carouselOpacity = useFadeIn(slides !== undefined);
+  // the welcome slide, with the report's entry, never waits for the alerts
+  const slides = useMemo(() => alertSlides(failed ? undefined : alerts), [failed, alerts]);
+  const carouselOpacity = useFadeIn(true);
 
   const openEntry = (entry: MenuEntry) =>
     _navigateToScreen(withoutNotificationCase(entry), navigation);
@@ -100,27 +102,25 @@ export default function CitizenHome() {
         contentContainerStyle={[styles.middleContent, carouselPlacement()]}
         testID="citizen-middle"
       >
-        {!slides && (alertsLoading || failed) && (
+        <Animated.View style={{ opacity: carouselOpacity }}>
+          <AlertsCarousel
+            alerts={slides}
+            width={width}
+            phone={settings.TOWN_HALL_PHONE}
+            onReport={() => _navigateToScreen(REPORTING_ENTRY, navigation)}
+          />
+        </Animated.View>
+        {((alertsLoading && !Array.isArray(alerts)) || failed) && (
           <View style={styles.alertsPending} testID="alerts-pending">
             {failed && (
               <Text style={styles.failure} accessibilityRole="alert">
-                {failureText(alertsError)}
+                {`Les alertes n'ont pas pu être chargées. ${failureText(alertsError)}`}
               </Text>
             )}
             <View style={styles.indicator}>
-              <LoadingIndicator reload={failed ? loadAlerts : undefined} />
+              <LoadingIndicator reload={failed ? loadAlerts : undefined} failed={failed} />
             </View>
           </View>
-        )}
-        {slides && (
-          <Animated.View style={{ opacity: carouselOpacity }}>
-            <AlertsCarousel
-              alerts={slides}
-              width={width}
-              phone={settings.TOWN_HALL_PHONE}
-              onReport={() => _navigateToScreen(REPORTING_ENTRY, navigation)}
-            />
-          </Animated.View>
         )}
       </ScrollView>
       <Pressable
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   middleContent: { flexGrow: 1, alignItems: 'center' },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  indicator: { height: 130, alignSelf: 'stretch' },
+  indicator: { height: 100, alignSelf: 'stretch' },
   failure: {
     textAlign: 'center',
     fontSize: 16,

@@ -178,9 +178,17 @@ describe('notifications list', () => {
     expect(openExternalUrl).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('là'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://corvale.fr/collecte');
-    await waitFor(() =>
-      expect(JSON.stringify(screen.toJSON())).toContain(`"uri":"${BASE}/files/plan.png"`),
-    );
+    // the drawn tree, without the list's references back to its own parts
+    const drawn = () => {
+      const seen = new WeakSet();
+      return JSON.stringify(screen.toJSON(), (_key, value: unknown) => {
+        if (typeof value !== 'object' || value === null) return value;
+        if (seen.has(value)) return undefined;
+        seen.add(value);
+        return value;
+      });
+    };
+    await waitFor(() => expect(drawn()).toContain(`"uri":"${BASE}/files/plan.png"`));
     expect(screen.queryByText('Aucune notification')).toBeNull();
   });
 });

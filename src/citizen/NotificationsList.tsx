@@ -2,8 +2,8 @@
  * The notifications the town has published (route Notifs), fetched again each
  * time the screen opens.
  */
-import { useCallback, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { getContentBaseUrl, notifiationAction } from '../content/contentClient';
 import { failureText } from '../content/http';
 import type { AppDispatch, RootState } from '../store/store';
 import ServerHtml from '../html/ServerHtml';
-import { hasContent, readNotification, type NotificationRecord } from './notifications';
+import { readNotifications, type NotificationRecord } from './notifications';
 import PageTitleBar from '../ui/PageTitleBar';
 import OfflineNotice from '../ui/OfflineNotice';
 import { useKeptCopySince } from '../content/keptCopies';
@@ -69,7 +69,7 @@ export default function NotificationsList() {
   }, [dispatch]);
   useEffect(load, [load]);
 
-  const notifications = Array.isArray(list) ? list.map(readNotification).filter(hasContent) : [];
+  const notifications = useMemo(() => readNotifications(list), [list]);
   const failed = !loading && !!error;
 
   const keptSince = useKeptCopySince(NOTIFICATIONS.url + NOTIFICATIONS.endUrl);
@@ -77,24 +77,33 @@ export default function NotificationsList() {
     <View style={styles.screen} testID="notifications-list" role="main">
       <PageTitleBar title="Mes notifications" light />
       <OfflineNotice since={keptSince} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {notifications.map((notification, i) => (
-          <NotificationCard key={i} notification={notification} />
-        ))}
-        {failed && (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {failureText(error)}
-          </Text>
-        )}
-        {(loading || failed) && (
-          <View style={styles.loading}>
-            <LoadingIndicator reload={failed ? load : undefined} />
-          </View>
-        )}
-        {!loading && !failed && notifications.length === 0 && (
-          <Text style={styles.empty}>Aucune notification</Text>
-        )}
-      </ScrollView>
+      {/* drawn a few cards at a time: each holds server HTML */}
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={notifications}
+        keyExtractor={(_n, i) => String(i)}
+        renderItem={({ item }) => <NotificationCard notification={item} />}
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        ListFooterComponent={
+          <>
+            {failed && (
+              <Text style={styles.failure} accessibilityRole="alert">
+                {failureText(error)}
+              </Text>
+            )}
+            {(loading || failed) && (
+              <View style={styles.loading}>
+                <LoadingIndicator reload={failed ? load : undefined} failed={failed} />
+              </View>
+            )}
+            {!loading && !failed && notifications.length === 0 && (
+              <Text style={styles.empty}>Aucune notification</Text>
+            )}
+          </>
+        }
+      />
     </View>
   );
 }

@@ -190,7 +190,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
               </Text>
             )}
             <View style={styles.indicator}>
-              <LoadingIndicator key={attempt} reload={failed ? load : undefined} />
+              <LoadingIndicator key={attempt} reload={failed ? load : undefined} failed={failed} />
             </View>
           </View>
         )}

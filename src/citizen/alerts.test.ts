@@ -2,7 +2,9 @@ import { alerts } from '../../server/seed/alerts';
 import { LINEAR_LIMIT, growthRatio, repeatTo } from '../../jest/growth';
 import { notificationDate } from './notifications';
 import {
+  MAX_ALERT_SLIDES,
   MAX_SCANNED_BODY,
+  alertSlides,
   dialledPhone,
   firstHeading,
   firstPicture,
@@ -115,5 +117,27 @@ describe('the slide patterns, in one pass', () => {
     expect(firstHeading(huge)).toBeUndefined();
     expect(firstPicture(huge)).toBeUndefined();
     expect(firstHeading('<h2>près</h2>' + huge)).toBe('près');
+  });
+});
+
+describe('the slides of an alerts reply', () => {
+  const many = Array.from({ length: 20_000 }, (_, i) => ({
+    title: `Alerte ${i}`,
+    body: '',
+    url: '',
+  }));
+  it.each<[string, unknown, string[]]>([
+    ['no reply yet', undefined, ['']],
+    ['a reply that is not a list', { title: 'x' }, ['']],
+    ['an empty list', [], ['']],
+    ['two alerts', [{ title: 'Bienvenue' }, { title: 'Travaux' }], ['Bienvenue', 'Travaux']],
+  ])('%s', (_name, data, titles) => {
+    expect(alertSlides(data).map((a) => a.title)).toEqual(titles);
+  });
+
+  it('draws the first few of a huge list, and reads only those', () => {
+    const slides = alertSlides(many);
+    expect(slides).toHaveLength(MAX_ALERT_SLIDES);
+    expect(slides[MAX_ALERT_SLIDES - 1].title).toBe(`Alerte ${MAX_ALERT_SLIDES - 1}`);
   });
 });

@@ -17,6 +17,21 @@ export function readAlert(value: unknown): AlertRecord {
   return { title: text(record.title), body: text(record.body), url: text(record.url) };
 }
 
+/** The most slides drawn: the town publishes a handful of alerts at a time. */
+export const MAX_ALERT_SLIDES = 20;
+
+/**
+ * The slides of an alerts reply: the first record is the welcome slide's,
+ * and without a reply (on its way, failed, not a list, empty) the welcome
+ * slide stands alone, so that the report is always within reach. Only the
+ * records drawn are read.
+ */
+export function alertSlides(data: unknown): AlertRecord[] {
+  const list = Array.isArray(data) ? data : [];
+  const slides = list.slice(0, MAX_ALERT_SLIDES).map(readAlert);
+  return slides.length > 0 ? slides : [readAlert({})];
+}
+
 /**
  * The most of an alert body that the slide patterns read: headings and
  * pictures stand at the top of an alert, and a body of several megabytes must

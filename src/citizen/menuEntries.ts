@@ -7,13 +7,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The entries of a menu's data; anything that is not an entry record is left out. */
-/** The entries of a menu reply that can be shown: records with a title. */
+/** The most entries a menu draws: the town's menus hold a dozen. */
+export const MAX_MENU_ENTRIES = 50;
+
+/**
+ * The entries of a menu reply that can be shown: records with a title, the
+ * first `MAX_MENU_ENTRIES` of them; the rest of a huge reply is not read.
+ */
 export function readEntries(data: unknown): MenuEntry[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry) => isRecord(entry) && typeof entry.title === 'string' && entry.title.trim() !== '',
-  ) as unknown as MenuEntry[];
+  const entries: MenuEntry[] = [];
+  for (const entry of data) {
+    if (entries.length === MAX_MENU_ENTRIES) break;
+    if (isRecord(entry) && typeof entry.title === 'string' && entry.title.trim() !== '')
+      entries.push(entry as unknown as MenuEntry);
+  }
+  return entries;
 }
 
 export function entryTitle(entry: MenuEntry): string {

@@ -50,3 +50,18 @@ export function hasContent(notification: NotificationRecord): boolean {
     notification.body !== ''
   );
 }
+
+/** The most notifications listed: the newest the town has published. */
+export const MAX_NOTIFICATIONS = 50;
+
+/** The notifications of a reply that have something to show, the first few; the rest is not read. */
+export function readNotifications(data: unknown): NotificationRecord[] {
+  if (!Array.isArray(data)) return [];
+  const shown: NotificationRecord[] = [];
+  for (const value of data) {
+    if (shown.length === MAX_NOTIFICATIONS) break;
+    const notification = readNotification(value);
+    if (hasContent(notification)) shown.push(notification);
+  }
+  return shown;
+}

@@ -15,6 +15,7 @@ import {
   notifiationAction,
   privateAction,
   setContentBaseUrl,
+  type ContentThunk,
 } from './contentClient';
 import { FAILURE_MESSAGES, SLOWEST_UPLINK_BYTES_PER_S, requestJson, timeLimitFor } from './http';
 
@@ -132,7 +133,7 @@ describe('fetching operations', () => {
       'getForm',
       () => formAction.getForm('formulaire_rdv'),
       '/webform_rest/formulaire_rdv/fields?_format=json',
-      { nom: { '#type': 'textfield' } },
+      { nom: { '#type': 'textfield', '#webform_key': 'nom' } },
       T.FORM_LOADING,
       { type: T.GET_FORM, formType: 'formulaire_rdv' },
     ],
@@ -177,6 +178,71 @@ describe('fetching operations', () => {
       expect(store.getState().privates).toMatchObject({ loading: false, error: { message } });
     },
   );
+
+  // a reply that the screen cannot draw or fill in is a failure, and a good copy held stays
+  it.each<[string, () => ContentThunk, string, unknown, string]>([
+    ['a page {}', () => nodeAction.getNode(30), '/node/30?_format=json', {}, 'nodes'],
+    [
+      'a page whose title is a text',
+      () => nodeAction.getNode(30),
+      '/node/30?_format=json',
+      { title: 'Rendez-vous', body: [] },
+      'nodes',
+    ],
+    [
+      'a page whose body is a record',
+      () => nodeAction.getNode(30),
+      '/node/30?_format=json',
+      { title: [{ value: 'Rendez-vous' }], body: { value: '<p>x</p>' } },
+      'nodes',
+    ],
+    [
+      'a page whose lists hold texts',
+      () => nodeAction.getNode(30),
+      '/node/30?_format=json',
+      { title: [{ value: 'Rendez-vous' }], webform: ['formulaire_rdv'] },
+      'nodes',
+    ],
+    [
+      'a form of fields without #webform_key',
+      () => formAction.getForm('formulaire_rdv'),
+      '/webform_rest/formulaire_rdv/fields?_format=json',
+      { nom: { '#type': 'textfield', '#title': 'Nom' } },
+      'form',
+    ],
+    [
+      'a report of steps whose fields lack #webform_key',
+      () => formAction.getForm('signalement_voie_publique'),
+      '/webform_rest/signalement_voie_publique/fields?_format=json',
+      { etape: { '#type': 'webform_wizard_page', image: { '#type': 'webform_image_file' } } },
+      'form',
+    ],
+    [
+      'an empty form',
+      () => formAction.getForm('formulaire_rdv'),
+      '/webform_rest/formulaire_rdv/fields?_format=json',
+      {},
+      'form',
+    ],
+  ])('%s cannot be read', async (_name, operation, path, body, slice) => {
+    replies[path] = { body };
+    const { store, dispatch } = makeStore();
+    await expect(dispatch(operation())).rejects.toBeUndefined();
+    expect((store.getState() as Record<string, { error: unknown }>)[slice].error).toMatchObject({
+      kind: 'invalid',
+      message: FAILURE_MESSAGES.invalid,
+    });
+  });
+
+  it('a report document with its fields in step containers is read', async () => {
+    const body = {
+      etape: { '#type': 'webform_wizard_page', image: { '#type': 'x', '#webform_key': 'image' } },
+    };
+    replies['/webform_rest/signalement_voie_publique/fields?_format=json'] = { body };
+    const { store, dispatch } = makeStore();
+    await dispatch(formAction.getForm('signalement_voie_publique'));
+    expect(store.getState().form.forms.signalement_voie_publique.data).toEqual(body);
+  });
 
   it('a server that cannot be reached ends in the error path', async () => {
     const closed = createServer();

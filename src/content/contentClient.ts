@@ -44,7 +44,6 @@ function expect(check: (reply: unknown) => boolean) {
   };
 }
 const aList = expect(Array.isArray);
-const aRecord = expect(isRecord);
 
 interface Fetching {
   loading: string;
@@ -91,11 +90,28 @@ function formEntry(formType: string) {
   return FORMS.forms[formType];
 }
 
+const isKeyedField = (value: unknown) =>
+  isRecord(value) && typeof value['#webform_key'] === 'string' && value['#webform_key'] !== '';
+
+/**
+ * Whether a field-definition document holds a field that can be filled in:
+ * one with a `#webform_key`, at its first level or inside a step container.
+ */
+export function hasKeyedField(document: unknown): boolean {
+  if (!isRecord(document)) return false;
+  return Object.values(document).some(
+    (value) => isKeyedField(value) || (isRecord(value) && Object.values(value).some(isKeyedField)),
+  );
+}
+
+/** A document without a single named field cannot be read; a good copy kept from before stays. */
+const aFormDocument = expect(hasKeyedField);
+
 function getForm(formType: string): ContentThunk {
   return fetching({
     loading: T.FORM_LOADING,
     path: formEntry(formType)?.url ?? `/webform_rest/${formType}/fields?_format=json`,
-    read: aRecord,
+    read: aFormDocument,
     success: (data) => ({ type: T.GET_FORM, formType, data }),
     failure: (data) => ({ type: T.ERROR_FORM, formType, data }),
   });
@@ -186,11 +202,30 @@ export function nodePath(nodeID: string | number): string {
   return `${NODES.url}${nodeID}${NODES.endUrl}`;
 }
 
+/** The lists of a node that the page viewer reads; `title` must be there. */
+const NODE_LISTS = ['title', 'body', 'field_bandeau_defilant', 'webform', 'field_url_andeau'];
+
+/**
+ * Whether a reply can be drawn as a content page: a record whose title is a
+ * list holding a text, and whose other lists, when present, are lists of
+ * records. `{}`, or a page whose lists came as texts or records, cannot.
+ */
+export function isNodeRecord(reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  const title = reply.title;
+  if (!Array.isArray(title) || !isRecord(title[0]) || typeof title[0].value !== 'string')
+    return false;
+  return NODE_LISTS.every((name) => {
+    const list = reply[name];
+    return list === undefined || (Array.isArray(list) && list.every(isRecord));
+  });
+}
+
 function getNode(nodeID: string | number): ContentThunk {
   return fetching({
     loading: T.NODE_LOADING,
     path: nodePath(nodeID),
-    read: aRecord,
+    read: expect(isNodeRecord),
     success: (data) => ({ type: T.GET_NODE, nodeID, data }),
     failure: (data) => ({ type: T.ERROR_NODE, data }),
     log: true,

@@ -61,7 +61,8 @@ describe('replies from the copy kept offline', () => {
     ['zero', '0'],
   ])('a header holding %s is no mark', async (_what, value) => {
     g.fetch = jest.fn(
-      async () => new Response('{}', { headers: { [STORED_AT_HEADER]: value } }),
+      async () =>
+        new Response('{"title":[{"value":"Page"}]}', { headers: { [STORED_AT_HEADER]: value } }),
     ) as never;
     await store().dispatch(nodeAction.getNode(7) as never);
     expect(keptCopySince(nodePath(7))).toBeNull();

@@ -20,7 +20,8 @@ function navigator(ready: { value: boolean }) {
 }
 
 describe('operations asked for before the navigator is ready', () => {
-  it('from the portal drawn first: carried out in order once it is bound, and at once after', () => {
+  it('from the portal drawn first: carried out in order once it is bound (in the next task), and at once after', () => {
+    jest.useFakeTimers();
     deferredNavigation.navigate('CorvaleAgenda');
     deferredNavigation.toggleDrawer();
     const ready = { value: true };
@@ -29,7 +30,11 @@ describe('operations asked for before the navigator is ready', () => {
 
     bindNavigator(bound);
     expect(navigatorReady()).toBe(true);
+    // the navigator's first state is settled first
+    expect(calls).toEqual([]);
+    jest.runOnlyPendingTimers();
     expect(calls).toEqual([['navigate', 'CorvaleAgenda', undefined, undefined], ['toggleDrawer']]);
+    jest.useRealTimers();
 
     deferredNavigation.navigate('Editor', { nodeID: '6' }, 'e6');
     expect(calls.at(-1)).toEqual(['navigate', 'Editor', { nodeID: '6' }, 'e6']);

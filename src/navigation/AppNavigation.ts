@@ -52,12 +52,22 @@ type Operation = (navigator: AppNavigation) => void;
 let bound: BoundNavigator | null = null;
 let waiting: Operation[] = [];
 
-/** Called by the navigator once it is ready: what the portal asked for meanwhile is carried out, in order. */
+/**
+ * Called by the navigator once it is ready: what the portal asked for
+ * meanwhile is carried out, in order, in the next task, once the navigator's
+ * first state is settled (in the browser, written as the history's entry, so
+ * that the screen opened comes as an entry of its own above it).
+ */
 export function bindNavigator(navigator: BoundNavigator) {
   bound = navigator;
   const asked = waiting;
   waiting = [];
-  asked.forEach((operation) => operation(navigator));
+  if (asked.length > 0) setTimeout(() => asked.forEach((operation) => operation(navigator)), 0);
+}
+
+/** Whether the portal drawn before the navigator has asked for a screen that waits for it. */
+export function navigationWaiting(): boolean {
+  return waiting.length > 0;
 }
 
 /** Whether the navigator is there and ready. */

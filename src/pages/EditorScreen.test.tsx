@@ -80,16 +80,59 @@ describe('the content page', () => {
     await screen.findByText('Propreté');
   });
 
-  it('a webform that cannot be fetched opens the dialog over the indicator', async () => {
-    answerRequests({
-      [NODE(30)]: {
-        body: node({ title: [{ value: 'Rdv' }], webform: [{ target_id: 'formulaire_rdv' }] }),
-      },
-    });
-    await open({ nodeID: 30 });
-    await screen.findByText(GENERIC_ERROR);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  const RDV = '/webform_rest/formulaire_rdv/fields?_format=json';
+  const rdv = { nom: field('textfield', 'nom', 'Nom', { '#required': true }) };
+  const page30 = node({
+    title: [{ value: 'Rendez-vous' }],
+    body: [{ value: '<p>Prenez rendez-vous en mairie.</p>' }],
+    webform: [{ target_id: 'formulaire_rdv' }],
   });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['an error status', { status: 500 }, 'Le serveur a répondu par une erreur \\(500\\)'],
+    ['fields without #webform_key', { body: { nom: { '#type': 'textfield' } } }, 'illisible'],
+    ['a list', { body: [rdv] }, 'illisible'],
+  ])(
+    'a form that cannot be loaded (%s) leaves the page readable, with "Réessayer" where the form goes',
+    async (_name, failure, why) => {
+      answerRequests({ [NODE(30)]: { body: page30 }, [RDV]: [failure, { body: rdv }] });
+      await open({ nodeID: 30 });
+      const told = await screen.findByTestId('form-failure');
+      expect(told).toHaveTextContent(new RegExp(`n'a pas pu être chargé. .*${why}`));
+      expect(screen.getByText('Rendez-vous')).toBeTruthy();
+      expect(screen.getByText('Prenez rendez-vous en mairie.')).toBeTruthy();
+      expect(screen.queryByText(GENERIC_ERROR)).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await screen.findByLabelText('Nom *');
+      expect(screen.queryByTestId('form-failure')).toBeNull();
+    },
+  );
+
+  it('a form kept from before is drawn when its request fails', async () => {
+    answerRequests({ [NODE(30)]: { body: page30 }, [RDV]: { status: 503 } });
+    await open({ nodeID: 30 }, makeFormStore({ formulaire_rdv: rdv }));
+    await screen.findByLabelText('Nom *');
+    expect(screen.queryByTestId('form-failure')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['{}', {}],
+    ['lists of the wrong type', { title: { value: 'Plages' }, body: '<p>x</p>' }],
+    ['a title that is not a text', { title: [{ value: 5 }] }],
+  ])(
+    'a page reply with %s opens the error dialog, and "Réessayer" loads again',
+    async (_n, bad) => {
+      answerRequests({
+        [NODE(8)]: [{ body: bad }, { body: node({ title: [{ value: 'Plages' }] }) }],
+      });
+      await open({ nodeID: 8 });
+      await screen.findByText('La réponse du serveur est illisible.');
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await screen.findByText('Plages');
+    },
+  );
 
   it('shows the page alert "Important !" once it opens', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

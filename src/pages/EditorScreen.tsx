@@ -10,6 +10,7 @@ import { Alert, Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { formAction, getContentBaseUrl, nodeAction, nodePath } from '../content/contentClient';
+import { failureText } from '../content/http';
 import { useKeptCopySince } from '../content/keptCopies';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import { useRouteParams } from '../navigation/routeParams';
@@ -47,6 +48,8 @@ export default function EditorScreen() {
   const [title, setTitle] = useState('');
   const [header, setHeader] = useState<string | false>(false);
   const [importantVisible, setImportantVisible] = useState(false);
+  /** why the page's form could not be loaded; the page stays readable */
+  const [formWhy, setFormWhy] = useState<string | null>(null);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -72,6 +75,18 @@ export default function EditorScreen() {
     return fields;
   }, []);
 
+  // The form's failure is told where the form goes, with its "Réessayer"
+  // (a kept copy of the form is drawn instead, when there is one).
+  const _loadForm = useCallback(
+    (form: string) => {
+      setFormWhy(null);
+      dispatch(formAction.getForm(form)).catch(() => {
+        if (alive.current) setFormWhy(failureText(store.getState().form.error));
+      });
+    },
+    [dispatch, store],
+  );
+
   const _loadNode = useCallback(async () => {
     if (nodeID === undefined || nodeID === null || nodeID === '') {
       setAlertVisible(true);
@@ -87,14 +102,8 @@ export default function EditorScreen() {
     }
     if (!alive.current) return;
     const fields = _getNodeProps(store.getState().nodes.nodes[String(nodeID)]);
-    if (fields.form) {
-      dispatch(formAction.getForm(fields.form)).catch(() => {
-        if (!alive.current) return;
-        setAlertVisible(true);
-        setIsReady(false);
-      });
-    }
-  }, [dispatch, store, nodeID, _getNodeProps]);
+    if (fields.form) _loadForm(fields.form);
+  }, [dispatch, store, nodeID, _getNodeProps, _loadForm]);
 
   useEffect(() => {
     void _loadNode();
@@ -122,6 +131,11 @@ export default function EditorScreen() {
             minHeight={0}
             navigation={navigation}
             baseUrl={getContentBaseUrl()}
+            formLoad={
+              nodes?.form
+                ? { why: formWhy, reload: () => nodes.form && _loadForm(nodes.form) }
+                : undefined
+            }
           />
         </>
       ) : (

@@ -15,6 +15,7 @@ import type { AppDispatch } from '../store/store';
 import ScrollingBanner from '../ui/ScrollingBanner';
 import type { FormValues } from '../webform/initialValues';
 import Webform from '../webform/Webform';
+import FormFailure, { type FormLoad } from './FormFailure';
 import HeaderPicture from './HeaderPicture';
 import PageHtml, { PAGE_SPACE, type PageHtmlRules } from './PageHtml';
 import { animatedScroll } from '../ui/motion';
@@ -46,6 +47,8 @@ export interface PageBodyProps {
   minHeight: number;
   navigation: AppNavigation;
   baseUrl: string;
+  /** the embedded form's request, when it failed */
+  formLoad?: FormLoad;
 }
 
 export default function PageBody({
@@ -55,6 +58,7 @@ export default function PageBody({
   minHeight,
   navigation,
   baseUrl,
+  formLoad,
 }: PageBodyProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [initial, setInitial] = useState<FormValues | false>(false);
@@ -159,19 +163,22 @@ export default function PageBody({
                     <PageHtml html={page.html} baseUrl={baseUrl} rules={rules} />
                   </View>
                 )}
-                {page.form === 'inscription_notification' && (
-                  <Webform
-                    type="inscription_notification"
-                    smallHandler
-                    smallHandlerText="Enregistrer"
-                    initial={{ token_firebase: page.token ?? '' }}
-                    endSubmit={_endSubmit}
-                  />
-                )}
-                {page.form && page.form !== 'inscription_notification' && (
-                  <View ref={formArea} collapsable={false}>
-                    <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
-                  </View>
+                {page.form && (
+                  <FormFailure type={page.form} load={formLoad}>
+                    {page.form === 'inscription_notification' ? (
+                      <Webform
+                        type="inscription_notification"
+                        smallHandler
+                        smallHandlerText="Enregistrer"
+                        initial={{ token_firebase: page.token ?? '' }}
+                        endSubmit={_endSubmit}
+                      />
+                    ) : (
+                      <View ref={formArea} collapsable={false}>
+                        <Webform type={page.form} initial={initial} endSubmit={_endSubmit} />
+                      </View>
+                    )}
+                  </FormFailure>
                 )}
               </>
             )}

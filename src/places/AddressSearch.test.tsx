@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AddressSearch, NO_ADDRESS, SEARCH_DEBOUNCE_MS, SEARCH_FAILED } from './AddressSearch';
 import * as client from './client';
 
-jest.mock('./client', () => ({ autocomplete: jest.fn(), placeDetails: jest.fn() }));
+jest.mock('./client', () => ({
+  ...jest.requireActual('./client'),
+  autocomplete: jest.fn(),
+  placeDetails: jest.fn(),
+}));
 const autocomplete = client.autocomplete as jest.Mock;
 const placeDetails = client.placeDetails as jest.Mock;
 
@@ -73,6 +77,22 @@ describe('the address search', () => {
     await type('rue');
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('"Réessayer" repeats the failed search, then lists what it finds', async () => {
+    autocomplete
+      .mockRejectedValueOnce(new client.SuggestionsUnreadable())
+      .mockResolvedValueOnce([suggestion('3 Quai Nord')]);
+    await render(<AddressSearch visible onPick={jest.fn()} onCancel={jest.fn()} />);
+    await type('quai');
+    await settle();
+    expect(screen.queryByText(NO_ADDRESS)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await act(async () => undefined);
+    expect(autocomplete).toHaveBeenCalledTimes(2);
+    expect(autocomplete.mock.calls[1][0]).toBe('quai');
+    expect(screen.getByLabelText('3 Quai Nord')).toBeTruthy();
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
   });
 
   it('a failed pick says so and keeps the search open; the back button cancels', async () => {

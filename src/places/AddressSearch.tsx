@@ -54,6 +54,9 @@ export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSe
   const token = useRef('');
   const sequence = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** what "Réessayer" repeats: the last search, or the last pick */
+  const lastTry = useRef<() => void>(() => undefined);
+
   // Each opening starts a new session with an empty field.
   useEffect(() => {
     if (!visible) return;
@@ -73,6 +76,7 @@ export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSe
       return;
     }
     setStatus('searching');
+    lastTry.current = () => search(text);
     autocomplete(text, token.current).then(
       (found) => {
         if (mine !== sequence.current) return; // a later search answers instead
@@ -96,6 +100,7 @@ export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSe
   const pick = (s: PlaceSuggestion) => {
     const mine = ++sequence.current;
     setStatus('picking');
+    lastTry.current = () => pick(s);
     placeDetails(s.placeId, token.current).then(
       (place) => {
         if (mine !== sequence.current) return;
@@ -163,9 +168,19 @@ export function AddressSearch({ visible, onPick, onCancel, onClosed }: AddressSe
             <ActivityIndicator color={Colors.primary} accessibilityLabel="Recherche en cours" />
           )}
           {status === 'failed' && (
-            <Text style={styles.error} accessibilityRole="alert">
-              {SEARCH_FAILED}
-            </Text>
+            <View style={styles.failure}>
+              <Text style={styles.error} accessibilityRole="alert">
+                {SEARCH_FAILED}
+              </Text>
+              <Pressable
+                onPress={() => lastTry.current()}
+                accessibilityRole="button"
+                accessibilityLabel="Réessayer"
+                style={styles.retry}
+              >
+                <Text style={styles.retryText}>Réessayer</Text>
+              </Pressable>
+            </View>
           )}
           {status === 'done' && suggestions.length === 0 && (
             <Text style={styles.empty}>{NO_ADDRESS}</Text>
@@ -263,6 +278,9 @@ const styles = StyleSheet.create({
   },
   status: { paddingHorizontal: 16, paddingVertical: 6, minHeight: 8 },
   error: { color: Colors.red, fontSize: 15 },
+  failure: { alignItems: 'center' },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  retryText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },
   empty: { color: Colors.grey, fontSize: 15 },
   row: {
     flexDirection: 'row',

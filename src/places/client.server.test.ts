@@ -9,6 +9,7 @@ import {
   readPlace,
   readSuggestions,
   setPlacesBaseUrl,
+  SuggestionsUnreadable,
 } from './client';
 
 const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
@@ -67,8 +68,8 @@ describe('address search against the local back end', () => {
 
 describe('reading the replies', () => {
   it.each([
-    [null, []],
-    [{ suggestions: 'no' }, []],
+    [{}, []],
+    [{ suggestions: [] }, []],
     [{ suggestions: [{}, { placePrediction: { placeId: '' } }, { queryPrediction: {} }] }, []],
     [
       { suggestions: [{ placePrediction: { placeId: 'p1', text: { text: '1 Rue A, Corvale' } } }] },
@@ -77,6 +78,14 @@ describe('reading the replies', () => {
   ])('suggestions of %j', (reply, expected) => {
     expect(readSuggestions(reply)).toEqual(expected);
   });
+
+  // a reply that cannot be read is a failure, told as one, not "Aucune adresse trouvée."
+  it.each([null, [], 'aucune', { suggestions: 'no' }, { suggestions: {} }, { suggestions: [3] }])(
+    'suggestions of %j cannot be read',
+    (reply) => {
+      expect(() => readSuggestions(reply)).toThrow(SuggestionsUnreadable);
+    },
+  );
 
   it.each([
     [{ formattedAddress: 'x' }, null],

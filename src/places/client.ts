@@ -50,9 +50,25 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const textOf = (v: unknown): string =>
   isRecord(v) && typeof v.text === 'string' ? v.text : typeof v === 'string' ? v : '';
 
-/** The suggestions of a reply; whatever is not of the expected shape is left out. */
+/** A reply of the address search that cannot be read: a failure, not "no address". */
+export class SuggestionsUnreadable extends Error {
+  constructor() {
+    super('autocomplete reply of another shape');
+    this.name = 'SuggestionsUnreadable';
+  }
+}
+
+/**
+ * The suggestions of a reply. A reply without `suggestions` found nothing
+ * (the service leaves the field out then); suggestions of another kind are
+ * left out. A reply that is not a record, or whose `suggestions` is not a
+ * list of records, cannot be read and throws.
+ */
 export function readSuggestions(reply: unknown): PlaceSuggestion[] {
-  if (!isRecord(reply) || !Array.isArray(reply.suggestions)) return [];
+  if (!isRecord(reply)) throw new SuggestionsUnreadable();
+  if (reply.suggestions === undefined) return [];
+  if (!Array.isArray(reply.suggestions) || !reply.suggestions.every(isRecord))
+    throw new SuggestionsUnreadable();
   const out: PlaceSuggestion[] = [];
   for (const s of reply.suggestions) {
     const p = isRecord(s) ? s.placePrediction : undefined;

@@ -7,8 +7,8 @@
 export interface Pointer {
   /** Starts following the presses on the page; called once, when the app loads. */
   track(): void;
-  /** Resolves once no pointer is down (at once if none is). */
-  whenLifted(): Promise<void>;
+  /** Resolves once no pointer is down (at once if none is), or after `boundMs` at most. */
+  whenLifted(boundMs?: number): Promise<void>;
 }
 
 export declare const pointer: Pointer;

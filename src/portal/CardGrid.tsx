@@ -10,6 +10,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   ImageBackground,
   PanResponder,
@@ -25,7 +26,7 @@ import {
 import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppNavigation, type AppNavigation } from '../navigation/AppNavigation';
+import { navigatorReady, useAppNavigation, type AppNavigation } from '../navigation/AppNavigation';
 import { ROUTE_NAMES, type RouteName } from '../navigation/routes';
 import { openExternalUrl } from '../navigation/openUrl';
 import { SCREEN_HEIGHT } from '../ui/theme/metrics';
@@ -178,6 +179,8 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
   const dispatch = useDispatch();
   const navigation = useAppNavigation();
   const [drag] = useState(() => createDrag(dispatch, lift));
+  // tapped before the navigator is there (the browser's first frame): it opens once it is
+  const [waiting, setWaiting] = useState(false);
   const slot = useRef<View>(null);
   /** `positions`: the slot's last measured rectangle */
   const positions = useRef<CardRect>({});
@@ -240,7 +243,11 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
           accessibilityLabel={title}
           accessibilityActions={REORDER_ACTIONS}
           onAccessibilityAction={onAccessibilityAction}
-          onPress={() => openCard(screen, navigation)}
+          aria-busy={waiting}
+          onPress={() => {
+            if (!navigatorReady() && !isWebAddress(screen)) setWaiting(true);
+            openCard(screen, navigation);
+          }}
           onLongPress={drag.arm}
         >
           <ImageBackground
@@ -252,6 +259,15 @@ const CardSlot = memo(function CardSlot(props: SlotProps) {
             testID="card-picture"
           >
             <Text style={styles.cardText}>{title}</Text>
+            {waiting && (
+              <ActivityIndicator
+                size="large"
+                color="#fff"
+                style={cardStyles.waiting}
+                accessibilityLabel="Chargement en cours"
+                testID="card-waiting"
+              />
+            )}
           </ImageBackground>
         </Pressable>
       </Animated.View>
@@ -285,6 +301,11 @@ export default function CardGrid({ lift }: { lift?: Animated.Value }) {
     </View>
   );
 }
+
+const cardStyles = StyleSheet.create({
+  // over the picture, under the title's middle
+  waiting: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+});
 
 const gridStyles = StyleSheet.create({
   allHidden: {

@@ -71,6 +71,9 @@ describe('opening the portal', () => {
     const { ui } = setup();
     await render(ui);
     await screen.rerender(ui);
+    // drawn again in its place, as the browser does when the navigator takes it over
+    await screen.unmount();
+    await render(ui);
     await act(async () => {});
     expect(jest.mocked(permissions.check).mock.calls.map((c) => c[0])).toEqual([
       'camera',
@@ -171,6 +174,18 @@ describe('the grid', () => {
     await fireEvent.press(screen.getByRole('button', { name: CITIZEN }));
     expect(navigate).toHaveBeenCalledWith('CorvaleCitoyen');
     expect(openExternalUrl).not.toHaveBeenCalled();
+  });
+
+  it('a card tapped before the navigator is there shows that it is waiting; a web card does not', async () => {
+    const { ui } = setup();
+    await render(ui);
+    expect(screen.queryByTestId('card-waiting')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Shopping' }));
+    expect(screen.queryByTestId('card-waiting')).toBeNull();
+    const card = screen.getByRole('button', { name: CITIZEN });
+    await fireEvent.press(card);
+    expect(within(card).getByTestId('card-waiting')).toBeTruthy();
+    expect(card).toBeBusy();
   });
 
   it('moves a card up among the shown cards by its accessibility action', async () => {

@@ -4,7 +4,7 @@
  * footer with the trash and the way to the notification pages, and the
  * long-press hint of the first start.
  */
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import { useSelector } from 'react-redux';
@@ -17,20 +17,15 @@ import { styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import { pictures } from '../platform/pictures';
-import { sharedChunk } from '../platform/sharedChunk';
 import CardGrid from './CardGrid';
+import ConfigPanelSlot, { loadConfigPanel } from './ConfigPanelSlot';
 import LongTapHint from './LongTapHint';
-import { usePanelOpen } from './panelState';
+import { firstOpening, usePanelOpen } from './panelState';
 import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
 
 const coatOfArms = require('../../assets/app/coat-of-arms.png');
 const menuButton = require('../../assets/app/menu-button.png');
 const poubelle = pictures.atDeviceScale(require('../../assets/portal/poubelle.png'), [1, 2, 3]);
-
-// The configuration panel and its buttons are not part of the first frame:
-// fetched once the portal is drawn, or when its button is pressed.
-const loadConfigPanel = () => sharedChunk.load().then(() => import('./ConfigPanel'));
-const ConfigPanel = lazy(loadConfigPanel);
 
 export const PORTAL_PERMISSIONS: PermissionKind[] = [
   'camera',
@@ -86,11 +81,8 @@ export default function PortalHome() {
   // the stacking level of the header and grid: raised above the footer during a drag
   const [lift] = useState(() => new Animated.Value(0));
 
-  const asked = useRef(false);
   useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void askPortalPermissions();
+    if (firstOpening()) void askPortalPermissions();
   }, []);
   useEffect(() => {
     const later = setTimeout(() => loadConfigPanel().catch(() => {}), PANEL_FETCH_DELAY_MS);
@@ -146,9 +138,7 @@ export default function PortalHome() {
         </View>
       </View>
       {panelOpen ? (
-        <Suspense fallback={null}>
-          <ConfigPanel onClose={() => setPanelOpen(false)} opener={panelButton} />
-        </Suspense>
+        <ConfigPanelSlot onClose={() => setPanelOpen(false)} opener={panelButton} />
       ) : null}
       <LongTapHint />
     </View>

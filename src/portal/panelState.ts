@@ -36,7 +36,22 @@ export function usePanelOpen(): [boolean, (next: boolean | ((was: boolean) => bo
   return [current, set];
 }
 
-/** For tests: the panel closed again. */
+/**
+ * Whether the portal's opening steps have run. The portal is opened once a
+ * run; in the browser it is drawn twice (before the navigator, then in it),
+ * and its steps (the permission checks) must not run again.
+ */
+let opened = false;
+
+/** True the first time only. */
+export function firstOpening(): boolean {
+  if (opened) return false;
+  opened = true;
+  return true;
+}
+
+/** For tests: the panel closed again, the portal not yet opened. */
 export function resetPanelForTests() {
   setOpen(false);
+  opened = false;
 }

@@ -270,3 +270,26 @@ export function isPortalState(value: unknown): value is PortalState {
   const orders = state.cards.map((card) => card.order).sort((x, y) => x - y);
   return orders.every((order, i) => order === i + 1);
 }
+
+/**
+ * A saved slice with the built-in cards it lacks added after its own (a
+ * saved `cards: []`, or a list saved before a card was added), so that the
+ * configuration panel can show every card again. The added cards take the
+ * next `order` values, which keeps them a permutation; what was saved stays.
+ */
+export function withCatalogueCards(
+  state: PortalState,
+  catalogue: readonly PortalCard[] = initialPortalState.cards,
+): PortalState {
+  const saved = new Set(state.cards.map((card) => card.title));
+  const missing = catalogue.filter((card) => !saved.has(card.title));
+  if (missing.length === 0) return state;
+  const next = state.cards.length;
+  return {
+    ...state,
+    cards: [
+      ...state.cards,
+      ...missing.map((card, i) => ({ ...card, order: next + i + 1, position: {} })),
+    ],
+  };
+}

@@ -6,13 +6,14 @@
  */
 import Foundation from '@expo/vector-icons/Foundation';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { settings } from '../config';
 import { formAction } from '../content/contentClient';
+import { FAILURE_MESSAGES, failureText } from '../content/http';
 import { useAppNavigation } from '../navigation/AppNavigation';
 import { useRouteParams } from '../navigation/routeParams';
 import { openExternalUrl } from '../navigation/openUrl';
@@ -25,7 +26,7 @@ import type { FormValues } from '../webform/initialValues';
 import { REPORT_PHOTO_RESTORED, isWaiting, type ReportRecord } from './state/outbox';
 import { reportPhoto } from './state/send';
 import StepWizard from './StepWizard';
-import { REPORT_FORM, correctionValues, readSteps, reportStartValues } from './steps';
+import { REPORT_FORM, correctionValues, readSteps, reportStartValues, usableSteps } from './steps';
 
 /** A number as shown ("04 67 51 20 17") as it is dialled. */
 export const dialled = (phone: string) => phone.replace(/[^\d+]/g, '');
@@ -112,12 +113,40 @@ export interface ReportedFormParams {
   correct?: string;
 }
 
+/** Where the report's document stands: on its way, there, or failed (why, in French). */
+export type DocumentLoad =
+  { status: 'loading' } | { status: 'done' } | { status: 'failed'; why: string };
+
+export const DOCUMENT_FAILED = "Le formulaire de signalement n'a pas pu être chargé.";
+
+/** Why the document could not be loaded, and "Réessayer", in the wizard's place. */
+function DocumentFailure({ why, reload }: { why: string; reload: () => void }) {
+  return (
+    <View style={screenStyles.loading} testID="report-failure">
+      <Text style={screenStyles.failure} role="alert">
+        {`${DOCUMENT_FAILED} ${why}`}
+      </Text>
+      <LoadingIndicator reload={reload} failed />
+    </View>
+  );
+}
+
 /**
  * The report form: the document's steps, the start values taken once, then
  * the wizard. With `correction`, the form starts from that report's values
- * and sending it sends that same report again.
+ * and sending it sends that same report again. Without a document it can
+ * use (none kept and the request failed, or one the wizard cannot fill), why
+ * and "Réessayer".
  */
-function ReportForm({ correction }: { correction?: ReportRecord }) {
+function ReportForm({
+  correction,
+  load,
+  reload,
+}: {
+  correction?: ReportRecord;
+  load: DocumentLoad;
+  reload: () => void;
+}) {
   const dispatch = useDispatch<AppDispatch>();
   const data = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.data);
   const remembered = useSelector((state: RootState) => state.form.forms[REPORT_FORM]?.initial);
@@ -129,6 +158,7 @@ function ReportForm({ correction }: { correction?: ReportRecord }) {
   useEffect(() => {
     if (start || typeof data !== 'object' || data === null) return;
     const read = readSteps(data);
+    if (!usableSteps(read)) return;
     if (!correction) {
       setStart({ data, values: reportStartValues(read, remembered) });
       return;
@@ -155,12 +185,17 @@ function ReportForm({ correction }: { correction?: ReportRecord }) {
     };
   }, [data, remembered, start, correction, dispatch]);
 
-  if (!start || steps.length === 0)
+  if (!start || steps.length === 0) {
+    // a document kept from before is used whatever the request's outcome
+    if (load.status === 'failed') return <DocumentFailure why={load.why} reload={reload} />;
+    if (load.status === 'done' && !usableSteps(readSteps(data)))
+      return <DocumentFailure why={FAILURE_MESSAGES.invalid} reload={reload} />;
     return (
       <View style={screenStyles.loading} testID="report-loading">
         <LoadingIndicator />
       </View>
     );
+  }
   return <StepWizard steps={steps} initialValues={start.values} reportId={correction?.id} />;
 }
 
@@ -197,11 +232,21 @@ export default function ReportedForm() {
     announce(waitingLine(waitingCount));
   }, [waitingCount]);
 
-  useEffect(() => {
-    dispatch(formAction.getForm(REPORT_FORM)).catch(() => {
-      // the loading indicator stays; a document loaded before is shown
-    });
-  }, [dispatch]);
+  const store = useStore<RootState>();
+  const [load, setLoad] = useState<DocumentLoad>({ status: 'loading' });
+  const loadDocument = useCallback(() => {
+    let live = true;
+    setLoad({ status: 'loading' });
+    dispatch(formAction.getForm(REPORT_FORM)).then(
+      () => live && setLoad({ status: 'done' }),
+      // a document loaded before is shown all the same
+      () => live && setLoad({ status: 'failed', why: failureText(store.getState().form.error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, store]);
+  useEffect(() => loadDocument(), [loadDocument]);
 
   return (
     <View style={screenStyles.screen} testID="reported-form">
@@ -222,7 +267,12 @@ export default function ReportedForm() {
         <Text style={screenStyles.mineText}>Mes signalements</Text>
       </Pressable>
       {/* a correction opened on this screen starts a form of its own */}
-      <ReportForm key={correction.report?.id ?? 'new'} correction={correction.report} />
+      <ReportForm
+        key={correction.report?.id ?? 'new'}
+        correction={correction.report}
+        load={load}
+        reload={loadDocument}
+      />
       <DangerNotice visible={alertVisible} onClose={() => setAlertVisible(false)} />
     </View>
   );
@@ -231,6 +281,7 @@ export default function ReportedForm() {
 const screenStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   loading: { marginTop: 15, minHeight: 120 },
+  failure: { color: Colors.red, fontSize: 15, textAlign: 'center', paddingHorizontal: 20 },
   waiting: { backgroundColor: Colors.light_grey, alignSelf: 'stretch' },
   mine: {
     flexDirection: 'row',

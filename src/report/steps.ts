@@ -46,6 +46,18 @@ export function readSteps(data: unknown): Field[][] {
   return steps;
 }
 
+/**
+ * Whether the steps make a report that can be filled in: at least one step,
+ * none empty, and the photo field (without it the first step cannot be left).
+ */
+export function usableSteps(steps: Field[][]): boolean {
+  return (
+    steps.length > 0 &&
+    steps.every((fields) => fields.length > 0) &&
+    steps.some((fields) => fields.some((f) => f.key === IMAGE))
+  );
+}
+
 /** As the engine reads a start value: the empty text, false, 0 and null are not given. */
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
 

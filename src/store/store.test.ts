@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
 import { SECONDARY_PERSIST_KEY } from './secondaryStore';
+import { initialPortalState, isPortalState, type PortalState } from '../portal/reducer';
 import { PERSIST_KEY, createAppStore, sanitizeSaved } from './store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
@@ -158,5 +159,40 @@ describe('application store persistence', () => {
         _persist: { version: -1 },
       }),
     ).toEqual({ favorite: kept, _persist: { version: -1 } });
+  });
+
+  const titles = (state: unknown) =>
+    (state as { reducer: PortalState }).reducer.cards.map((c) => [c.title, c.order, c.display]);
+  it.each<[string, PortalState['cards'], (string | number | boolean)[][]]>([
+    ['no card at all', [], initialPortalState.cards.map((c) => [c.title, c.order, c.display])],
+    [
+      'two cards, reordered and one hidden',
+      [
+        { ...initialPortalState.cards[4], order: 1 },
+        { ...initialPortalState.cards[0], order: 2, display: false },
+      ],
+      [
+        ['Agenda', 1, true],
+        ['Citoyenneté & Proximité', 2, false],
+        ['Shopping', 3, true],
+        ['Jeunesse', 4, false],
+        ['Culture & Patrimoine', 5, false],
+      ],
+    ],
+  ])(
+    'a saved portal with %s gets the missing cards back after its own',
+    (_label, cards, expected) => {
+      const saved = sanitizeSaved({
+        reducer: { cards, showTrash: false, longTapPopupShow: false },
+      });
+      expect(titles(saved)).toEqual(expected);
+      expect((saved as { reducer: PortalState }).reducer.longTapPopupShow).toBe(false);
+      expect(isPortalState((saved as { reducer: PortalState }).reducer)).toBe(true);
+    },
+  );
+
+  it('keeps a saved portal that has every card as it was', () => {
+    const reducer = { ...initialPortalState, longTapPopupShow: false };
+    expect(sanitizeSaved({ reducer })).toEqual({ reducer });
   });
 });

@@ -23,7 +23,7 @@ import {
 
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
-import { isPortalState, portalReducer } from '../portal/reducer';
+import { isPortalState, portalReducer, withCatalogueCards } from '../portal/reducer';
 import {
   isReportState,
   reportReducer,
@@ -61,6 +61,11 @@ const savedShapes: Record<(typeof SAVED_SLICES)[number], (value: unknown) => boo
   report: isReportState,
 };
 
+/** What a saved slice that can be read gets mended with before it is taken back. */
+const savedRepairs: Partial<Record<(typeof SAVED_SLICES)[number], (value: never) => unknown>> = {
+  reducer: withCatalogueCards,
+};
+
 function warn(message: string, detail?: unknown) {
   if (!quietInTests) console.warn(`[store] ${message}`, detail ?? '');
 }
@@ -84,7 +89,8 @@ export function sanitizeSaved(saved: unknown): Record<string, unknown> | undefin
     }
     const isValid = savedShapes[key as keyof typeof savedShapes];
     if (!isValid) continue; // a slice that is not saved any more
-    if (isValid(value)) out[key] = value;
+    const repair = savedRepairs[key as keyof typeof savedRepairs];
+    if (isValid(value)) out[key] = repair ? repair(value as never) : value;
     else warn(`saved slice "${key}" has an unexpected shape; it starts afresh`);
   }
   return out;

@@ -49,6 +49,16 @@ describe('loading/retry indicator', () => {
     expect(retryShown()).toBe(false);
   });
 
+  it('first shown with a failure that is then being retried (`failed` false, no reload): turns', async () => {
+    const reload = jest.fn();
+    const view = await render(<LoadingIndicator failed reload={reload} />);
+    expect(retryShown()).toBe(true);
+    await view.rerender(<LoadingIndicator failed={false} />);
+    expect(retryShown()).toBe(false);
+    await view.rerender(<LoadingIndicator failed reload={reload} />);
+    expect(retryShown()).toBe(true);
+  });
+
   it('without reload never offers "Réessayer" and ignores taps', async () => {
     const view = await render(<Owner tick={0} />);
     await view.rerender(<Owner tick={1} />);

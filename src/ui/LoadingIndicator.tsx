@@ -29,7 +29,10 @@ const useNativeDriver = false;
 export interface LoadingIndicatorProps {
   style?: StyleProp<ImageStyle>;
   reload?: () => void;
-  /** Drawn for the first time after loading has already failed: "Réessayer" at once. */
+  /**
+   * Drawn for the first time after loading has already failed: "Réessayer" at
+   * once. An owner that says `false` (loading again) has the picture turn.
+   */
   failed?: boolean;
 }
 
@@ -50,6 +53,7 @@ export default function LoadingIndicator(props: LoadingIndicatorProps) {
       return;
     }
     if (typeof reload === 'function') setSpin(false);
+    else if (props.failed === false) setSpin(true);
   }, [props, reload]);
 
   useEffect(() => {

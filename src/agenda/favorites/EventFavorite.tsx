@@ -3,8 +3,16 @@
  * the device, in the order they were added. A full heart removes an event.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
@@ -13,6 +21,7 @@ import { SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { Colors, ScreenColors } from '../colors';
 import { distanceLabel } from '../distance';
 import BackButton from '../BackButton';
+import TaxonomyFailure from '../TaxonomyFailure';
 import AgendaFrame from '../frame/AgendaFrame';
 import { useAgendaDispatch, useEventsState, useFavorites } from '../hooks';
 import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
@@ -78,6 +87,37 @@ function FavoriteCard({ event, chip, distance, onOpen, onRemove }: FavoriteCardP
   );
 }
 
+/** One row of the grid: two half cards, one half card, or a full-width one. */
+interface FavoriteRow {
+  key: string;
+  events: EventRecord[];
+}
+
+/**
+ * The favourites in stored order, in the rows a wrapping grid would give
+ * them: a big event alone on its row, the others two by two.
+ */
+export function favoriteRows(favorites: readonly EventRecord[]): FavoriteRow[] {
+  const rows: FavoriteRow[] = [];
+  let pending: EventRecord[] = [];
+  const flush = () => {
+    if (pending.length > 0) rows.push({ key: `row:${rows.length}`, events: pending });
+    pending = [];
+  };
+  for (const event of favorites) {
+    if (event.grand_evenement === 'Oui') {
+      flush();
+      pending = [event];
+      flush();
+    } else {
+      pending.push(event);
+      if (pending.length === 2) flush();
+    }
+  }
+  flush();
+  return rows;
+}
+
 export function FavoritesContent() {
   const navigation = useAppNavigation();
   const dispatch = useAgendaDispatch();
@@ -114,33 +154,30 @@ export function FavoritesContent() {
 
   const subNames = useMemo(() => subCategoryNames(taxonomy), [taxonomy]);
   const taxonomyLoaded = Array.isArray(taxonomy);
-  const shown = favorites.filter(isEventRecord);
+  // thousands of saved favourites are drawn a few rows at a time
+  const rows = useMemo(() => favoriteRows(favorites.filter(isEventRecord)), [favorites]);
 
-  const onOpen = (event: EventRecord) => {
-    navigation.navigate('Event', { ...event, showBack: true });
-    dispatch(setStartAnimation(false));
-  };
-  const onRemove = (event: EventRecord) => dispatch(setFavorite(event));
+  const onOpen = useCallback(
+    (event: EventRecord) => {
+      navigation.navigate('Event', { ...event, showBack: true });
+      dispatch(setStartAnimation(false));
+    },
+    [navigation, dispatch],
+  );
+  const onRemove = useCallback((event: EventRecord) => dispatch(setFavorite(event)), [dispatch]);
 
-  const chipOf = (event: EventRecord): string | null => {
-    if (typeof event.category !== 'string' || event.category === '') return null;
-    // until the taxonomy is there, the first part of the category
-    return taxonomyLoaded ? chipText(event.category, subNames) : event.category.split(',')[0];
-  };
-
-  return (
-    <ScrollView
-      testID="favorites-list"
-      contentContainerStyle={[favStyles.list, shown.length === 0 && favStyles.empty]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      {shown.length === 0 ? (
-        <Text style={favStyles.none}>{NO_FAVORITE}</Text>
-      ) : (
+  const renderRow: ListRenderItem<FavoriteRow> = useCallback(
+    ({ item, index }) => {
+      const chipOf = (event: EventRecord): string | null => {
+        if (typeof event.category !== 'string' || event.category === '') return null;
+        // until the taxonomy is there, the first part of the category
+        return taxonomyLoaded ? chipText(event.category, subNames) : event.category.split(',')[0];
+      };
+      return (
         <View style={favStyles.grid}>
-          {shown.map((event, index) => (
+          {item.events.map((event, i) => (
             <FavoriteCard
-              key={`${String(event.id)}:${index}`}
+              key={`${String(event.id)}:${index}:${i}`}
               event={event}
               chip={chipOf(event)}
               distance={distanceLabel(here?.coords, event)}
@@ -149,9 +186,27 @@ export function FavoritesContent() {
             />
           ))}
         </View>
-      )}
-      <View style={favStyles.footer} />
-    </ScrollView>
+      );
+    },
+    [taxonomyLoaded, subNames, here, onOpen, onRemove],
+  );
+
+  return (
+    <FlatList
+      testID="favorites-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      contentContainerStyle={[favStyles.list, rows.length === 0 && favStyles.empty]}
+      ListHeaderComponent={<TaxonomyFailure />}
+      ListEmptyComponent={<Text style={favStyles.none}>{NO_FAVORITE}</Text>}
+      ListFooterComponent={<View style={favStyles.footer} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      removeClippedSubviews
+    />
   );
 }
 

@@ -116,6 +116,7 @@ export function HighlightsContent() {
   const location = useEventsState((s) => s.location);
   const scrollX = useRef(new Animated.Value(0)).current;
   const sizes = useMemo(() => highlightSizes(), []);
+  const shown = useMemo(() => events.filter(isEventRecord), [events]);
 
   if (loading) {
     const retry = () => {
@@ -125,7 +126,6 @@ export function HighlightsContent() {
     return <LoadFailure message={failedMessage} reload={failed ? retry : undefined} />;
   }
 
-  const shown = events.filter(isEventRecord);
   const side = (sizes.carouselWidth - sizes.itemWidth) / 2;
   const onOpen = (event: EventRecord) => {
     navigation.navigate('Event', { ...event, showBack: true });
@@ -140,9 +140,30 @@ export function HighlightsContent() {
         </Text>
         <BackButton style={highlightStyles.back} />
       </View>
-      <Animated.ScrollView
+      {/* drawn a few cards at a time, however many the reply holds */}
+      <Animated.FlatList
         horizontal
         testID="highlights-carousel"
+        data={shown}
+        keyExtractor={(event, index) => `${String(event.id)}:${index}`}
+        renderItem={({ item, index }) => (
+          <HighlightCard
+            event={item}
+            index={index}
+            scrollX={scrollX}
+            sizes={sizes}
+            distance={distanceLabel(location?.coords, item)}
+            onOpen={onOpen}
+          />
+        )}
+        getItemLayout={(_data, index) => ({
+          length: sizes.itemWidth,
+          offset: side + sizes.itemWidth * index,
+          index,
+        })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         showsHorizontalScrollIndicator={false}
         snapToInterval={sizes.itemWidth}
         decelerationRate="fast"
@@ -153,19 +174,7 @@ export function HighlightsContent() {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
           useNativeDriver: false,
         })}
-      >
-        {shown.map((event, index) => (
-          <HighlightCard
-            key={`${String(event.id)}:${index}`}
-            event={event}
-            index={index}
-            scrollX={scrollX}
-            sizes={sizes}
-            distance={distanceLabel(location?.coords, event)}
-            onOpen={onOpen}
-          />
-        ))}
-      </Animated.ScrollView>
+      />
     </View>
   );
 }

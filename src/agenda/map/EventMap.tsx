@@ -5,7 +5,7 @@
  * event alone. The view starts on the town, whatever it shows.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
@@ -41,6 +41,29 @@ export const PIN_SIZE = { width: 36, height: 36 };
 const CALLOUT_WIDTH = 220;
 /** Names the marker of an event whose title is empty. */
 const UNTITLED = 'Événement';
+
+/** The most events placed on the map: each marker is a view of its own. */
+export const MAX_EVENT_MARKERS = 500;
+/** Markers added to the map at a time, each batch in a task of its own. */
+export const MARKER_BATCH = 100;
+
+/** The first `batch` markers, then `batch` more at each turn of the page, up to all of them. */
+export function useMarkersInBatches<T>(markers: readonly T[], batch = MARKER_BATCH): readonly T[] {
+  const [progress, setProgress] = useState({ of: markers, drawn: batch });
+  // new markers start again from the first batch
+  const drawn = progress.of === markers ? progress.drawn : batch;
+  if (progress.of !== markers) setProgress({ of: markers, drawn: batch });
+  useEffect(() => {
+    if (drawn >= markers.length) return;
+    const timer = setTimeout(
+      () => setProgress((p) => (p.of === markers ? { of: markers, drawn: p.drawn + batch } : p)),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [drawn, markers, batch]);
+  return drawn >= markers.length ? markers : markers.slice(0, drawn);
+}
+export const MARKERS_CAPPED = `Seuls les ${MAX_EVENT_MARKERS} premiers événements sont placés sur la carte.`;
 
 export const markerId = (place: EventPlace) => `event-pin-${place.key}`;
 
@@ -86,10 +109,14 @@ export function EventMapContent() {
     }),
     [],
   );
-  const markers = useMemo(
-    () => eventPlaces(single ? (data ? [data] : []) : points).map(toMarker),
-    [single, data, points],
-  );
+  const { markers, capped } = useMemo(() => {
+    const places = eventPlaces(single ? (data ? [data] : []) : points, MAX_EVENT_MARKERS + 1);
+    return {
+      markers: places.slice(0, MAX_EVENT_MARKERS).map(toMarker),
+      capped: places.length > MAX_EVENT_MARKERS,
+    };
+  }, [single, data, points]);
+  const drawnMarkers = useMarkersInBatches(markers);
 
   if (loading) {
     return (
@@ -107,10 +134,15 @@ export function EventMapContent() {
         testID="event-map-view"
         initialRegion={region}
         customStyle={EVENTS_MAP_STYLE}
-        markers={markers}
+        markers={drawnMarkers}
         placeholder={(reload) => <LoadingIndicator reload={reload} />}
       />
       <BackButton style={mapStyles.back} />
+      {capped && (
+        <Text style={mapStyles.capped} testID="event-map-capped">
+          {MARKERS_CAPPED}
+        </Text>
+      )}
     </View>
   );
 }
@@ -141,6 +173,18 @@ const mapStyles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+  },
+  capped: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    color: Colors.bleu_royal,
+    fontSize: 14,
+    textAlign: 'center',
+    padding: 8,
+    borderRadius: 4,
   },
   calloutTitle: { fontSize: 15, fontWeight: '700', color: Colors.bleu_royal },
 });

@@ -31,11 +31,14 @@ function placeOf(
  */
 export function eventPlaces(
   rows: readonly (EventMapPoint | EventRecord)[] | null | undefined,
+  /** the most places read; the rows after them are not looked at */
+  limit = Infinity,
 ): EventPlace[] {
   const places: EventPlace[] = [];
   if (!Array.isArray(rows)) return places;
   const seen = new Map<string, number>();
   for (const row of rows) {
+    if (places.length >= limit) break;
     const place = placeOf(row);
     if (!place) continue;
     const id = String(row.id);

@@ -10,6 +10,7 @@ import { Text } from '../../ui/text';
 
 import PopupDialog from '../../ui/PopupDialog';
 import { APP_FONT } from '../../ui/font';
+import TaxonomyFailure from '../TaxonomyFailure';
 
 export interface ChoicePickerProps {
   label: string;
@@ -87,26 +88,29 @@ export interface CategoryPickersProps {
 
 export default function CategoryPickers(props: CategoryPickersProps) {
   return (
-    <View style={pickerStyles.row}>
-      <ChoicePicker
-        label="Catégorie"
-        first="Catégories"
-        buttonText="Catégorie"
-        names={props.categories}
-        selected={props.category}
-        onChoose={props.onCategory}
-        testID="category-picker"
-      />
-      <ChoicePicker
-        label="Sous-catégorie"
-        first="Sous-catégories"
-        buttonText="Sous catégorie"
-        names={props.subCategories}
-        selected={props.subCategory}
-        enabled={props.subEnabled}
-        onChoose={props.onSubCategory}
-        testID="sub-category-picker"
-      />
+    <View>
+      <View style={pickerStyles.row}>
+        <ChoicePicker
+          label="Catégorie"
+          first="Catégories"
+          buttonText="Catégorie"
+          names={props.categories}
+          selected={props.category}
+          onChoose={props.onCategory}
+          testID="category-picker"
+        />
+        <ChoicePicker
+          label="Sous-catégorie"
+          first="Sous-catégories"
+          buttonText="Sous catégorie"
+          names={props.subCategories}
+          selected={props.subCategory}
+          enabled={props.subEnabled}
+          onChoose={props.onSubCategory}
+          testID="sub-category-picker"
+        />
+      </View>
+      <TaxonomyFailure />
     </View>
   );
 }

@@ -9,12 +9,23 @@ export interface CategoryChoice {
   subCategories: TaxonomyChild[] | null;
 }
 
+/** The most choices a picker lists: the events server has a dozen categories. */
+export const MAX_CHOICES = 100;
+
+/** The names of entries that have one, the first `MAX_CHOICES`; the rest is not read. */
+function firstNames(entries: readonly { name?: unknown }[]): string[] {
+  const names: string[] = [];
+  for (const e of entries) {
+    if (names.length === MAX_CHOICES) break;
+    if (e && typeof e.name === 'string' && e.name !== '') names.push(e.name);
+  }
+  return names;
+}
+
 /** The category names of the taxonomy, in its order; none while it is not loaded. */
 export function categoryNames(taxonomy: readonly TaxonomyEntry[] | null | undefined): string[] {
   if (!Array.isArray(taxonomy)) return [];
-  return taxonomy
-    .filter((e) => e && typeof e.name === 'string' && e.name !== '')
-    .map((e) => e.name);
+  return firstNames(taxonomy);
 }
 
 /**
@@ -36,5 +47,5 @@ export function chooseCategory(
 }
 
 export function subCategoryNamesOf(choice: CategoryChoice): string[] {
-  return (choice.subCategories ?? []).map((c) => c.name);
+  return firstNames(choice.subCategories ?? []);
 }

@@ -43,6 +43,8 @@ export const SET_LOCATION = 'SET_LOCATION';
 export const SET_FAVORITE = 'SET_FAVORITE';
 /** A request of the events server failed; the screens offer to try it again. */
 export const REQUEST_FAILED = 'REQUEST_FAILED';
+/** The categories could not be loaded (`message`, in French); a taxonomy reply clears it. */
+export const TAXONOMY_FAILED = 'TAXONOMY_FAILED';
 
 export const getDatas = (page: number) => ({ type: GET_DATAS, page }) as const;
 export const getCategory = (cat: string) => ({ type: GET_CATEGORY, cat }) as const;
@@ -86,6 +88,8 @@ export const setFavorite = (item: EventRecord) => ({ type: SET_FAVORITE, item })
 /** `message`: why, in French, as the screens show it */
 export const requestFailed = (request: AgendaRequest, message?: string) =>
   ({ type: REQUEST_FAILED, request, message }) as const;
+
+export const taxonomyFailed = (message: string) => ({ type: TAXONOMY_FAILED, message }) as const;
 
 export type AgendaRequest =
   | ReturnType<typeof getDatas>

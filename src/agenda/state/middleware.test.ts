@@ -204,7 +204,7 @@ describe('events server middleware', () => {
       '/api/events?_format=json',
     ]);
     expect(t.logs.some((l) => l.includes('credentials'))).toBe(true);
-    expect(t.types()).toEqual(['IS_LOADING', 'SET_DATAS', 'IS_LOADING']);
+    expect(t.types()).toEqual(['TAXONOMY_FAILED', 'IS_LOADING', 'SET_DATAS', 'IS_LOADING']);
   });
 
   it('still sends the empty keys of a search with nothing chosen', async () => {
@@ -294,11 +294,80 @@ describe('events server middleware', () => {
     expect(t.store.getState().events.failedMessage).toMatch(text);
   });
 
-  it('does not mark a failed taxonomy request as a loading failure', async () => {
+  it('records a failed taxonomy request apart from the loading failures, and a reply clears it', async () => {
     const t = setup({ password: 'wrong' });
     await t.dispatch(A.getTaxonomy());
-    expect(t.types()).toEqual([]);
-    expect(t.store.getState().events.failed).toBeNull();
+    expect(t.types()).toEqual(['TAXONOMY_FAILED']);
+    expect(t.store.getState().events).toMatchObject({
+      failed: null,
+      taxonomy: undefined,
+      taxonomyFailed: 'Le serveur des événements a répondu par une erreur (401).',
+    });
+
+    const good = setup({ events: { taxonomyFailed: 'avant' } });
+    await good.dispatch(A.getTaxonomy());
+    expect(good.store.getState().events.taxonomyFailed).toBeNull();
+    expect(good.store.getState().events.taxonomy?.length).toBeGreaterThan(0);
+  });
+
+  // A reply that cannot be read is a failure, told as one; only an empty list is an empty result.
+  const reply = (body: string) => async () => new Response(body, { status: 200 });
+  const UNREADABLE = 'La réponse du serveur des événements est illisible.';
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['{}', '{}'],
+    ['a record of events', '{"events":[{"id":1}]}'],
+    ['a text', '"aucun"'],
+    ['a list of nothing readable', '[{},{"title":"sans id"},3]'],
+  ])('fails on %s, for every request that loads a list', async (_name, body) => {
+    for (const request of [
+      A.getDatas(0),
+      A.getCategory('EventHighlight'),
+      A.getCategory('Grands événements'),
+      A.getSearchDatas({ category: '', subCategory: '', checkbox: 'unchecked' }),
+      A.getCategoryDatas({ category: 'Musique', subCategory: '' }),
+    ]) {
+      const t = setup({ fetch: reply(body) });
+      await t.dispatch(request);
+      expect([request.type, t.types()]).toEqual([request.type, ['IS_LOADING', 'REQUEST_FAILED']]);
+      expect(t.store.getState().events).toMatchObject({
+        isLoading: true,
+        failed: request,
+        failedMessage: UNREADABLE,
+      });
+    }
+  });
+
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['{}', '{}'],
+  ])('fails on %s for the map points and the taxonomy too', async (_name, body) => {
+    const map = setup({ fetch: reply(body) });
+    await map.dispatch(A.getCoordinate());
+    expect(map.store.getState().events).toMatchObject({
+      isLoading: true,
+      failedMessage: UNREADABLE,
+    });
+    const taxo = setup({ fetch: reply(body) });
+    await taxo.dispatch(A.getTaxonomy());
+    expect(taxo.store.getState().events.taxonomyFailed).toBe(UNREADABLE);
+  });
+
+  it('takes an empty list as an empty result: no event, or the search message', async () => {
+    const list = setup({ fetch: reply('[]') });
+    await list.dispatch(A.getDatas(0));
+    expect(list.store.getState().events).toMatchObject({
+      isLoading: false,
+      failed: null,
+      events: [],
+    });
+    const search = setup({ fetch: reply('[]') });
+    await search.dispatch(
+      A.getSearchDatas({ category: '', subCategory: '', checkbox: 'unchecked' }),
+    );
+    expect(search.store.getState().events.events).toEqual([
+      { message: 'Aucun événement ne correspond à votre recherche.' },
+    ]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { settings } from '../../config';
 import { btoa } from '../base64';
 import * as A from './actions';
 import { EventsFailure, eventsFailureText } from './failure';
+import { REQUEST_TIMEOUT_MS, getEventsJson, readEventList, readList } from './request';
 
 export interface EventsMiddlewareOptions {
   baseUrl: string;
@@ -21,7 +22,7 @@ export interface EventsMiddlewareOptions {
   log?: (message: string, detail?: unknown) => void;
 }
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+export { REQUEST_TIMEOUT_MS };
 
 /** The kind filter appended to the events-by-kind request. */
 export function kindFilter(cat: string): string {
@@ -94,7 +95,7 @@ function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
         path: '/api/events?_format=json',
         auth: false,
         loading: true,
-        reply: (body) => [A.setDatas(body, action.page), A.isLoading(false)],
+        reply: (body) => [A.setDatas(readEventList(body), action.page), A.isLoading(false)],
       };
     case A.GET_CATEGORY:
       if (action.cat === 'search') return null;
@@ -102,7 +103,11 @@ function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
         path: `/api/events/type?_format=json${kindFilter(action.cat)}`,
         auth: false,
         loading: true,
-        reply: (body) => [A.setCategory(body), A.isLoading(false), A.setLoadMore(false)],
+        reply: (body) => [
+          A.setCategory(readEventList(body)),
+          A.isLoading(false),
+          A.setLoadMore(false),
+        ],
       };
     case A.GET_SEARCH_DATAS: {
       const taxo = action.taxo ?? ({} as Partial<typeof action.taxo>);
@@ -118,7 +123,10 @@ function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
         path: `/api/rest/events/search?${q}`,
         auth: true,
         loading: true,
-        reply: (body) => [A.setSearch(body, taxo.checkbox ?? 'unchecked'), A.isLoading(false)],
+        reply: (body) => [
+          A.setSearch(readEventList(body), taxo.checkbox ?? 'unchecked'),
+          A.isLoading(false),
+        ],
       };
     }
     case A.GET_TAXONOMY:
@@ -126,7 +134,7 @@ function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
         path: '/api/get/taxo?_format=json',
         auth: true,
         loading: false,
-        reply: (body) => [A.setTaxonomy(body)],
+        reply: (body) => [A.setTaxonomy(readList(body))],
       };
     case A.GET_CATEGORY_DATAS:
       return {
@@ -136,14 +144,14 @@ function planFor(action: A.AgendaRequest, inputs: SearchInputs): Plan | null {
         ])}`,
         auth: false,
         loading: true,
-        reply: (body) => [A.setFilter(body), A.isLoading(false)],
+        reply: (body) => [A.setFilter(readEventList(body)), A.isLoading(false)],
       };
     case A.GET_COORDINATE:
       return {
         path: '/api/events/map?_format=json',
         auth: false,
         loading: true,
-        reply: (body) => [A.setCoordinate(body), A.isLoading(false)],
+        reply: (body) => [A.setCoordinate(readList(body)), A.isLoading(false)],
       };
     default:
       return null;
@@ -170,32 +178,13 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
   }
 
   async function load(url: string, auth: boolean): Promise<unknown> {
-    const doFetch = options.fetch ?? fetch;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (auth) {
-        if (authorization === undefined)
-          throw new EventsFailure('credentials', 'no usable credentials');
-        headers.Authorization = authorization;
-      }
-      const response = await doFetch(url, { method: 'GET', headers, signal: controller.signal });
-      if (!response.ok)
-        throw new EventsFailure('status', `HTTP ${response.status}`, response.status);
-      const text = await response.text();
-      try {
-        return JSON.parse(text);
-      } catch {
-        throw new EventsFailure('unreadable', 'reply is not JSON');
-      }
-    } catch (error) {
-      if (controller.signal.aborted)
-        throw new EventsFailure('timeout', `no reply after ${timeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
+    const headers: Record<string, string> = {};
+    if (auth) {
+      if (authorization === undefined)
+        throw new EventsFailure('credentials', 'no usable credentials');
+      headers.Authorization = authorization;
     }
+    return getEventsJson(url, { fetch: options.fetch, headers, timeoutMs });
   }
 
   return (api) => (next) => (action) => {
@@ -213,14 +202,17 @@ export function createEventsMiddleware(options: EventsMiddlewareOptions): Middle
     if (plan.loading) dispatch(A.isLoading(true));
     const url = `${options.baseUrl}${plan.path}`;
     return load(url, plan.auth)
+      .then((body) => plan.reply(body))
       .then(
-        (body) => {
-          for (const reply of plan.reply(body)) dispatch(reply);
+        (replies) => {
+          for (const reply of replies) dispatch(reply);
         },
         (error: unknown) => {
           log(`${action.type} failed: ${url}`, error instanceof Error ? error.message : error);
           // isLoading stays true; the screens say why and offer to try again
           if (plan.loading) dispatch(A.requestFailed(action, eventsFailureText(error)));
+          else if (action.type === A.GET_TAXONOMY)
+            dispatch(A.taxonomyFailed(eventsFailureText(error)));
         },
       )
       .catch((error: unknown) => {

@@ -25,6 +25,8 @@ export interface EventsState {
   failed: A.AgendaRequest | null;
   /** why it failed, as the screens say it */
   failedMessage?: string | null;
+  /** why the categories could not be loaded; cleared by a taxonomy reply */
+  taxonomyFailed?: string | null;
   loadMore?: boolean;
   hasMoreToLoad: boolean;
   isPress: boolean;
@@ -60,6 +62,7 @@ export function initialEventsState(now: Date = new Date()): EventsState {
     filteredDatas: undefined,
     isLoading: undefined,
     failed: null,
+    taxonomyFailed: null,
     loadMore: undefined,
     hasMoreToLoad: true,
     isPress: false,
@@ -164,7 +167,13 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.SET_TAXONOMY:
       // a reply that is not a list does not erase a good taxonomy already held
       if (!Array.isArray(a.taxo)) return state;
-      return { ...state, taxonomy: asRows(a.taxo) as unknown as TaxonomyEntry[] };
+      return {
+        ...state,
+        taxonomy: asRows(a.taxo) as unknown as TaxonomyEntry[],
+        taxonomyFailed: null,
+      };
+    case A.TAXONOMY_FAILED:
+      return { ...state, taxonomyFailed: typeof a.message === 'string' ? a.message : null };
     case A.SET_FILTER:
       return { ...state, events: arrived(a.datas) };
     case A.SET_COORDINATE:

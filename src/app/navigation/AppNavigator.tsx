@@ -9,11 +9,15 @@ import SideMenu from '../../citizen/SideMenu';
 import PortalHome from '../../portal/PortalHome';
 import { isProduction } from '../../config';
 import { ErrorBoundary, withScreenBoundary } from '../../ui/ErrorBoundary';
-import { publishNavigationState, rootNavigation } from '../../navigation/AppNavigation';
+import {
+  navigationWaiting,
+  publishNavigationState,
+  rootNavigation,
+} from '../../navigation/AppNavigation';
 import { bindContainer, navigationRef } from '../../navigation/navigator';
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
-import { stateForPath } from '../screenLinks';
+import { appLinking } from './linking';
 import { BackHeader, HomeHeader } from './Headers';
 import {
   agenda,
@@ -107,17 +111,18 @@ function MainStack() {
   );
 }
 
-// in the browser, the screen the page's address names is there from the start
-const initialState =
-  Platform.OS === 'web' && typeof window !== 'undefined'
-    ? stateForPath(window.location.pathname, DRAWER_ROUTE)
-    : undefined;
+// the screen the page's address (or the link that opened the app) names is there from the start,
+// over the portal; in the browser each navigation is an entry of its history
+const linking = appLinking({
+  navigationAsked: navigationWaiting,
+  ready: () => navigationRef.isReady(),
+});
 
 export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      initialState={initialState}
+      linking={linking}
       // the browser's tab and the page's name for assistive technology: "Corvale — Agenda"
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {

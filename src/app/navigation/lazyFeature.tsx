@@ -37,10 +37,15 @@ export interface LazyFeature<M extends ScreenModule> {
   ): ComponentType<object>;
   /**
    * A component drawn over a screen (a dialog): nothing while the module
-   * loads, and nothing but a log line if it cannot.
+   * loads; when it cannot, a log line, and the import is tried again a little
+   * later (then less and less often), so that a one-time dialog due
+   * meanwhile still appears once the network is back.
    */
   part<K extends keyof M & string>(name: K): M[K];
 }
+
+/** The waits before a part's import is tried again, one after the other (the last repeats). */
+export const PART_RETRY_MS = [2000, 5000, 15000, 30000];
 
 export function lazyFeature<M extends ScreenModule>(
   label: string,
@@ -125,17 +130,25 @@ export function lazyFeature<M extends ScreenModule>(
   const part = <K extends keyof M & string>(name: K) => {
     function LazyPart(props: object) {
       const [current, setCurrent] = useState<M | undefined>(module);
+      const [attempt, setAttempt] = useState(0);
       useEffect(() => {
         if (current) return;
         let live = true;
+        let retry: ReturnType<typeof setTimeout> | undefined;
         load().then(
           (m) => live && startTransition(() => setCurrent(m)),
-          (error: unknown) => console.warn(`[screens] ${label} could not be loaded`, error),
+          (error: unknown) => {
+            console.warn(`[screens] ${label} could not be loaded`, error);
+            if (!live) return;
+            const wait = PART_RETRY_MS[Math.min(attempt, PART_RETRY_MS.length - 1)];
+            retry = setTimeout(() => setAttempt((n) => n + 1), wait);
+          },
         );
         return () => {
           live = false;
+          if (retry) clearTimeout(retry);
         };
-      }, [current]);
+      }, [current, attempt]);
       if (!current) return null;
       const Part = current[name] as ComponentType<object>;
       return <Part {...props} />;

@@ -1,0 +1,105 @@
+/**
+ * The navigator's `linking`: React Navigation reads the screen from the
+ * page's address (on a phone, from the App Link or universal link that opened
+ * the app) and, in the browser, writes each navigation into the address bar
+ * and the browser's history. The portal stays at the bottom of the stack: an
+ * address opens its screen over it, and an address that names no screen
+ * opens the portal.
+ */
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { settings } from '../../config';
+import { DRAWER_ROUTE, ROUTE_NAMES } from '../../navigation/routes';
+import { addressParams, SCREEN_PATHS, screenParams } from './addresses';
+
+type ParamList = Record<string, object | undefined>;
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+type AnyState = { routes: AnyRoute[] };
+
+export const linkingConfig = {
+  screens: {
+    [DRAWER_ROUTE]: {
+      path: '',
+      initialRouteName: 'HomeChapeau',
+      screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, SCREEN_PATHS[name]])),
+    },
+  } as PathConfigMap<ParamList>,
+};
+
+/** Every route of a state, its nested states' included, mapped by `map` (null: none fits). */
+function mapRoutes(
+  state: AnyState,
+  map: (name: string, params: object | undefined) => object | undefined | null,
+): AnyState | null {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const params = map(route.name, route.params);
+    if (params === null) return null;
+    const nested = route.state ? mapRoutes(route.state, map) : undefined;
+    if (nested === null) return null;
+    const { params: _old, state: _state, ...rest } = route;
+    routes.push({
+      ...rest,
+      ...(params !== undefined ? { params } : {}),
+      ...(nested ? { state: nested } : {}),
+    });
+  }
+  return { ...state, routes };
+}
+
+/** The screens an address names, with the parameters they open with; undefined for none. */
+export function getStateFromPath(
+  path: string,
+  options: Parameters<typeof stateFromPath>[1] = linkingConfig,
+) {
+  const state = stateFromPath(path, options) as AnyState | undefined;
+  if (!state) return undefined;
+  const mapped = mapRoutes(state, (name, params) =>
+    name === DRAWER_ROUTE ? params : screenParams(name, params),
+  );
+  return (mapped ?? undefined) as ReturnType<typeof stateFromPath>;
+}
+
+/** The address of a navigation state: its screens' address parameters only. */
+export function getPathFromState(
+  state: Parameters<typeof pathFromState>[0],
+  options: Parameters<typeof pathFromState>[1] = linkingConfig,
+): string {
+  const mapped = mapRoutes(state as AnyState, (name, params) =>
+    name === DRAWER_ROUTE ? params : addressParams(name, params),
+  );
+  return pathFromState((mapped ?? state) as Parameters<typeof pathFromState>[0], options);
+}
+
+export interface AppLinkingOptions {
+  /**
+   * Whether the resident has already asked for a screen (a card tapped on the
+   * first frame, before the navigator was there): the navigator then starts on
+   * the portal they saw, rather than the address's screen under theirs.
+   */
+  navigationAsked(): boolean;
+  /** Whether the navigator is there yet (the address read afterwards is a link or a history move). */
+  ready(): boolean;
+}
+
+export function appLinking({
+  navigationAsked,
+  ready,
+}: AppLinkingOptions): LinkingOptions<ParamList> {
+  return {
+    // the town's site, whose agenda links open the app on a phone (App Links, universal links);
+    // the browser reads the page's own address
+    prefixes: [settings.TOWN_SITE_URL],
+    config: linkingConfig,
+    getStateFromPath(path, options) {
+      if (!ready() && navigationAsked()) return undefined;
+      return getStateFromPath(path, options);
+    },
+    getPathFromState,
+  };
+}
