@@ -5,7 +5,6 @@ module.exports = function (api) {
     // Paper's plugin imports each component from its own file, so the bundle
     // carries only the components used.
     plugins: [
-      './babel/text-defaults.js',
       'react-native-paper/babel',
       // Metro turns `import()` into chunks; the unit tests run the module at once instead
       ...(process.env.NODE_ENV === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),

@@ -58,6 +58,19 @@ const roomZones = LEVELS.flatMap((level, index) =>
 
 const belowStore = LEVELS.slice(0, STORE_LEVEL).flat();
 
+// The app's texts take its defaults (font, size, no scaling) from the kit's Text.
+const kitText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: "Import Text and TextInput from src/ui/text, which applies the app's text defaults.",
+};
+const storeTypesOnly = {
+  group: ['**/store/*', '**/store'],
+  allowTypeImports: true,
+  message: 'Below the store, import only its types.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -72,6 +85,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: roomZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kitText] }],
       // the package's index carries every icon set's glyphs
       'no-restricted-imports': [
         'error',
@@ -91,16 +105,15 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/store/*', '**/store'],
-              allowTypeImports: true,
-              message: 'Below the store, import only its types.',
-            },
-          ],
-        },
+        { paths: [kitText], patterns: [storeTypesOnly] },
       ],
+    },
+  },
+  {
+    // the kit itself, and the adapters below it
+    files: ['src/ui/text.tsx', 'src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [storeTypesOnly] }],
     },
   },
   {

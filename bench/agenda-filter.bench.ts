@@ -2,12 +2,14 @@
  * The agenda's on-device filter and its order by distance over 50,000 events:
  * median times, and the ratio against a straightforward implementation written
  * here (dayjs reading every date, distances worked out inside the sort's
- * comparison), run in the same process on the same data.
+ * comparison), run in the same process on the same data. The agenda reads a
+ * list's dates and places once, when the list arrives: that reading is
+ * measured on its own, and the cases then run on the list so read.
  */
 import dayjs from 'dayjs';
 
-import { orderByDistance } from '../src/agenda/distance';
-import { filterEvents } from '../src/agenda/state/filter';
+import { indexOf } from '../src/agenda/state/eventIndex';
+import { filterEvents, orderEventsByDistance } from '../src/agenda/state/filter';
 import type { EventRecord, FilterTaxo } from '../src/agenda/state/types';
 import { median, ms, ratio, report, timeRuns } from './lib';
 
@@ -111,6 +113,9 @@ function plainFilter(
 // --- the runs -------------------------------------------------------------------------------
 
 const events = makeEvents();
+// a fresh copy each time, so that every run reads the list anew
+const arrival = median(timeRuns(() => indexOf([...events]), 7, 1));
+indexOf(events);
 const cases: [string, FilterTaxo][] = [
   [
     'category + "Cette semaine" + distance',
@@ -143,11 +148,17 @@ for (const [name, taxo] of cases) {
   ]);
 }
 
-const mine = median(timeRuns(() => orderByDistance(events, HERE.coords), 11, 2));
+const ordered = orderEventsByDistance(events, HERE.coords);
+const plainOrdered = plainOrder(events, HERE.coords);
+if (ordered.some((e, i) => e.id !== plainOrdered[i].id)) {
+  throw new Error('the two orders by distance disagree');
+}
+const mine = median(timeRuns(() => orderEventsByDistance(events, HERE.coords), 11, 2));
 const base = median(timeRuns(() => plainOrder(events, HERE.coords), 5, 1));
 rows.push([
   `order by distance, ${COUNT} events`,
   `${ms(mine)}  vs ${ms(base)}  ${ratio(base / mine)} faster`,
 ]);
+rows.push([`reading the list when it arrives (once per list)`, ms(arrival)]);
 
 report(`Agenda filter over ${COUNT} events (median; agenda vs straightforward)`, rows);

@@ -73,10 +73,10 @@ function chunks(dist: string): [string, number][] {
 async function buildBaseline(out: string) {
   const project = join(work, 'project-of-baseline');
   rmSync(project, { recursive: true, force: true });
-  mkdirSync(join(project, 'babel'), { recursive: true });
+  mkdirSync(project, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   copyFileSync(join(root, 'bench', 'baseline', 'index.js'), join(project, 'index.js'));
-  for (const file of ['babel.config.js', 'metro.config.js', join('babel', 'text-defaults.js')]) {
+  for (const file of ['babel.config.js', 'metro.config.js']) {
     copyFileSync(join(root, file), join(project, file));
   }
   writeFileSync(

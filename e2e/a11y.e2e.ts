@@ -7,7 +7,7 @@ import {
   focused,
   smallTouchTargets,
 } from './a11y';
-import { expectAttribute, MOBILE_VIEWPORT, openApp, type OpenOptions } from './harness';
+import { expectAttribute, MOBILE_VIEWPORT, openApp, settled, type OpenOptions } from './harness';
 import { closeHint, openCitizenHome as openCitizenHomeFromPortal } from './steps';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
@@ -243,7 +243,7 @@ describe('keyboard and screen reader on a phone', () => {
       .getByRole('button', { name: 'Agenda', exact: true, includeHidden: true })
       .boundingBox();
     await page.mouse.click(card!.x + card!.width / 2, card!.y + card!.height / 2);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('event-card').count()).toBe(0);
     expect(await page.evaluate(() => document.title)).toBe('Corvale — Portail');
     await app.close();

@@ -4,6 +4,7 @@ import { cardTitle, cleanTitle } from '../src/agenda/text';
 import { DEV_DEFAULTS } from '../src/config/defaults';
 import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
 import {
+  favouritesSaved,
   getBackend,
   getJson,
   MOBILE_VIEWPORT,
@@ -182,7 +183,7 @@ describe('agenda screens in the browser', () => {
     const title = (await detail.getByRole('heading').first().textContent())!;
     await detail.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
     await detail.getByRole('button', { name: `Retirer « ${title} » des favoris` }).waitFor();
-    await app.page.waitForTimeout(500); // saving follows the change
+    await favouritesSaved(app.page, 1); // saving follows the change
 
     await app.reload();
     // the reload opens the same event, still a favourite; the portal lies under it

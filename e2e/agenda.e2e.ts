@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { cardTitle } from '../src/agenda/text';
-import { clearFaults, getJson, openApp, setFault } from './harness';
+import { clearFaults, favouritesSaved, getJson, openApp, setFault } from './harness';
 
 interface ServerEvent {
   id: number;
@@ -85,7 +85,7 @@ describe('agenda in the browser', () => {
     // each heart is named after its event
     await first.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
     await first.getByRole('button', { name: `Retirer « ${title} » des favoris` }).waitFor();
-    await app.page.waitForTimeout(500); // saving follows the change
+    await favouritesSaved(app.page, 1); // saving follows the change
     // a reload keeps the screen: the agenda's list
     await app.reload();
     await app.page.getByTestId('event-card').first().waitFor();

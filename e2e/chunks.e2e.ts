@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Route } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import { closeHint } from './steps';
 
 // the first frame draws the portal alone (about 700 KiB); the navigator and the dialogs come after it
@@ -61,30 +61,35 @@ describe('what loads before the first frame', () => {
 describe('screens loaded when first opened', () => {
   it('fetches the chunks the cards lead to once the portal is idle', async () => {
     const chunks: string[] = [];
+    let loading = 0;
     const app = await openApp({
       beforeLoad: async (context) => {
         // the page's own requests: the service worker's precaching, which may
         // come at any time, is not the page asking for a screen
+        const chunk = (r: import('playwright-core').Request) =>
+          CHUNK.test(r.url()) && !r.serviceWorker();
         context.on('request', (r) => {
-          if (CHUNK.test(r.url()) && !r.serviceWorker()) chunks.push(r.url());
+          if (!chunk(r)) return;
+          chunks.push(r.url());
+          loading += 1;
         });
+        const done = (r: import('playwright-core').Request) => void (chunk(r) && (loading -= 1));
+        context.on('requestfinished', done);
+        context.on('requestfailed', done);
       },
     });
     await app.page
       .getByText(/Bienvenue dans/)
       .first()
       .waitFor();
-    // fetching ahead is over once no chunk has been asked for during a second
-    let seen = -1;
-    for (
-      let waited = 0;
-      (chunks.length < 2 || chunks.length !== seen) && waited < 15000;
-      waited += 1000
-    ) {
-      seen = chunks.length;
-      await app.page.waitForTimeout(1000);
-    }
-    expect(chunks.length).toBeGreaterThanOrEqual(2);
+    // fetching ahead is over once the screens of the cards' two features and
+    // the configuration panel (asked for a moment after the portal is drawn)
+    // have arrived
+    const ahead = () =>
+      chunks.filter((url) => /\/screens-[0-9a-f]+\.js$/.test(url)).length >= 2 &&
+      chunks.some((url) => /\/ConfigPanel-[0-9a-f]+\.js$/.test(url));
+    while (!ahead() || loading > 0) await settled(app.page);
+    await settled(app.page);
     // no further request when a card is tapped: the agenda draws from the fetched chunk
     const before = chunks.length;
     await closeHint(app.page);
@@ -126,7 +131,8 @@ describe('screens loaded when first opened', () => {
     expect(await app.page.title()).toBe('Corvale — Portail');
     await closeHint(app.page);
     await app.page.getByRole('button', { name: 'Agenda', exact: true }).click();
-    await app.page.waitForTimeout(300);
+    // the tap has been handled, and what it set off has run
+    await settled(app.page);
     expect(await app.page.getByText('Filtres & Carte').count()).toBe(0);
     shell.release();
     await app.page.getByText('Filtres & Carte').first().waitFor();
@@ -144,7 +150,10 @@ describe('screens loaded when first opened', () => {
     const arrived = app.page.waitForResponse(SHELL);
     shell.release();
     await arrived;
-    await app.page.waitForTimeout(500); // the navigator draws the portal again
+    // the navigator draws the portal again
+    await app.page.waitForFunction(
+      () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady === true,
+    );
     await close.click();
     await close.waitFor({ state: 'detached' });
     await app.close();
@@ -163,7 +172,14 @@ describe('screens loaded when first opened', () => {
     const arrived = app.page.waitForResponse(SHELL);
     shell.release();
     await arrived;
-    await app.page.waitForTimeout(500);
+    // the shell's modules have run, in their slices: the navigator would have drawn by now
+    await settled(app.page);
+    await settled(app.page);
+    expect(
+      await app.page.evaluate(
+        () => (window as unknown as Record<string, unknown>).__corvaleNavigatorReady ?? false,
+      ),
+    ).toBe(false);
     // still the card the press began on
     expect(await card!.evaluate((element) => element.isConnected)).toBe(true);
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 300, { steps: 5 });

@@ -197,3 +197,69 @@ export async function expectAttribute(
   }
   expect({ [name]: read }).toEqual({ [name]: value });
 }
+
+/**
+ * Resolves once the page has drawn two frames and then found itself idle: by
+ * then what an input set off (its handlers, the renders, the timers they set
+ * to run at once) has run, and a screen that was to open has begun to.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+        ),
+      ),
+  );
+}
+
+/** Resolves once the store's saved copy (`persist:primary`) holds this many favourites. */
+export async function favouritesSaved(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => {
+    const saved = localStorage.getItem('persist:primary');
+    if (!saved) return false;
+    const favorite = JSON.parse(JSON.parse(saved).favorite ?? 'null');
+    return favorite?.favorites?.length === n;
+  }, count);
+}
+
+/**
+ * Resolves once the element stands still: the same box and the same opacity
+ * (its own and its ancestors') for three frames in a row, so that what moves
+ * or fades it has ended.
+ */
+export async function standsStill(locator: import('playwright-core').Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          const r = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let e: Element | null = element; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+        };
+        let last = look();
+        let same = 0;
+        const frame = () => {
+          const now = look();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** The opacity an element is drawn with: its own times its ancestors'. */
+export function drawnOpacity(locator: import('playwright-core').Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+}

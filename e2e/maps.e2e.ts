@@ -14,6 +14,7 @@ import {
   type OpenedApp,
   type OpenOptions,
   setFault,
+  standsStill,
 } from './harness';
 import DISTRICTS from '../src/content/districts.json';
 import { openCitizenHome } from './steps';
@@ -127,7 +128,17 @@ describe('the services maps in the browser', () => {
     await page.waitForFunction((arg) => !document.querySelector(`[data-testid="${arg.gone}"]`), {
       gone: id,
     });
-    await page.waitForTimeout(400); // the end of the zoom's animation
+    // the end of the zoom's animation, with the closer tiles
+    await page.waitForFunction(
+      (before) =>
+        !document.querySelector('.leaflet-zoom-anim') &&
+        Math.max(
+          ...[...document.querySelectorAll('img.leaflet-tile')].map((i) =>
+            Number(/\/(\d+)\/\d+\/\d+\.png/.exec((i as HTMLImageElement).src)?.[1] ?? 0),
+          ),
+        ) > before,
+      zoomBefore,
+    );
     expect(await tileZoom(page)).toBeGreaterThan(zoomBefore);
     // a pin with a name opens its callout, which offers the route
     const named = page.locator('[data-testid^="pin-"] [aria-expanded]').first();
@@ -438,7 +449,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
 
     await page.getByRole('button', { name: 'Afficher la carte' }).click();
     await page.getByRole('button', { name: 'Afficher la liste' }).waitFor();
-    await page.waitForTimeout(400); // the end of the switch's animation
+    await standsStill(page.locator('.leaflet-container').first()); // the end of the switch's animation
     await expectAccessible(page, 'finder, map mode', viewport);
     expect(pageErrors(app)).toEqual([]);
     await app.close();

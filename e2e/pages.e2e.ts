@@ -3,12 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations, expectPageWithinWindow, smallTouchTargets } from './a11y';
 import {
   clearFaults,
+  drawnOpacity,
   expectAttribute,
   getJson,
   MOBILE_VIEWPORT,
   openApp,
   type OpenOptions,
   setFault,
+  settled,
+  standsStill,
 } from './harness';
 import { contentScreen, fill, fillAppointment, openCitizenHome, openFromSideMenu } from './steps';
 
@@ -65,7 +68,19 @@ describe('content pages and their forms in the browser', () => {
     await target.waitFor();
     const before = await top(target);
     await contentScreen(page).getByRole('link', { name: 'Les réunions' }).click();
-    await page.waitForTimeout(1200);
+    // the page scrolls to the anchor, then stops there
+    await target.evaluate(
+      (element, from) =>
+        new Promise<void>((resolve) => {
+          const frame = () =>
+            element.getBoundingClientRect().top < from - 100
+              ? resolve()
+              : requestAnimationFrame(frame);
+          frame();
+        }),
+      before,
+    );
+    await standsStill(target);
     const after = await top(target);
     expect(after).toBeLessThan(before - 100);
     const scrollTop = await top(scroll);
@@ -89,7 +104,16 @@ describe('content pages and their forms in the browser', () => {
       .getByRole('button', { name: 'Prendre rendez-vous : Urbanisme : permis de construire' })
       .click();
     const subject = contentScreen(page).getByLabel('Objet du rendez-vous *', { exact: true });
-    await page.waitForTimeout(800);
+    // the subject filled in, and the form scrolled to it
+    await subject.evaluate(
+      (input) =>
+        new Promise<void>((resolve) => {
+          const frame = () =>
+            (input as HTMLInputElement).value ? resolve() : requestAnimationFrame(frame);
+          frame();
+        }),
+    );
+    await standsStill(subject);
     expect(await subject.inputValue()).toBe('Urbanisme : permis de construire');
     const box = await subject.boundingBox();
     expect(box!.y).toBeLessThan(860);
@@ -180,10 +204,14 @@ describe('content pages and their forms in the browser', () => {
     ).toBe('false');
     await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
 
-    // a later start with the token stored does not invite again (the reload keeps the page)
+    // a later start with the token stored does not invite again (the reload
+    // keeps the page): the token step, which would have opened the dialog,
+    // ends with its log line
+    const tokenStep = page.waitForEvent('console', (m) => m.text().startsWith('[app] push token'));
     await app.reload();
     await contentScreen(page).getByRole('button', { name: 'Enregistrer' }).waitFor();
-    await page.waitForTimeout(1500);
+    await tokenStep;
+    await settled(page);
     expect(await page.getByTestId('subscription-dialog').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
@@ -284,7 +312,7 @@ describe.each<[string, OpenOptions, Viewport]>([
     // a press that the page's late layout (its pictures) moves from under the
     // pointer is cancelled, as under a finger: the second one opens it
     if ((await section.getAttribute('aria-expanded')) !== 'true') {
-      await page.waitForTimeout(1000);
+      await standsStill(section);
       if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
     }
     await expectAttribute(section, 'aria-expanded', 'true');
@@ -347,8 +375,11 @@ describe.each<[string, OpenOptions, Viewport]>([
     await expectAccessible(page, "la confirmation de l'envoi", viewport);
     // a tap outside leaves it open; Escape closes it as its button does
     await page.getByRole('button', { name: 'Fermer la fenêtre' }).first().click({ force: true });
-    await page.waitForTimeout(300);
-    await page.getByRole('alertdialog', { name: confirmation }).waitFor();
+    // a dialog asked to close would fade out: it stays drawn in full
+    const dialog = page.getByRole('alertdialog', { name: confirmation });
+    await settled(page);
+    await standsStill(dialog);
+    expect(await drawnOpacity(dialog)).toBe(1);
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog', { name: confirmation }).waitFor({ state: 'detached' });
     expect(app.consoleErrors.filter((e) => !/503/.test(e))).toEqual([]);

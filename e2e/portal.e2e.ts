@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, settled, standsStill } from './harness';
 import { closeHint } from './steps';
 
 const CITIZEN = 'Citoyenneté & Proximité';
@@ -19,14 +19,25 @@ async function longPressAndDrag(
 ) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // a long press is the finger held still for longer than the press's 500 ms:
+  // the gesture itself, on the page's own clock, not a wait for the app
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        const frame = () =>
+          performance.now() - start > 800 ? resolve() : requestAnimationFrame(frame);
+        requestAnimationFrame(frame);
+      }),
+  );
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(
       from.x + ((to.x - from.x) * i) / steps,
       from.y + ((to.y - from.y) * i) / steps,
     );
-    await page.waitForTimeout(16);
+    // one step each frame, as a finger's moves come
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
 }
 
@@ -47,7 +58,7 @@ async function settledOrder(page: Page, expected: string[]): Promise<string[]> {
   for (let i = 0; i < 20; i++) {
     order = await gridOrder(page);
     if (order.join() === expected.join()) break;
-    await page.waitForTimeout(100);
+    await settled(page);
   }
   return order;
 }
@@ -128,7 +139,9 @@ describe('the portal in the browser', () => {
     // a drop over the header is a reorder attempt that matches no card
     await longPressAndDrag(page, await centreOf(page, 'Shopping'), { x: 200, y: 40 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // the card dropped goes back to a slot: where, once it is there
+    await settled(page);
+    await standsStill(page.getByRole('button', { name: 'Shopping', exact: true }));
     expect(await gridOrder(page)).toEqual([CITIZEN, 'Shopping', 'Agenda']);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
@@ -159,7 +172,13 @@ describe('the portal in the browser', () => {
     await page.getByRole('button', { name: CITIZEN, exact: true }).click();
     await page.getByTestId('citizen-home').waitFor();
     await page.getByTestId('alerts-carousel').waitFor();
-    await page.waitForTimeout(500);
+    // the home's pictures drawn
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="citizen-home"] img')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await standsStill(page.getByTestId('alerts-carousel'));
     expect(await distorted()).toEqual([]);
     await app.close();
   });

@@ -315,9 +315,11 @@ describe('the public-space report in the browser', () => {
     expect(await newReports(count)).toEqual([]);
 
     await clearFaults('content');
+    const sent = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/webform_rest/submit' && r.ok(),
+    );
     await app.reload(); // the app starts again: the waiting report goes out by itself
-    for (let i = 0; i < 50 && (await newReports(count)).length === 0; i++)
-      await page.waitForTimeout(200);
+    await sent;
     expect(await newReports(count)).toHaveLength(1);
     await openMyReports(page);
     await page.getByTestId('my-reports').getByText('Envoyé', { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 
 describe('start-up in the browser', () => {
   it('opens on the portal with no error in the console', async () => {
@@ -7,7 +7,7 @@ describe('start-up in the browser', () => {
       .getByText(/Bienvenue dans|HomeChapeau/)
       .first()
       .waitFor();
-    await app.page.waitForTimeout(1000); // let the start-up steps settle
+    await settled(app.page); // let the start-up steps settle
     expect(await app.page.title()).toBe('Corvale — Portail');
     expect(app.consoleErrors).toEqual([]);
     await app.close();

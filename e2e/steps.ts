@@ -62,7 +62,8 @@ export async function chooseInSelect(
   const sheet = page.getByRole('dialog', { name: field });
   await sheet.getByRole('radio', { name: option }).click();
   await sheet.getByRole('button', { name: 'OK' }).click();
-  await page.waitForTimeout(400);
+  // the choice is written a moment after the sheet closes: the field's name then says it
+  await root.getByRole('button', { name: `${field} ${option}`, exact: true }).waitFor();
 }
 
 /** The appointment form's required fields but its subject. */

@@ -7,6 +7,8 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { setUpChromium } from './chromium.mjs';
+
 const root = join(import.meta.dirname, '..');
 const reports = join(root, 'e2e', 'artifacts');
 mkdirSync(reports, { recursive: true });
@@ -110,7 +112,11 @@ if (!only || only === 'native') {
 }
 
 if (!only || only === 'e2e') {
-  jest('browser tests', ['-c', 'e2e/jest.config.js', '--ci'], join(reports, 'e2e.json'));
+  if (setUpChromium()) {
+    jest('browser tests', ['-c', 'e2e/jest.config.js', '--ci'], join(reports, 'e2e.json'));
+  } else {
+    broken = true;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

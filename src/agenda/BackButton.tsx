@@ -1,5 +1,6 @@
 /** The agenda's "<" back button: white on orange, one screen back. */
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../ui/text';
 
 import { useAppNavigation } from '../navigation/AppNavigation';
 import { ScreenColors } from '../ui/theme/colors';

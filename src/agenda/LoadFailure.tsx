@@ -2,7 +2,8 @@
  * An agenda screen's place while its events load: the loading indicator, and
  * once a request has failed, why (in French) above its "Réessayer".
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import LoadingIndicator from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme/colors';

@@ -1,6 +1,7 @@
 /** A notice for the agenda home (a shared event that is no longer listed), closed by its "Ok". */
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../ui/text';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { panelFocus } from '../platform/focus';

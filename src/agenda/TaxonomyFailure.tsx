@@ -3,7 +3,8 @@
  * the categories could not be loaded, why, in French, and "Réessayer", which
  * asks for them again. Nothing while they are there or on their way.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { Colors } from './colors';
 import { useAgendaDispatch, useEventsState } from './hooks';

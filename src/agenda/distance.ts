@@ -53,6 +53,41 @@ export function distanceLabel(
   return metres === null ? null : formatKm(metres);
 }
 
+/** Stands for the distance of an event without a place: beyond any distance on Earth (about 2^24.3 m). */
+export const PLACELESS = 2 ** 25;
+
+const DIGIT_BITS = 13;
+const DIGITS = 1 << DIGIT_BITS;
+
+/**
+ * The positions 0…n−1 ordered by increasing key (whole metres, at most
+ * PLACELESS), equal keys in their order: a radix sort on two 13-bit digits,
+ * several times faster over a long list than a sort with a comparison.
+ */
+export function orderByKey(keys: Uint32Array): Uint32Array {
+  const n = keys.length;
+  let order = new Uint32Array(n);
+  let next = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  const counts = new Uint32Array(DIGITS);
+  for (let shift = 0; shift < 2 * DIGIT_BITS; shift += DIGIT_BITS) {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(keys[i] >>> shift) & (DIGITS - 1)]++;
+    let sum = 0;
+    for (let d = 0; d < DIGITS; d++) {
+      const c = counts[d];
+      counts[d] = sum;
+      sum += c;
+    }
+    for (let k = 0; k < n; k++) {
+      const i = order[k];
+      next[counts[(keys[i] >>> shift) & (DIGITS - 1)]++] = i;
+    }
+    [order, next] = [next, order];
+  }
+  return order;
+}
+
 /**
  * A copy of `rows` ordered by increasing distance from `from`. Equal distances
  * keep their order; rows without a place come last, in their order.
@@ -62,15 +97,13 @@ export function orderByDistance<T extends Place>(
   from: { latitude: number; longitude: number },
 ): T[] {
   const n = rows.length;
-  const keys = new Float64Array(n);
-  const index = new Array<number>(n);
+  const keys = new Uint32Array(n);
   for (let i = 0; i < n; i++) {
     const d = distanceTo(from, rows[i] ?? {});
-    keys[i] = d === null || !Number.isFinite(d) ? Infinity : d;
-    index[i] = i;
+    keys[i] = d === null || !(d <= PLACELESS) ? PLACELESS : d;
   }
-  index.sort((a, b) => keys[a] - keys[b] || a - b);
+  const order = orderByKey(keys);
   const out = new Array<T>(n);
-  for (let i = 0; i < n; i++) out[i] = rows[index[i]];
+  for (let i = 0; i < n; i++) out[i] = rows[order[i]];
   return out;
 }

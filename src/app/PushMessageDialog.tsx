@@ -1,5 +1,6 @@
 /** Shows a push notification received while the app is open. */
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';
@@ -33,6 +34,7 @@ export default function PushMessageDialog({
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
+        accessibilityLabel={title}
         testID="push-dialog"
       >
         <Dialog.Content>

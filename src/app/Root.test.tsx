@@ -61,8 +61,11 @@ describe('root component', () => {
     await view.unmount();
 
     const second = services();
-    await render(<Root services={second.props} />);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    const log = jest.fn();
+    await render(<Root services={{ ...second.props, log }} />);
+    // the token step ends with its log line, once the stored token was read
+    await waitFor(() => expect(log).toHaveBeenCalledWith('push token', expect.any(String)));
+    await act(async () => {});
     expect(screen.queryByText('dialogue des inscriptions')).toBeNull();
   });
 
@@ -98,8 +101,11 @@ describe('root component', () => {
     expect(await screen.findByText('Coupure d’eau')).toBeTruthy();
     // the dimmed background behind the dialog
     await fireEvent.press(screen.getByLabelText('Fermer la fenêtre'));
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    // a dialog asked to close stops taking touches at once, while it fades out
+    expect(screen.getByTestId('push-dialog-modal')).toHaveProp('pointerEvents', 'auto');
     expect(screen.getByText('Coupure d’eau')).toBeTruthy();
-    expect(screen.getByTestId('push-dialog')).toBeTruthy();
+    // whereas its button closes it
+    await fireEvent.press(screen.getByText('Ok'));
+    expect(screen.getByTestId('push-dialog-modal')).toHaveProp('pointerEvents', 'none');
   });
 });

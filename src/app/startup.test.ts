@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { Links } from '../platform/links';
 import type { Push, PushNotification } from '../platform/push';
@@ -176,9 +177,9 @@ describe('subscriptions', () => {
     const { push, listeners } = fakePush();
     const s = setup(push);
     const teardown = s.startup.start();
-    await flush();
+    // the last step: the link that opened the app, read once the others are on their way
+    await waitFor(() => expect(s.log).toHaveBeenCalledWith("je recup l'url ", null));
     expect(s.hideSplash).toHaveBeenCalled();
-    expect(s.log).toHaveBeenCalledWith("je recup l'url ", null);
 
     listeners.notification.forEach((l) =>
       l({ title: 'Travaux', body: 'Rue du Port fermée', data: { a: 1 } }),

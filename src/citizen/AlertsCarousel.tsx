@@ -4,7 +4,8 @@
  * title, first heading and first picture, and opens its address when tapped.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { openExternalUrl } from '../navigation/openUrl';
 import { pictures } from '../platform/pictures';

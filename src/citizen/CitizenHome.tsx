@@ -4,7 +4,8 @@
  * over the background picture.
  */
 import { useCallback, useEffect, useMemo } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';

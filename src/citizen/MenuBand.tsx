@@ -4,16 +4,8 @@
  * children drawn in the same place.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';

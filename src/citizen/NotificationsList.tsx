@@ -3,7 +3,8 @@
  * time the screen opens.
  */
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import LoadingIndicator from '../ui/LoadingIndicator';

@@ -156,8 +156,10 @@ describe('loading', () => {
         <SideMenu {...opened} />
       </Wrap>,
     );
+    await waitFor(() => expect(requested).toHaveLength(2));
     await screen.findByText('Réessayer');
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    // a loop would ask again as the failure is drawn
+    await act(async () => {});
     expect(requested).toEqual([PRX, PRX]);
     expect(screen.getByText('Le serveur a répondu par une erreur (503).')).toBeTruthy();
   });

@@ -4,7 +4,8 @@
  * hosts of the engine do, and offers "Réessayer" when that fails.
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formAction } from '../content/contentClient';

@@ -4,7 +4,8 @@
  * focus back to its button.
  */
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { ICONS } from '../content/catalogue';
 import { usePanelFocus } from '../ui/usePanelFocus';

@@ -1,6 +1,7 @@
 /** The district council's panel across the top of the map. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import type { DistrictCouncil } from '../content/catalogue';
 import { openExternalUrl } from '../navigation/openUrl';

@@ -1,6 +1,7 @@
 /** The finder's list: the search by address or position and the nearest collection points. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import ServerHtml from '../html/ServerHtml';
 import { Colors } from '../ui/theme/colors';

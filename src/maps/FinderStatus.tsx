@@ -3,7 +3,8 @@
  * "Réessayer", a search that found nothing, and the choice of the waste type
  * when the link that opened the finder named none.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import LoadingIndicator from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme/colors';

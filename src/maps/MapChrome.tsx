@@ -1,7 +1,8 @@
 /** The maps' help line under the title bar, and their round floating buttons. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from '../ui/text';
 
 import { settings } from '../config';
 import { ICONS } from '../content/catalogue';

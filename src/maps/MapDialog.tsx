@@ -5,7 +5,8 @@
  * beside the card does nothing; the system's back action (Escape in the
  * browser) does what `onBack` says.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';

@@ -1,7 +1,8 @@
 /** What the maps draw at a point: pins, clusters, the searched place, and a pin's callout. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import ServerHtml from '../html/ServerHtml';
 import type { MapMarker } from '../platform/map';

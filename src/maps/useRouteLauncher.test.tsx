@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable } from 'react-native';
+import { Text } from '../ui/text';
 import { PaperProvider } from 'react-native-paper';
 
 import { links } from '../platform/links';

@@ -5,7 +5,8 @@
  * statement shipped with the app. Either way the resident gets a statement.
  */
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useStore } from 'react-redux';
 
 import { settings } from '../config';

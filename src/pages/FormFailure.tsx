@@ -4,7 +4,8 @@
  * for it again. The page above stays readable.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useSelector } from 'react-redux';
 
 import { hasKeyedField } from '../content/contentClient';

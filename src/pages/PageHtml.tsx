@@ -6,7 +6,8 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createContext, memo, useContext, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import type { CustomRendererProps, MixedStyleRecord, TBlock } from 'react-native-render-html';
 
 import { settings } from '../config';

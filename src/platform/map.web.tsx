@@ -143,5 +143,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontSize: 18, color: '#005da4' },
+  // the platform room draws below the kit's Text: its font is given here
+  retryText: { fontSize: 18, color: '#005da4', fontFamily: 'Open Sans' },
 });

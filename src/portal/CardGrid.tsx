@@ -16,7 +16,6 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -24,6 +23,7 @@ import {
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { navigatorReady, useAppNavigation, type AppNavigation } from '../navigation/AppNavigation';

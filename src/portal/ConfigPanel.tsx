@@ -3,16 +3,8 @@
  * or hide, and the ways to the notification pages.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../ui/text';
 import { Button } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 

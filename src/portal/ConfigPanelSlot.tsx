@@ -5,7 +5,8 @@
  * offers "Réessayer", which imports it again; the portal stays usable.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { sharedChunk } from '../platform/sharedChunk';
 import LoadingIndicator from '../ui/LoadingIndicator';

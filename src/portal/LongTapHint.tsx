@@ -1,5 +1,6 @@
 /** The long-press hint over the portal, shown until the user closes it once. */
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { pictures } from '../platform/pictures';

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { resetPanelForTests } from './panelState';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppNavigationContext } from '../navigation/AppNavigation';
@@ -210,15 +210,28 @@ describe('the configuration panel', () => {
     await render(ui);
     await fireEvent.press(screen.getByRole('button', { name: 'Configurer mes applications' }));
     expect(screen.getByText('Je configure mes applications')).toBeTruthy();
-    const switches = screen.getAllByRole('switch');
-    expect(switches.map((s) => s.props.accessibilityLabel)).toEqual([
+    // Android's switch is a host view the role query does not take for one
+    const switches = () =>
+      Platform.OS === 'android'
+        ? screen.getAllByLabelText(/./).filter((s) => s.props.accessibilityRole === 'switch')
+        : screen.getAllByRole('switch');
+    expect(switches().map((s) => s.props.accessibilityLabel)).toEqual([
       CITIZEN,
       'Shopping',
       'Agenda',
     ]);
-    expect(switches.map((s) => s.props.value)).toEqual([true, false, true]);
+    expect(switches().map((s) => s.props[Platform.OS === 'android' ? 'on' : 'value'])).toEqual([
+      true,
+      false,
+      true,
+    ]);
 
-    await fireEvent(screen.getByRole('switch', { name: 'Shopping' }), 'valueChange', true);
+    const shopping = switches()[1];
+    if (Platform.OS === 'android') {
+      await fireEvent(shopping, 'change', { nativeEvent: { value: true } });
+    } else {
+      await fireEvent(shopping, 'valueChange', true);
+    }
     expect(store.getState().reducer.cards[1].display).toBe(true);
     expect(shownTitles()).toEqual([CITIZEN, 'Shopping', 'Agenda']);
   });

@@ -5,7 +5,8 @@
  * long-press hint of the first start.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../navigation/AppNavigation';

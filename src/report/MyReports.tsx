@@ -1,5 +1,6 @@
 /** "Mes signalements": the reports made on this device, newest first; kept on the device only. */
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../store/store';

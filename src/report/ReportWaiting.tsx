@@ -5,7 +5,8 @@
  * make it twice); it can be sent now.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { Colors } from '../ui/theme/colors';
 import { PENDING_TITLE, STATUS_TEXT } from './ReportList';

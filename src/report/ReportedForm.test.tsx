@@ -2,7 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Foundation from '@expo/vector-icons/Foundation';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -423,7 +423,8 @@ describe('sending a report', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>, string[]]>([
+  // iOS reads them out through its announcement; Android reads the app's live region
+  (Platform.OS === 'ios' ? it : it.skip).each<[string, Record<string, unknown>, string[]]>([
     ['sent', { [UPLOAD]: FILE, [SUBMIT]: { body: { sid: 's' } } }, [SENT]],
     ['kept to be sent later', { [UPLOAD]: { status: 503 } }, [NOT_SENT, waitingLine(1)]],
     [

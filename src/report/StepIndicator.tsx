@@ -1,6 +1,7 @@
 /** The wizard's step indicator: numbered circles joined by lines, each with its label. */
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { visuallyHidden } from '../ui/ScreenTitle';
 import { Colors, ScreenColors } from '../ui/theme/colors';

@@ -6,7 +6,7 @@
  * with its text is not read).
  */
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text } from './text';
 
 import { speech } from '../platform/announce';
 import { visuallyHidden } from './ScreenTitle';

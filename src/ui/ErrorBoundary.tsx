@@ -5,7 +5,8 @@
  * a development build also shows its message under the French text.
  */
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { Colors } from './theme/colors';
 

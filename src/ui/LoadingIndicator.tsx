@@ -9,10 +9,10 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { Text } from './text';
 
 import { useReducedMotion } from './motion';
 import { Colors } from './theme/colors';

@@ -5,7 +5,8 @@
  * nothing unless `onBackdropPress` is given.
  */
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './text';
 import { Portal } from 'react-native-paper';
 
 import { Dialog } from './Dialog';

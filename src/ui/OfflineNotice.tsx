@@ -3,7 +3,8 @@
  * "Hors connexion — contenu du 12/03 à 14:05" (the copy's local day and time).
  */
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { useAnnouncement } from './Announcer';
 import { Colors } from './theme/colors';

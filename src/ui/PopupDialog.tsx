@@ -5,7 +5,8 @@
  * Escape closes it too, and the focus goes back where it was.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { panelFocus } from '../platform/focus';
 import { DIALOG_SURFACE } from './dialogSurface';

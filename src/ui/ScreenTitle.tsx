@@ -4,7 +4,8 @@
  * drawn by the navigator, provides the context that hears of it).
  */
 import { createContext, useCallback, useContext, type Ref } from 'react';
-import { Platform, Text, type TextProps } from 'react-native';
+import { Platform, type Text as NativeText, type TextProps } from 'react-native';
+import { Text } from './text';
 
 /** Registers the title element of the screen it is drawn in (null when it goes). */
 export const ScreenTitleContext = createContext<((element: unknown) => void) | null>(null);
@@ -12,7 +13,7 @@ export const ScreenTitleContext = createContext<((element: unknown) => void) | n
 export interface HeadingProps extends TextProps {
   /** 1 for the screen's title (one per screen), 2 for the titles under it… */
   level?: 1 | 2 | 3;
-  ref?: Ref<Text>;
+  ref?: Ref<NativeText>;
 }
 
 // Focusable by script, not by Tab, so that the focus can be put on it.
@@ -21,10 +22,10 @@ const focusableByScript = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) :
 export function Heading({ level = 2, ref, ...props }: HeadingProps) {
   const register = useContext(ScreenTitleContext);
   const setRef = useCallback(
-    (element: Text | null) => {
+    (element: NativeText | null) => {
       if (level === 1) register?.(element);
       if (typeof ref === 'function') ref(element);
-      else if (ref) (ref as { current: Text | null }).current = element;
+      else if (ref) (ref as { current: NativeText | null }).current = element;
     },
     [level, ref, register],
   );

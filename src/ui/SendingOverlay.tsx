@@ -2,7 +2,8 @@
  * The layer over the whole window while something is being sent: the screen
  * shows through, dimmed, and the loading indicator turns in its middle.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import { Portal } from 'react-native-paper';
 
 import LoadingIndicator from './LoadingIndicator';

@@ -3,9 +3,13 @@
  * font-size preference, 14 points of "Open Sans", normal weight, no shadow.
  * A text nested in another inherits from its parent instead, as usual.
  *
- * Every `import { Text, TextInput } from 'react-native'` in the app's own
- * sources is pointed here by the Babel plugin in babel/text-defaults.js, so the
- * defaults hold for every screen without each of them importing this file.
+ * The app's sources import `Text` and `TextInput` from here (the linter
+ * refuses them from 'react-native', but in this file and in the platform
+ * adapters, which sit below the kit). The libraries that draw texts for the
+ * app get the same defaults through their own settings: react-native-paper
+ * through its theme's fonts (src/app/Shell.tsx), react-native-render-html
+ * through `baseStyle`, `defaultTextProps` and `systemFonts`
+ * (src/html/ServerHtml.tsx).
  */
 import { createContext, useContext } from 'react';
 // named imports: the web build then carries only these two components

@@ -1,6 +1,7 @@
 /** The two send controls of a webform: the plain filled button and the diamond. */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 
 import { Colors } from '../ui/theme/colors';
 

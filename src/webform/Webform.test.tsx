@@ -8,7 +8,6 @@ import { push } from '../platform/push';
 import { PUSH_REFUSED, PUSH_UNAVAILABLE } from './pushToken';
 import { failureText, resetSendingsForTests } from './sending';
 import Webform from './Webform';
-import { WRITE_DELAY_MS } from './widgets/DropdownField';
 import {
   answerRequests,
   fakeNavigation,
@@ -120,7 +119,8 @@ describe('the webform engine', () => {
     // the select writes a label, the radios a key, the list keys in option order
     await fireEvent.press(screen.getByRole('button', { name: 'Créneau' }));
     await fireEvent.press(screen.getByText('OK'));
-    await act(async () => new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 20)));
+    // the select writes its choice a moment after its sheet closes; its name then says it
+    await screen.findByRole('button', { name: /^Créneau \S/ });
     await fireEvent.press(screen.getByRole('radio', { name: 'Rouge' }));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Rouge' }));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Bleu' }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setStackSnapshotForTests } from '../../navigation/AppNavigation';
 import { calendar } from '../../platform/calendar';
@@ -104,7 +105,11 @@ describe('event detail', () => {
     ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Itinéraire' }));
     await act(async () => {});
-    expect(links.open).toHaveBeenCalledWith('maps:0,0?q=Custom Label@43.4015,3.7085');
+    expect(links.open).toHaveBeenCalledWith(
+      Platform.OS === 'android'
+        ? 'geo:0,0?q=43.4015,3.7085(Custom Label)'
+        : 'maps:0,0?q=Custom Label@43.4015,3.7085',
+    );
   });
 
   it('shares the link of the event with the share text, and says when it was copied', async () => {

@@ -6,7 +6,8 @@
  * that is not found opens the agenda home with a notice.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { shownRoute, useAppNavigation } from '../../navigation/AppNavigation';
 import { useRouteParams } from '../../navigation/routeParams';

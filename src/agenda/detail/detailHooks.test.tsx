@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AppNavigationContext } from '../../navigation/AppNavigation';
 import { calendar } from '../../platform/calendar';
@@ -161,7 +162,11 @@ describe('the action bar', () => {
     await act(() => actions.openItinerary());
     expect(links.open).not.toHaveBeenCalled();
     await act(() => actions.openItinerary());
-    expect(links.open).toHaveBeenCalledWith('maps:0,0?q=Custom Label@43.4,3.7');
+    expect(links.open).toHaveBeenCalledWith(
+      Platform.OS === 'android'
+        ? 'geo:0,0?q=43.4,3.7(Custom Label)'
+        : 'maps:0,0?q=Custom Label@43.4,3.7',
+    );
   });
 
   it('opens the first web brochure, and nothing for brochures without one', async () => {

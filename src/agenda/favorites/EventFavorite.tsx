@@ -10,10 +10,10 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { position } from '../../platform/position';

@@ -1,6 +1,7 @@
 /** The agenda's side menu "Mon type d'événement", shared by both agenda headers. */
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
 import { Heading } from '../../ui/ScreenTitle';

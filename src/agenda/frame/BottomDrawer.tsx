@@ -2,7 +2,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { SCREEN_WIDTH } from '../../ui/theme/metrics';

@@ -1,7 +1,8 @@
 /** The filter bar "Agenda" of every agenda screen: the title row with the magnifier and the strip of kinds. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation, type AppNavigation } from '../../navigation/AppNavigation';
 import { ScreenTitle } from '../../ui/ScreenTitle';

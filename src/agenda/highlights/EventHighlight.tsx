@@ -4,7 +4,8 @@
  * that snaps to one card at a time, the middle one at full size.
  */
 import { useMemo, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import LoadFailure from '../LoadFailure';

@@ -1,7 +1,8 @@
 /** One event of the agenda list: picture, category chip, heart, dates, title and distance. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
 import { ScreenColors } from '../colors';

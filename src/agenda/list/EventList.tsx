@@ -1,13 +1,7 @@
 /** The agenda home's list: two columns of event cards, pull to refresh, back to top. */
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from '../../ui/text';
 
 import LoadFailure from '../LoadFailure';
 import { useAppNavigation } from '../../navigation/AppNavigation';

@@ -5,7 +5,8 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import PopupDialog from '../../ui/PopupDialog';
 import { APP_FONT } from '../../ui/font';

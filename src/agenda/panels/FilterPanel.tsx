@@ -5,7 +5,8 @@
  * Its choices are lost when it closes.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { Colors } from '../colors';

@@ -6,7 +6,14 @@
  * keyword and the period stay in the state.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Text, TextInput } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { APP_FONT } from '../../ui/font';
@@ -44,7 +51,7 @@ export default function SearchPanel() {
   });
   const aroundMe = useAroundMe();
 
-  const input = useRef<TextInput>(null);
+  const input = useRef<NativeTextInput>(null);
   usePanelKeys(() => dispatch(setIsPress(false)), input);
 
   const height = useRef(new Animated.Value(0)).current;

@@ -41,8 +41,15 @@ const LABELS: Record<string, string> = {
   'sub-category-picker': 'Sous-catégorie',
   'period-picker': 'Période',
 };
-/** Tests run as iOS: a button opens the picker's dialog; "VALIDER" closes it. */
+/**
+ * On iOS a button opens the picker's dialog and "VALIDER" closes it; on Android
+ * the picker is drawn in place, a dropdown of its own.
+ */
 async function choose(testID: string, value: string) {
+  if (Platform.OS === 'android') {
+    await fireEvent(screen.getByTestId(testID), 'valueChange', value);
+    return;
+  }
   await fireEvent.press(screen.getByRole('button', { name: LABELS[testID] }));
   await fireEvent(screen.getByTestId(testID), 'valueChange', value);
   await fireEvent.press(screen.getByRole('button', { name: 'VALIDER' }));
@@ -132,12 +139,19 @@ describe('search panel', () => {
         endDate: new Date(2025, 6, 12).toISOString(),
       },
     });
-    const pickers = () => screen.getAllByTestId('date-picker');
+    const openAndroid = DateTimePickerAndroid.open as jest.Mock;
+    // iOS shows the picker in a dialog, Android the system's picker
     const pick = async (index: number, date: Date) => {
+      openAndroid.mockClear();
       await fireEvent.press(
         screen.getByRole('button', { name: index === 0 ? /^Date de début/ : /^Date de fin/ }),
       );
-      await fireEvent(pickers()[0], 'change', { type: 'set' }, date);
+      if (Platform.OS === 'android') {
+        expect(openAndroid).toHaveBeenCalledTimes(1);
+        await act(async () => openAndroid.mock.calls[0][0].onChange({ type: 'set' }, date));
+      } else {
+        await fireEvent(screen.getAllByTestId('date-picker')[0], 'change', { type: 'set' }, date);
+      }
     };
     const day = (iso: string | null | undefined) => new Date(iso!).getDate();
 
@@ -248,10 +262,18 @@ describe('filter panel', () => {
 
   it('enables the sub-category picker only once a category is chosen', async () => {
     await renderAgenda(<FilterPanel />, { events: { taxonomy, isFilterPress: true } });
-    const sub = () => screen.getByRole('button', { name: 'Sous-catégorie' });
-    expect(sub().props.accessibilityState?.disabled ?? sub().props['aria-disabled']).toBe(true);
+    // a button opening its dialog on iOS, the dropdown itself on Android
+    const sub = () =>
+      Platform.OS === 'android'
+        ? screen.getByTestId('sub-category-picker')
+        : screen.getByRole('button', { name: 'Sous-catégorie' });
+    const disabled = () =>
+      Platform.OS === 'android'
+        ? !sub().props.enabled
+        : (sub().props.accessibilityState?.disabled ?? sub().props['aria-disabled']);
+    expect(disabled()).toBe(true);
     await choose('category-picker', 'Musique');
-    expect(sub().props.accessibilityState?.disabled ?? sub().props['aria-disabled']).toBeFalsy();
+    expect(disabled()).toBeFalsy();
   });
 
   it('tells when "Autour de moi" has no position to order by', async () => {

@@ -1,96 +1,111 @@
 /** The on-device filter of the loaded events: category, sub-category, period, distance. */
 import dayjs from 'dayjs';
 
-import { orderByDistance } from '../distance';
+import { EARTH_RADIUS_M, orderByKey, PLACELESS } from '../distance';
+import { dayKey, indexOf, type EventIndex } from './eventIndex';
+import type { Filterable } from './eventTime';
 import type { FilterTaxo, PositionRecord } from './types';
 
-interface Filterable {
-  category?: unknown;
-  start_date?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
+export { eventTime, startTime } from './eventTime';
+
+const RAD = Math.PI / 180;
+
+/** The positions of the events of the period, in list order, or null for every event. */
+function inPeriod(index: EventIndex, code: number | null, now: dayjs.Dayjs): Int32Array | null {
+  if (code !== 1 && code !== 2 && code !== 3) return null;
+  const today = now.toDate();
+  const day = (offset: number) =>
+    index.byDay.get(
+      dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)),
+    ) ?? new Int32Array(0);
+  // a whole calendar day: today's, or tomorrow's
+  if (code === 1) return day(0);
+  if (code === 2) return day(1);
+  // strictly after now and strictly before the end of today plus seven days
+  const from = now.valueOf();
+  const before = now.endOf('day').add(7, 'day').valueOf();
+  const days = Array.from({ length: 8 }, (_, offset) => day(offset));
+  const out = new Int32Array(days.reduce((n, d) => n + d.length, 0));
+  let n = 0;
+  for (const positions of days) {
+    for (let k = 0; k < positions.length; k++) {
+      const t = index.start[positions[k]];
+      if (t > from && t < before) out[n++] = positions[k];
+    }
+  }
+  // each day's events are in list order, the days one after the other
+  return out.subarray(0, n).sort();
 }
 
-const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
-const CALENDAR_PART = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Whether year, month and day name a real day (2025-02-31 does not). */
-function realDay(year: number, month: number, day: number): boolean {
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+/** Which of the distinct category texts the criteria keep. */
+function categoryTest(index: EventIndex, category: string, subCategory: string): Uint8Array {
+  const keep = new Uint8Array(index.categories.length);
+  index.categories.forEach((text, n) => {
+    keep[n] = text.includes(category) && (subCategory === '' || text.includes(subCategory)) ? 1 : 0;
+  });
+  return keep;
 }
 
 /**
- * An event date or date-time in local time (ms), or NaN when it is not one.
- * Read strictly: a day that does not exist is no date, rather than the day
- * the calendar would roll over to.
+ * The positions ordered by increasing distance from `from` (whole metres, as
+ * `distanceMetres` gives them); equal distances keep their order, events
+ * without a place come last.
  */
-export function eventTime(value: unknown): number {
-  if (typeof value === 'string') {
-    const m = LOCAL_DATE.exec(value);
-    if (m) {
-      const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-      if (!realDay(year, month, day)) return NaN;
-      const [hours, minutes, seconds] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-      if (hours > 23 || minutes > 59 || seconds > 59) return NaN;
-      return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+function byDistance(
+  index: EventIndex,
+  positions: ArrayLike<number>,
+  from: { latitude: number; longitude: number },
+): Int32Array {
+  const n = positions.length;
+  const sin1 = Math.sin(from.latitude * RAD);
+  const cos1 = Math.cos(from.latitude * RAD);
+  const keys = new Uint32Array(n);
+  for (let k = 0; k < n; k++) {
+    const i = positions[k];
+    let metres = PLACELESS;
+    const lon = index.lon[i];
+    if (lon === lon) {
+      let c =
+        index.sinLat[i] * sin1 + index.cosLat[i] * cos1 * Math.cos((from.longitude - lon) * RAD);
+      if (c > 1) c = 1;
+      else if (c < -1) c = -1;
+      const d = Math.round(Math.acos(c) * EARTH_RADIUS_M);
+      if (d <= PLACELESS) metres = d;
     }
-    const calendar = CALENDAR_PART.exec(value);
-    if (calendar && !realDay(Number(calendar[1]), Number(calendar[2]), Number(calendar[3]))) {
-      return NaN;
-    }
-  } else if (typeof value !== 'number') {
-    return NaN;
+    keys[k] = metres;
   }
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.valueOf() : NaN;
+  const order = orderByKey(keys);
+  const out = new Int32Array(n);
+  for (let k = 0; k < n; k++) out[k] = positions[order[k]];
+  return out;
 }
 
-/** The start of an event in local time (ms), or NaN when `start_date` is not a date. */
-export function startTime(row: Filterable): number {
-  return eventTime(row?.start_date);
+function every(count: number): Int32Array {
+  const all = new Int32Array(count);
+  for (let i = 0; i < count; i++) all[i] = i;
+  return all;
 }
 
-function periodTest(
-  code: number | null | undefined,
-  now: dayjs.Dayjs,
-): ((row: Filterable) => boolean) | null {
-  switch (code) {
-    case 1: {
-      const from = now.startOf('day').valueOf();
-      const to = now.endOf('day').valueOf();
-      return (row) => {
-        const t = startTime(row);
-        return t >= from && t <= to;
-      };
-    }
-    case 2: {
-      const tomorrow = now.add(1, 'day');
-      const from = tomorrow.startOf('day').valueOf();
-      const to = tomorrow.endOf('day').valueOf();
-      return (row) => {
-        const t = startTime(row);
-        return t >= from && t <= to;
-      };
-    }
-    case 3: {
-      const from = now.valueOf();
-      const before = now.endOf('day').add(7, 'day').valueOf();
-      return (row) => {
-        const t = startTime(row);
-        return t > from && t < before;
-      };
-    }
-    default:
-      return null;
-  }
+/**
+ * A copy of `events` ordered by increasing distance from `from`, read through
+ * the list's index. Equal distances keep their order; events without a place
+ * come last, in their order.
+ */
+export function orderEventsByDistance<T extends Filterable>(
+  events: readonly T[],
+  from: { latitude: number; longitude: number },
+): T[] {
+  const order = byDistance(indexOf(events), every(events.length), from);
+  const result = new Array<T>(order.length);
+  for (let k = 0; k < order.length; k++) result[k] = events[order[k]];
+  return result;
 }
 
 /**
  * Applies the filter panel's criteria to `events`. Returns undefined when the
  * criteria ask for nothing (the list then shows the events again), else the
- * result, possibly empty. `now` is read once by the caller.
+ * result, possibly empty. `now` is read once by the caller. The events are
+ * read through the list's index, built once for each list.
  */
 export function filterEvents<T extends Filterable>(
   events: readonly T[],
@@ -107,17 +122,28 @@ export function filterEvents<T extends Filterable>(
 
   if (category === null && !aroundMe && (code === null || code === 0)) return undefined;
 
-  const inPeriod = periodTest(code, dayjs(now));
-  const result: T[] = [];
-  for (const row of events) {
-    if (category !== null) {
-      const text = row?.category;
-      if (typeof text !== 'string' || !text.includes(category)) continue;
-      if (subCategory !== '' && !text.includes(subCategory)) continue;
+  const index = indexOf(events);
+  const period = inPeriod(index, code, dayjs(now));
+  let kept: ArrayLike<number>;
+  if (category === null) {
+    kept = period ?? every(index.count);
+  } else {
+    const keep = categoryTest(index, category, subCategory);
+    const of = index.categoryOf;
+    const candidates = period ?? { length: index.count };
+    const out = new Int32Array(candidates.length);
+    let n = 0;
+    for (let k = 0; k < candidates.length; k++) {
+      const i = period ? period[k] : k;
+      const c = of[i];
+      if (c >= 0 && keep[c] === 1) out[n++] = i;
     }
-    if (inPeriod && !inPeriod(row)) continue;
-    result.push(row);
+    kept = out.subarray(0, n);
   }
-  if (aroundMe && location?.coords) return orderByDistance(result, location.coords);
+
+  const coords = aroundMe ? location?.coords : undefined;
+  if (coords) kept = byDistance(index, kept, coords);
+  const result = new Array<T>(kept.length);
+  for (let k = 0; k < kept.length; k++) result[k] = events[kept[k]];
   return result;
 }

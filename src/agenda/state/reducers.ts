@@ -2,9 +2,9 @@
 import dayjs from 'dayjs';
 import type { Action } from 'redux';
 
-import { orderByDistance } from '../distance';
 import * as A from './actions';
-import { filterEvents } from './filter';
+import { indexed } from './eventIndex';
+import { filterEvents, orderEventsByDistance } from './filter';
 import {
   isEventRecord,
   type EventId,
@@ -94,6 +94,14 @@ function eventRows(value: unknown): EventRecord[] {
   return value.every(isEventRecord) ? (value as EventRecord[]) : value.filter(isEventRecord);
 }
 
+/**
+ * A list of events as it arrives, read once for the on-device filter (dates,
+ * places, categories; kept beside the list, not in the state).
+ */
+function arrived(value: unknown): EventRecord[] {
+  return indexed(eventRows(value));
+}
+
 /** A reply that is not a list counts as an empty one; entries that are not records are left out. */
 function asRows(value: unknown): ListRow[] {
   if (!Array.isArray(value)) return [];
@@ -113,7 +121,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
   const a = action as AnyAction;
   switch (a.type) {
     case A.SET_DATAS:
-      return { ...state, events: eventRows(a.events) };
+      return { ...state, events: arrived(a.events) };
     case A.IS_LOADING:
       return { ...state, isLoading: a.bool as boolean, failed: null, failedMessage: null };
     case A.REQUEST_FAILED:
@@ -125,7 +133,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.SET_LOAD_MORE:
       return { ...state, loadMore: a.bool as boolean };
     case A.SET_CATEGORY:
-      return { ...state, events: eventRows(a.data), filteredDatas: undefined };
+      return { ...state, events: arrived(a.data), filteredDatas: undefined };
     case A.SET_IS_PRESS:
       return { ...state, isPress: a.bool as boolean };
     case A.SET_START_ANIMATION:
@@ -138,7 +146,9 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
       let events: ListRow[];
       if (rows.length > 0) {
         const coords = state.location?.coords;
-        events = a.checkbox === 'checked' && coords ? orderByDistance(rows, coords) : rows;
+        events = indexed(
+          a.checkbox === 'checked' && coords ? orderEventsByDistance(rows, coords) : rows,
+        );
       } else {
         events = [{ message: NO_SEARCH_RESULT }];
       }
@@ -165,7 +175,7 @@ export function eventsReducer(state: EventsState | undefined, action: Action): E
     case A.TAXONOMY_FAILED:
       return { ...state, taxonomyFailed: typeof a.message === 'string' ? a.message : null };
     case A.SET_FILTER:
-      return { ...state, events: eventRows(a.datas) };
+      return { ...state, events: arrived(a.datas) };
     case A.SET_COORDINATE:
       return {
         ...state,

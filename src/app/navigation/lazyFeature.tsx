@@ -6,7 +6,8 @@
  * fails, it says so and offers "Réessayer", which imports it again.
  */
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import LoadingIndicator from '../../ui/LoadingIndicator';
 import { Colors } from '../../ui/theme/colors';

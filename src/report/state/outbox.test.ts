@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 
 import { citizenReducers } from '../../content/citizenReducers';
 import { setContentBaseUrl } from '../../content/contentClient';
@@ -97,7 +98,9 @@ function restarted(store: Store) {
 }
 
 const fileNames = () => photoFiles.names();
-const settled = () => new Promise((r) => setTimeout(r, 0));
+/** Waits until the photo files are these (a file is removed once its report is sent). */
+const filesAre = (names: string[]) =>
+  waitFor(async () => expect((await fileNames()).sort()).toEqual(names));
 
 beforeEach(async () => {
   setContentBaseUrl(BASE);
@@ -135,8 +138,7 @@ describe('sending a report of the outbox', () => {
     });
     expect(sent.photo).toBeUndefined();
     expect(sent.photoRef).toBeUndefined();
-    await settled();
-    expect(await fileNames()).toEqual([]);
+    await filesAre([]);
   });
 
   const fieldRefusal = {
@@ -386,8 +388,7 @@ describe('the photos of the waiting reports, kept as files', () => {
     expect(recordOf(later, report.id).photo).toBeUndefined();
     await expect(send(later, report.id)).resolves.toEqual({ status: 'sent' });
     expect(requests[0].body.data[0].value).toBe('QUJD');
-    await settled();
-    expect(await fileNames()).toEqual([]);
+    await filesAre([]);
   });
 
   it('a full storage: the report is marked not kept, stays out of the saved slice, and is sent from memory', async () => {
@@ -444,8 +445,7 @@ describe('the photos of the waiting reports, kept as files', () => {
       return save(name, photo);
     });
     await store.dispatch(restorePhotos() as never);
-    await settled();
-    expect((await fileNames()).sort()).toEqual(['u-inline', 'u-keyed']);
+    await filesAre(['u-inline', 'u-keyed']);
     expect(await AsyncStorage.getItem(legacyPhotoKey('u-keyed'))).toBeNull();
     expect(await AsyncStorage.getItem(legacyPhotoKey('u-stuck'))).toBe('U1RV');
     const savedNow = savedReportState(store.getState().report).reports;

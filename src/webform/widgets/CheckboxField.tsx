@@ -4,7 +4,8 @@
  * those conditions.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAppNavigation } from '../../navigation/AppNavigation';
 import { Colors } from '../../ui/theme/colors';

@@ -5,7 +5,8 @@
  * nothing; Escape and the system's back action answer only when `onDismiss`
  * is given.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 

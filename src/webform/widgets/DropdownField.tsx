@@ -5,7 +5,8 @@
  * between openings, whatever the field holds.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { panelFocus, type Focusable } from '../../platform/focus';
 import { Colors } from '../../ui/theme/colors';

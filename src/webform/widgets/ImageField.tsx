@@ -9,7 +9,8 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { useAddressSearch } from '../../places/AddressSearch';
 import LoadingIndicator from '../../ui/LoadingIndicator';

@@ -1,11 +1,6 @@
 /** A text input: plain text, long text, e-mail or telephone. */
-import {
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Text } from '../../ui/text';
 import { TextInput } from 'react-native-paper';
 
 import { Colors } from '../../ui/theme/colors';

@@ -1,5 +1,6 @@
 /** A text of the form's own, shown as written. */
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 

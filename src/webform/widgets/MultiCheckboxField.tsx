@@ -1,6 +1,7 @@
 /** Several boxes; the field takes the ticked options' keys, in option order. */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 import { SpokenError, WidgetColors, errorIdOf, errorOf, type WidgetProps } from './common';

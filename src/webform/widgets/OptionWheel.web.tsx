@@ -1,5 +1,6 @@
 /** The select's sheet in the browser: a list of the choices, the current one marked. */
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 import type { OptionWheelProps } from './OptionWheel';

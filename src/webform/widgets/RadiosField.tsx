@@ -1,5 +1,6 @@
 /** One choice among the options; the field takes the chosen option's key. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';

@@ -1,6 +1,7 @@
 /** What every field widget receives, and the error line under it. */
 import type { FormikProps } from 'formik';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { Colors } from '../../ui/theme/colors';
 import type { FormValues } from '../initialValues';

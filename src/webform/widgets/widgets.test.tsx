@@ -61,20 +61,26 @@ describe('the select', () => {
   });
 
   it('keeps the wheel where it was left; "Annuler" changes nothing', async () => {
-    await draw();
-    await fireEvent.press(screen.getByRole('button', { name: 'Couleur' }));
-    await fireEvent(screen.getByTestId('option-wheel'), 'valueChange', 1);
-    await fireEvent.press(screen.getByText('Annuler'));
-    await act(async () => new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 20)));
-    expect(form.values.f).toBe('');
+    jest.useFakeTimers();
+    try {
+      await draw();
+      await fireEvent.press(screen.getByRole('button', { name: 'Couleur' }));
+      await fireEvent(screen.getByTestId('option-wheel'), 'valueChange', 1);
+      await fireEvent.press(screen.getByText('Annuler'));
+      // every timer the sheet's closing set, the delayed write among them, has run
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(form.values.f).toBe('');
 
-    await act(async () => form.setFieldValue('f', 'Bleu'));
-    // the field's name now says the choice too
-    await fireEvent.press(screen.getByRole('button', { name: 'Couleur Bleu' }));
-    expect(screen.getByTestId('option-wheel').props.selectedValue ?? 1).toBe(1);
-    await fireEvent.press(screen.getByText('OK'));
-    await act(async () => new Promise((r) => setTimeout(r, WRITE_DELAY_MS + 20)));
-    expect(form.values.f).toBe('Rouge');
+      await act(async () => form.setFieldValue('f', 'Bleu'));
+      // the field's name now says the choice too
+      await fireEvent.press(screen.getByRole('button', { name: 'Couleur Bleu' }));
+      expect(screen.getByTestId('option-wheel').props.selectedValue ?? 1).toBe(1);
+      await fireEvent.press(screen.getByText('OK'));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(form.values.f).toBe('Rouge');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
