@@ -175,7 +175,7 @@ export function picturePreloads(
 /**
  * The page's script that asks for the pictures of the first frame its address
  * gets, run as the page's head is read. The citizen home's address is read as
- * the app reads it (src/app/navigation/addresses.ts): `/citoyen`, slashes aside.
+ * the app reads it (src/app/navigator/addresses.ts): `/citoyen`, slashes aside.
  */
 export function picturePreloadScript(preloads: Record<FirstFrame, readonly PicturePreload[]>) {
   const list = (frame: FirstFrame) =>

@@ -18,7 +18,7 @@ import * as A from './state/actions';
 import type { EventRecord } from './state/types';
 import { renderAgenda, types } from './testing';
 
-jest.mock('./../platform/position', () => ({
+jest.mock('../platform/position', () => ({
   position: { getCurrent: jest.fn(), watch: jest.fn() },
 }));
 

@@ -7,8 +7,8 @@
  */
 import { DefaultTheme, PaperProvider, configureFonts } from 'react-native-paper';
 
-import AppNavigator from './navigation/AppNavigator';
-import { reportOutbox } from './navigation/features';
+import AppNavigator from './navigator/AppNavigator';
+import { reportOutbox } from './navigator/features';
 import PushMessageDialog from './PushMessageDialog';
 import SubscriptionDialogSlot from './SubscriptionDialogSlot';
 import { Colors } from '../ui/theme/colors';

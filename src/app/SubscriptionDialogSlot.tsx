@@ -4,7 +4,7 @@
  * The dialog's code (the forms feature) is loaded when it first opens.
  */
 import { purgeSecondaryStore } from '../store/secondaryStore';
-import { forms } from './navigation/features';
+import { forms } from './navigator/features';
 
 const SubscriptionDialog = forms.part('SubscriptionDialog');
 

@@ -6,7 +6,7 @@ import { Layout } from '../ui/theme/metrics';
 import { MENUS } from '../content/catalogue';
 import CitizenHome from './CitizenHome';
 import { entryWidth } from './MenuBand';
-import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
+import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testing';
 
 jest.mock('../navigation/openUrl', () => ({
   isSafeExternalUrl: jest.fn(() => true),

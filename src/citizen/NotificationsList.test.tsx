@@ -6,7 +6,7 @@ import { cleanElement, type HtmlElement } from '../html/sanitize';
 import { openServerLink } from '../html/ServerHtml';
 import { notificationDate } from './notifications';
 import NotificationsList from './NotificationsList';
-import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
+import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testing';
 
 jest.mock('../navigation/openUrl', () => ({
   ...jest.requireActual('../navigation/openUrl'),

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { setStackSnapshotForTests } from '../navigation/AppNavigation';
 import { openExternalUrl } from '../navigation/openUrl';
 import { Colors } from '../ui/theme/colors';
-import * as T from '../content/actionTypes';
+import * as T from '../content/state/actionTypes';
 import { MENUS } from '../content/catalogue';
 import SideMenu from './SideMenu';
-import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testSupport';
+import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testing';
 
 jest.mock('../navigation/openUrl', () => ({
   isSafeExternalUrl: jest.fn(() => true),

@@ -4,7 +4,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import { startTestServers, type TestServers } from '../../server/testing';
-import { citizenReducers } from './citizenReducers';
+import { citizenReducers } from './state/citizenReducers';
 import {
   alertAction,
   formAction,

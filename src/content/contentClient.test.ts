@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { configureStore } from '@reduxjs/toolkit';
 
-import * as T from './actionTypes';
-import { citizenReducers } from './citizenReducers';
+import * as T from './state/actionTypes';
+import { citizenReducers } from './state/citizenReducers';
 import {
   alertAction,
   formAction,

@@ -6,7 +6,7 @@
  * the slice's `error`).
  */
 import { settings } from '../config';
-import * as T from './actionTypes';
+import * as T from './state/actionTypes';
 import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS } from './catalogue';
 import { noteKeptCopy } from './keptCopies';
 import {

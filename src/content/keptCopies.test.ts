@@ -2,7 +2,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import { offlineNoticeText } from '../ui/OfflineNotice';
-import { citizenReducers } from './citizenReducers';
+import { citizenReducers } from './state/citizenReducers';
 import { nodeAction, nodePath, notifiationAction, setContentBaseUrl } from './contentClient';
 import { STORED_AT_HEADER } from './http';
 import { clearKeptCopies, keptCopySince } from './keptCopies';

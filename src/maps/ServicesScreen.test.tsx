@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { citizenReducers } from '../content/citizenReducers';
+import { citizenReducers } from '../content/state/citizenReducers';
 import { RouteParamsContext } from '../navigation/routeParams';
 import ServicesScreen from './ServicesScreen';
 

@@ -42,7 +42,7 @@ import {
   toggleTrash,
   visibleCards,
   type CardRect,
-} from './reducer';
+} from './state/reducer';
 import { springOrJump } from '../ui/motion';
 
 /** What an empty grid says: every card was hidden. */

@@ -16,7 +16,7 @@ import { styles } from '../ui/theme/styles';
 import { ICONS } from '../content/catalogue';
 import type { RootState } from '../store/store';
 import { _navigateToScreen, insc } from '../navigation/navigateToScreen';
-import { moveCard, toggleCard } from './reducer';
+import { moveCard, toggleCard } from './state/reducer';
 
 /** The catalogue's bell, drawn in its own colours (a Paper icon picture would be tinted). */
 const bell = ({ size }: { size: number }) => (

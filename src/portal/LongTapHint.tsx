@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { pictures } from '../platform/pictures';
 import { styles } from '../ui/theme/styles';
 import type { RootState } from '../store/store';
-import { longTapPopupChange } from './reducer';
+import { longTapPopupChange } from './state/reducer';
 
 const tapLong = pictures.atDeviceScale(require('../../assets/portal/tap-long.png'), [1, 2, 3]);
 

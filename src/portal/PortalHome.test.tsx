@@ -12,7 +12,12 @@ import { styles } from '../ui/theme/styles';
 import { permissions } from '../platform/permissions';
 import CardGrid, { ALL_CARDS_HIDDEN } from './CardGrid';
 import PortalHome from './PortalHome';
-import { initialPortalState, portalReducer, type CardRect, type PortalState } from './reducer';
+import {
+  initialPortalState,
+  portalReducer,
+  type CardRect,
+  type PortalState,
+} from './state/reducer';
 
 jest.mock('../platform/permissions', () => ({
   permissions: { check: jest.fn(), request: jest.fn(), openSettings: jest.fn() },

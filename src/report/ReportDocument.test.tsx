@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { FORMS } from '../content/catalogue';
-import { citizenReducers } from '../content/citizenReducers';
+import { citizenReducers } from '../content/state/citizenReducers';
 import { setContentBaseUrl } from '../content/contentClient';
 import { FAILURE_MESSAGES } from '../content/http';
 import { AppNavigationContext } from '../navigation/AppNavigation';

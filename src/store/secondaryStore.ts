@@ -7,7 +7,7 @@ import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolk
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { isProduction } from '../config';
-import { citizenReducers } from '../content/citizenReducers';
+import { citizenReducers } from '../content/state/citizenReducers';
 
 export const SECONDARY_PERSIST_KEY = 'root';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
 import { SECONDARY_PERSIST_KEY } from './secondaryStore';
-import { initialPortalState, isPortalState, type PortalState } from '../portal/reducer';
+import { initialPortalState, isPortalState, type PortalState } from '../portal/state/reducer';
 import { PERSIST_KEY, createAppStore, sanitizeSaved } from './store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;

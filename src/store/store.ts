@@ -23,14 +23,14 @@ import {
 
 import { eventsMiddleware } from '../agenda/state/middleware';
 import { eventsReducer, favoriteReducer, isFavoriteState } from '../agenda/state/reducers';
-import { isPortalState, portalReducer, withCatalogueCards } from '../portal/reducer';
+import { isPortalState, portalReducer, withCatalogueCards } from '../portal/state/reducer';
 import {
   isReportState,
   reportReducer,
   restoredReportState,
   savedReportState,
 } from '../report/state/outbox';
-import { citizenReducers, isFormState } from '../content/citizenReducers';
+import { citizenReducers, isFormState } from '../content/state/citizenReducers';
 
 const quietInTests = process.env.NODE_ENV === 'test';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { FORMS } from '../content/catalogue';
-import { citizenReducers } from '../content/citizenReducers';
+import { citizenReducers } from '../content/state/citizenReducers';
 import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
 
 /** `lost`: the request went out but its reply never came back (the connection broke). */

@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { DistrictCouncil } from '../../content/catalogue';
-import { citizenReducers } from '../../content/citizenReducers';
+import { citizenReducers } from '../../content/state/citizenReducers';
 import type { MapHandle } from '../../platform/map';
 import { useCategoryWarnings } from './useCategoryWarnings';
 import { useChromeFade } from './useChromeFade';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 
-import { citizenReducers } from '../../content/citizenReducers';
+import { citizenReducers } from '../../content/state/citizenReducers';
 import { setContentBaseUrl } from '../../content/contentClient';
 import { photoFiles } from '../../platform/photoFiles';
 import {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { AppNavigationContext, type AppNavigation } from '../navigation/AppNavigation';
-import { citizenReducers } from '../content/citizenReducers';
+import { citizenReducers } from '../content/state/citizenReducers';
 import { STORED_AT_HEADER } from '../content/http';
 
 /** `storedAt`: the reply comes from the copy kept offline at that time */

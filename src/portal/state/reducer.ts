@@ -8,7 +8,7 @@
  */
 import type { Action } from 'redux';
 
-import { settings } from '../config';
+import { settings } from '../../config';
 
 /** The last measured rectangle of a card; empty when it was never drawn. */
 export type CardRect = {

@@ -6,7 +6,7 @@
 import type { Action, Reducer } from 'redux';
 import { PURGE } from 'redux-persist';
 
-import { Colors } from '../ui/theme/colors';
+import { Colors } from '../../ui/theme/colors';
 import * as T from './actionTypes';
 import type { CitizenAction } from './actionTypes';
 import {
@@ -24,7 +24,7 @@ import {
   type NodesState,
   type NotificationsState,
   type PrivatesState,
-} from './catalogue';
+} from '../catalogue';
 
 const loadingOn = { loading: true, error: false } as const;
 const settled = { loading: false, error: false } as const;

@@ -1,8 +1,8 @@
 import { PURGE } from 'redux-persist';
 
-import { Colors } from '../ui/theme/colors';
+import { Colors } from '../../ui/theme/colors';
 import * as T from './actionTypes';
-import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS, PRIVATES } from './catalogue';
+import { ALERTS, FORMS, MAPS, MENUS, NODES, NOTIFICATIONS, PRIVATES } from '../catalogue';
 import { citizenReducers } from './citizenReducers';
 
 type SliceName = keyof typeof citizenReducers;
