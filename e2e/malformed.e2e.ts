@@ -388,11 +388,17 @@ const SKIPPED: Partial<Record<string, ReplyName[]>> = {
 /** Answers the endpoint's requests with the bad reply until it is mended. */
 function breaker(endpoint: Endpoint, bad: Bad) {
   let broken = true;
+  let reached = () => undefined as void;
+  // a hung request has reached the page's route: its time limit is running
+  const hung = new Promise<void>((resolve) => (reached = resolve));
   const body = bad === 'huge' ? json(endpoint.huge()) : bad;
   const override = (route: Route, url: string) => {
     if (!broken || !url.startsWith(endpoint.url)) return false;
     // never answered: the page's time limit ends the request
-    if (body === 'hang') return new Promise<void>(() => undefined);
+    if (body === 'hang') {
+      reached();
+      return new Promise<void>(() => undefined);
+    }
     return route.fulfill({
       status: body.status,
       body: body.body,
@@ -402,12 +408,17 @@ function breaker(endpoint: Endpoint, bad: Bad) {
       },
     });
   };
-  return { override, mend: () => void (broken = false) };
+  return { override, hung, mend: () => void (broken = false) };
 }
 
 /** Past the clients' 30 s time limit, on the page's clock. */
-async function pastTimeLimit(app: OpenedApp) {
-  await app.page.waitForTimeout(300); // the request is on its way
+async function pastTimeLimit(app: OpenedApp, hung: Promise<void>) {
+  await hung;
+  // the font loader's own time limit runs on the same clock: the fonts first
+  await app.page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' && [...document.fonts].some((f) => f.status === 'loaded'),
+  );
   await app.page.clock.fastForward(31_000);
 }
 
@@ -424,7 +435,7 @@ describe('bad replies on a phone', () => {
     const endpoint = ENDPOINTS[name];
     const bad: Bad = REPLIES[replyName];
     const outcome: Outcome = endpoint.outcomes[replyName] ?? 'failure';
-    const { override, mend } = breaker(endpoint, bad);
+    const { override, hung, mend } = breaker(endpoint, bad);
     const app = await openApp({
       mobile: true,
       path: endpoint.path,
@@ -433,7 +444,7 @@ describe('bad replies on a phone', () => {
     });
     const { page } = app;
     const area = await endpoint.open(page);
-    if (bad === 'hang') await pastTimeLimit(app);
+    if (bad === 'hang') await pastTimeLimit(app, hung);
 
     if (outcome === 'failure') {
       await endpoint.failure(area, page);

@@ -237,9 +237,18 @@ describe('the public-space report in the browser', () => {
         document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
         'true',
     );
-    await page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' }).click();
     const page2 = page.getByTestId('report-page-2');
-    await page2.getByTestId('field-description_du_dysfonctionnement').waitFor();
+    const description = page2.getByTestId('field-description_du_dysfonctionnement');
+    // on a loaded machine the first tap may come while the zoomed page is laid
+    // out again; the single-tap path is the other tests' (at most three taps)
+    for (let tap = 0; tap < 3 && !(await description.isVisible()); tap++) {
+      await page
+        .getByTestId('report-page-1')
+        .getByRole('button', { name: 'Étape suivante' })
+        .click();
+      await description.waitFor({ timeout: 8000 }).catch(() => undefined);
+    }
+    await description.waitFor();
     await readable('Etape 2');
     await page2.getByTestId('field-type_de_probleme').click();
     await page.getByRole('radio', { name: 'Éclairage public' }).click();

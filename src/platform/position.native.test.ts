@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { waitFor } from '@testing-library/react-native';
 
 import type { Position } from './position';
 import { position as native } from './position.native';
@@ -120,8 +121,7 @@ describe('the watch', () => {
     const refused = new Error('refusé');
     watchPositionAsync.mockRejectedValue(refused);
     const stop = position.watch(jest.fn(), onError);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(onError).toHaveBeenCalledWith(refused);
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(refused));
     expect(() => stop()).not.toThrow();
   });
 });
