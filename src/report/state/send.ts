@@ -5,13 +5,13 @@
  * same keys until the server has answered, so that a try whose answer was
  * lost is answered again by the server instead of making a second report.
  */
-import { randomUUID } from 'expo-crypto';
 
 import { formAction, uploadFileName } from '../../content/contentClient';
 import { crossTab } from '../../platform/crossTab';
 import { httpFailure, isHttpFailure, type HttpFailure } from '../../content/http';
 import type { AppThunk } from '../../store/store';
 import type { FormValues } from '../../webform/initialValues';
+import { newKey } from '../../webform/sending';
 import { IMAGE, REPORT_FORM } from './keys';
 import { base64Bytes, reportPhotos } from './photoStore';
 import {
@@ -70,20 +70,8 @@ export function isCorrectable(failure: HttpFailure): boolean {
   );
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /** A random UUID: the platform's, or one drawn here when the platform gives none. */
-export function newId(): string {
-  try {
-    const id = randomUUID();
-    if (typeof id === 'string' && UUID.test(id)) return id;
-  } catch {
-    // no random source of the platform
-  }
-  const hex = (n: number) =>
-    Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-  return `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
-}
+const newId = newKey;
 
 /** Removes whatever keeps a report's photo on the device. */
 function forgetPhoto(report: Pick<ReportRecord, 'photoRef' | 'uploadKey' | 'photoStored'>) {
