@@ -16,7 +16,7 @@ import { position } from '../platform/position';
 import { answerRequests, fakeNavigation, field } from '../webform/testing';
 import AddressField, { CURRENT_POSITION } from '../webform/widgets/AddressField';
 import ReportedForm, { outboxSummary, waitingLine } from './ReportedForm';
-import { NOT_SENT, SENDING, SENT } from './StepWizard';
+import { NOT_SENT, SENDING, SENT } from './reportTexts';
 import { reportReducer } from './state/outbox';
 import { PREFILLED_DESCRIPTION, REPORT_FORM } from './steps';
 

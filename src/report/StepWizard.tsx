@@ -25,8 +25,9 @@ import type { FormValues } from '../webform/initialValues';
 import { FieldWidget } from '../webform/Webform';
 import InputField from '../webform/widgets/InputField';
 import ReportWaiting, { NOT_KEPT_TEXT } from './ReportWaiting';
+import { NOT_SENT, SENT, SENDING, failureMessage } from './reportTexts';
 import StepIndicator from './StepIndicator';
-import { keepPhoto, saveReport, sendReport, type SendOutcome } from './state/send';
+import { keepPhoto, saveReport, sendReport } from './state/send';
 import { isWaiting, type ReportRecord } from './state/outbox';
 import {
   COORDINATES,
@@ -42,33 +43,6 @@ import {
 export const THANKS = (phone: string) =>
   "Le service démocratie de proximité a bien reçu votre signalement et vous en remercie. Pour plus de renseignements, n'hésitez pas à nous contacter au :\n" +
   phone;
-
-/**
- * What the resident is told when the report could not be sent: only a
- * refusal that names a field asks for a correction; any other failure leaves
- * the report waiting, kept on the device unless its photo could not be.
- */
-export function failureMessage(
-  outcome: Exclude<SendOutcome, { status: 'sent' }>,
-  kept = true,
-): string {
-  if (outcome.status === 'refused')
-    return `Votre signalement a été refusé : ${outcome.message} Corrigez-le puis appuyez à nouveau sur « Envoyer ».`;
-  const reason =
-    outcome.status !== 'pending'
-      ? ''
-      : outcome.declined
-        ? `Le serveur ne l'a pas accepté pour le moment. ${outcome.message} `
-        : `${outcome.message} `;
-  const after = kept
-    ? 'Il est gardé sur votre appareil et sera envoyé à nouveau automatiquement dès que possible.'
-    : NOT_KEPT_TEXT;
-  return `Votre signalement n'a pas pu être envoyé. ${reason}${after}`;
-}
-
-export const SENDING = 'Envoi du signalement en cours…';
-export const SENT = 'Votre signalement a bien été envoyé.';
-export const NOT_SENT = "Votre signalement n'a pas été envoyé.";
 
 const isGivenText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
