@@ -3,7 +3,7 @@
  * (the screen opened, or came back, after the failure): the French reason,
  * "Réessayer" at once, and a tap that repeats the request.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { position } from '../platform/position';
@@ -87,12 +87,22 @@ describe('a huge list of map points', () => {
       latitude: '43.4',
       longitude: '3.7',
     }));
-    await renderAgenda(<EventMapContent />, { events: { coordinate: many, isLoading: false } });
-    const pins = () => screen.queryAllByTestId(/^event-pin-[^-]+$/).length;
-    // a batch at a time, each in a task of its own
-    expect(pins()).toBe(MARKER_BATCH);
-    expect(screen.getByTestId('event-map-capped')).toHaveTextContent(MARKERS_CAPPED);
-    await waitFor(() => expect(pins()).toBe(MAX_EVENT_MARKERS));
+    // the page's turns are the test's: one batch, then one more at each turn
+    jest.useFakeTimers();
+    try {
+      await renderAgenda(<EventMapContent />, { events: { coordinate: many, isLoading: false } });
+      const pins = () => screen.queryAllByTestId(/^event-pin-[^-]+$/).length;
+      expect(pins()).toBe(MARKER_BATCH);
+      expect(screen.getByTestId('event-map-capped')).toHaveTextContent(MARKERS_CAPPED);
+      for (let turn = 2; turn <= MAX_EVENT_MARKERS / MARKER_BATCH; turn++) {
+        await act(() => jest.advanceTimersToNextTimer());
+        expect(pins()).toBe(turn * MARKER_BATCH);
+      }
+      await act(() => jest.advanceTimersToNextTimer());
+      expect(pins()).toBe(MAX_EVENT_MARKERS);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
