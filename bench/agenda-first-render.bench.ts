@@ -7,16 +7,11 @@
  *
  * BENCH_REUSE_BUILD=1 reuses the web export of an earlier run.
  */
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { E2E_BUILD_URLS } from '../e2e/env';
 import { routeToBackend } from '../e2e/routing';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web';
-import { serveStatic } from '../scripts/static-server';
-import { startTestServers } from '../server/testing';
+import { openTestBuild } from './testBuild';
 import { median, ms, report } from './lib';
 
 const root = join(__dirname, '..');
@@ -30,25 +25,7 @@ interface Marks {
 }
 
 async function main() {
-  if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-    rmSync(dist, { recursive: true, force: true });
-    mkdirSync(dist, { recursive: true });
-    await buildWeb(dist, {
-      NODE_ENV: 'development',
-      API_URL_PROD: E2E_BUILD_URLS.content,
-      EVENTS_API_URL: E2E_BUILD_URLS.events,
-      PLACES_API_URL: E2E_BUILD_URLS.places,
-    });
-  }
-  const servers = await startTestServers();
-  const web = await serveStatic(dist, 0);
-  const address = web.address();
-  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const { servers, baseUrl, browser, close } = await openTestBuild(dist);
 
   try {
     // 5,000 events made from the seeded ones, with ids of their own
@@ -108,9 +85,7 @@ async function main() {
       ['cards mounted after 2 s (median)', `${median(mounted)} of ${COUNT}`],
     ]);
   } finally {
-    await browser.close();
-    await new Promise((resolve) => web.close(resolve));
-    await servers.dispose();
+    await close();
   }
 }
 

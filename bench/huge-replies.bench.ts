@@ -11,16 +11,12 @@
  * benchmark's); HUGE_CASES=map,alerts measures only the cases whose names
  * hold one of those words (the baseline always).
  */
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { E2E_BUILD_URLS } from '../e2e/env';
 import { routeToBackend } from '../e2e/routing';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web';
-import { serveStatic } from '../scripts/static-server';
-import { startTestServers } from '../server/testing';
+import { openTestBuild } from './testBuild';
 import { median, ms, ratio, report } from './lib';
 
 const root = join(__dirname, '..');
@@ -209,25 +205,7 @@ async function longestTask(context: BrowserContext, baseUrl: string, c: Case): P
 }
 
 async function main() {
-  if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
-    rmSync(dist, { recursive: true, force: true });
-    mkdirSync(dist, { recursive: true });
-    await buildWeb(dist, {
-      NODE_ENV: 'development',
-      API_URL_PROD: E2E_BUILD_URLS.content,
-      EVENTS_API_URL: E2E_BUILD_URLS.events,
-      PLACES_API_URL: E2E_BUILD_URLS.places,
-    });
-  }
-  const servers = await startTestServers();
-  const web = await serveStatic(dist, 0);
-  const address = web.address();
-  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const { servers, baseUrl, browser, close } = await openTestBuild(dist);
   const measure = async (c: Case) => {
     const body = c.reply ? JSON.stringify(c.reply[1]) : '';
     const runs: number[] = [];
@@ -272,9 +250,7 @@ async function main() {
       rows,
     );
   } finally {
-    await browser.close();
-    await new Promise((resolve) => web.close(resolve));
-    await servers.dispose();
+    await close();
   }
 }
 
