@@ -11,6 +11,7 @@
  */
 import { buildPinIndex } from '../src/maps/clusters';
 import {
+  buildPinSet,
   buildPins,
   collectionCandidates,
   distanceMetres,
@@ -111,8 +112,16 @@ for (const size of SIZES) {
   const data = makeCategories(size);
   // the pairwise check is quadratic: it is measured up to 20,000 points
   const pairwise = size <= 20_000;
-  const pins = buildPins(data);
-  if (pairwise && plainPins(data).length !== pins.length) throw new Error('pin rebuilds differ');
+  const pins = buildPinSet(data);
+  if (pairwise) {
+    const plain = plainPins(data).map(
+      (p) => `${p.id} ${p.location.latitude} ${p.location.longitude}`,
+    );
+    const made = buildPins(data).map(
+      (p) => `${p.id} ${p.location.latitude} ${p.location.longitude}`,
+    );
+    if (plain.join() !== made.join()) throw new Error('pin rebuilds differ');
+  }
   const candidates = collectionCandidates(data, 'verre');
   const a = nearest(candidates, HERE).map((p) => p.id);
   const b = plainNearest(candidates).map((p) => p.id);
@@ -120,12 +129,17 @@ for (const size of SIZES) {
 
   const runs = size >= 200_000 ? 5 : 11;
   // a category chosen: new category records around the same points (see selectCategory)
-  const tPins = median(timeRuns(() => buildPins(data.map((c) => ({ ...c }))), runs, 2));
+  const tPins = median(timeRuns(() => buildPinSet(data.map((c) => ({ ...c }))), runs, 2));
   // a reply: new points, made ahead of the timing
   const replies = Array.from({ length: runs + 2 }, () =>
     data.map((c) => ({ ...c, data: c.data.map((p) => ({ ...p })) })),
   );
-  const tFirst = median(timeRuns(() => buildPins(replies.pop()), runs, 2));
+  const tFirst = median(timeRuns(() => buildPinSet(replies.pop()), runs, 2));
+  // every pin made, as a list drawing them all would need (the map makes those it draws)
+  const madeReplies = Array.from({ length: runs + 2 }, () =>
+    data.map((c) => ({ ...c, data: c.data.map((p) => ({ ...p })) })),
+  );
+  const tEvery = median(timeRuns(() => buildPins(madeReplies.pop()), runs, 2));
   const tPlainPins = pairwise ? median(timeRuns(() => plainPins(data), 3, 1)) : NaN;
   const tIndex = median(timeRuns(() => buildPinIndex(pins), runs, 2));
   const index = buildPinIndex(pins);
@@ -144,6 +158,7 @@ for (const size of SIZES) {
         (pairwise ? `; pairwise ${ms(tPlainPins)} (${ratio(tPlainPins / tPins)} slower)` : ''),
     ],
     [`${n} pins first build (new points)`, `${ms(tFirst)}${grow('first', tFirst)}`],
+    [`${n} every pin made (new points)`, `${ms(tEvery)}${grow('every', tEvery)}`],
     [`${n} cluster index build`, `${ms(tIndex)}${grow('index', tIndex)}`],
     [`${n} cluster query (town, zoom 13)`, `${ms(tQuery)}${grow('query', tQuery)}`],
     [

@@ -2,7 +2,7 @@
  * The services maps (`service`, `private_service`): the selected categories'
  * points as pins, clustered, and the category filter with its warnings.
  */
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { getContentBaseUrl, mapAction } from '../content/contentClient';
@@ -21,9 +21,16 @@ import { useScreenFocus } from './hooks/useScreenFocus';
 import { useUserCentre } from './hooks/useUserCentre';
 import MapFrame from './MapFrame';
 import { clusterMarker, pinMarker } from './markers';
-import { buildPins, selectedLocations, showTitle } from './pins';
+import { buildPinSet, selectedLocations, showTitle } from './pins';
 import type { Pin } from './types';
 import { useRouteLauncher } from './useRouteLauncher';
+
+/** Pins drawn one by one before the map has told its region. */
+const FIRST_VIEW_PINS = 500;
+
+/** The zoom level at which a region spans a width of that many points. */
+const zoomAcross = (region: MapRegion, width: number) =>
+  Math.log2((360 * width) / (256 * region.longitudeDelta));
 
 export default function ServicesMap({ mapType }: { mapType: string }) {
   const dispatch = useDispatch<AppDispatch>();
@@ -44,15 +51,20 @@ export default function ServicesMap({ mapType }: { mapType: string }) {
   const fitToPoints = useCallback(() => fitTo(selectedLocations(data)), [fitTo, data]);
   const { userCenter, centre } = useUserCentre(true, userLocation, fitToPoints, moveTo);
 
-  const pins = useMemo(() => buildPins(data), [data]);
+  const pins = useMemo(() => buildPinSet(data), [data]);
   const pinIndex = useMemo(() => buildPinIndex(pins), [pins]);
-  const items = useMemo(
-    () =>
-      view
-        ? pinIndex.query(view.region, view.zoom)
-        : pins.map((pin) => ({ kind: 'pin' as const, pin })),
-    [view, pins, pinIndex],
-  );
+  // Before the map tells its region: every pin while they are few, else the
+  // clusters of the starting region, at the zoom it spans across the window.
+  const items = useMemo(() => {
+    if (view) return pinIndex.query(view.region, view.zoom);
+    if (pins.length > FIRST_VIEW_PINS) {
+      return pinIndex.query(region, zoomAcross(region, Layout.window.width));
+    }
+    return Array.from({ length: pins.length }, (_, i) => ({
+      kind: 'pin' as const,
+      pin: pins.pin(i),
+    }));
+  }, [view, pins, pinIndex, region]);
 
   // New pins: the map follows the user, or shows the points.
   const showPins = useEffectEvent(() => {
@@ -69,28 +81,31 @@ export default function ServicesMap({ mapType }: { mapType: string }) {
     warn(index, categories[index]?.body);
   };
 
+  // The markers are made again only for new items: the map draws again only
+  // the markers that changed. Their taps read the latest position.
   const baseUrl = getContentBaseUrl();
-  const pinOptions = {
-    baseUrl,
-    calloutWidth: Layout.window.width / 1.2,
-    // the destination as read: a decimal comma would split the route app's "lat,lng"
-    onRoute: (pin: Pin) =>
-      void routes.launch({
-        destination: pin.location,
-        start: userLocation,
-        title: showTitle(pin.title),
-      }),
-  };
-  const markers: MapMarker[] = items.map((item) =>
-    item.kind === 'pin'
-      ? pinMarker(item.pin, pinOptions)
-      : clusterMarker(item, () =>
-          map.current?.fitToCoordinates(pinIndex.leaves(item.id), {
-            edgePadding: CLUSTER_MARGIN,
-            animated: true,
-          }),
-        ),
-  );
+  const calloutWidth = Layout.window.width / 1.2;
+  const routeTo = useRef((_pin: Pin) => {});
+  routeTo.current = (pin: Pin) =>
+    void routes.launch({
+      // the destination as read: a decimal comma would split the route app's "lat,lng"
+      destination: pin.location,
+      start: userLocation,
+      title: showTitle(pin.title),
+    });
+  const markers: MapMarker[] = useMemo(() => {
+    const pinOptions = { baseUrl, calloutWidth, onRoute: (pin: Pin) => routeTo.current(pin) };
+    return items.map((item) =>
+      item.kind === 'pin'
+        ? pinMarker(item.pin, pinOptions)
+        : clusterMarker(item, () =>
+            map.current?.fitToCoordinates(pinIndex.leaves(item.id), {
+              edgePadding: CLUSTER_MARGIN,
+              animated: true,
+            }),
+          ),
+    );
+  }, [items, baseUrl, calloutWidth, map, pinIndex]);
 
   return (
     <MapFrame

@@ -2,9 +2,10 @@
  * Clustering of the services map's pins, the same on devices and in the
  * browser: an index built once per set of pins, queried for the shown region.
  */
-import Supercluster from 'supercluster';
+import Supercluster, { type PointFeature } from 'supercluster';
 
 import type { MapRegion } from '../platform/map';
+import type { PinSet } from './pins';
 import type { Location, Pin } from './types';
 
 export const CLUSTER_RADIUS = 60;
@@ -22,21 +23,22 @@ export interface PinIndex {
   leaves(clusterId: number): Location[];
 }
 
-export function buildPinIndex(pins: readonly Pin[]): PinIndex {
+/** The index of a set of pins, built from their places alone: no pin is made for it. */
+export function buildPinIndex(pins: PinSet): PinIndex {
   const index = new Supercluster<PinProps, Record<string, never>>({
     radius: CLUSTER_RADIUS,
     maxZoom: CLUSTER_MAX_ZOOM,
   });
-  index.load(
-    pins.map((pin, i) => ({
-      type: 'Feature' as const,
+  const { places } = pins;
+  const features = new Array<PointFeature<PinProps>>(pins.length);
+  for (let i = 0; i < pins.length; i += 1) {
+    features[i] = {
+      type: 'Feature',
       properties: { index: i },
-      geometry: {
-        type: 'Point' as const,
-        coordinates: [pin.location.longitude, pin.location.latitude],
-      },
-    })),
-  );
+      geometry: { type: 'Point', coordinates: [places[2 * i + 1], places[2 * i]] },
+    };
+  }
+  index.load(features);
   return {
     query(region, zoom) {
       const west = region.longitude - region.longitudeDelta / 2;
@@ -56,7 +58,7 @@ export function buildPinIndex(pins: readonly Pin[]): PinIndex {
             count: p.point_count!,
             location: { latitude, longitude },
           };
-        return { kind: 'pin', pin: pins[(f.properties as PinProps).index] };
+        return { kind: 'pin', pin: pins.pin((f.properties as PinProps).index) };
       });
     },
     leaves(clusterId) {

@@ -1,4 +1,5 @@
 import {
+  buildPinSet,
   buildPins,
   collectionCandidates,
   distanceMetres,
@@ -148,6 +149,52 @@ describe('pins of the selected categories', () => {
       cat(false, [pt('1', '1')]),
     ];
     expect(selectedLocations(data)).toHaveLength(2);
+  });
+});
+
+describe('the pin set drawn by the map', () => {
+  it('gives the same pins as the full build, each made once, their places beside them', () => {
+    const data = [
+      cat(true, [pt('n/a', '3.1', 'unreadable'), pt('43.2', '3.2', 'a'), pt('43,3', '3.3', 'b')]),
+      cat(false, [pt('43.9', '3.9', 'hidden')]),
+      cat(true, [pt('43.3', '3.30', 'b again'), pt('43.4', '3.4', 'c'), pt('43.2', '3.2', 'a2')]),
+    ];
+    const set = buildPinSet(data);
+    const every = buildPins(data);
+    expect(set.length).toBe(every.length);
+    expect(every.map((p) => [p.id, p.title])).toEqual([
+      // a pin is named by its point's number among all its category's points
+      ['0-1', 'a'],
+      ['0-2', 'b'],
+      ['2-1', 'c'],
+    ]);
+    every.forEach((pin, i) => {
+      expect(set.pin(i)).toBe(pin);
+      expect([set.places[2 * i], set.places[2 * i + 1]]).toEqual([
+        pin.location.latitude,
+        pin.location.longitude,
+      ]);
+    });
+    expect(set.pin(1)).toBe(set.pin(1));
+    expect(() => set.pin(3)).toThrow(RangeError);
+  });
+
+  it('a rebuild after a choice keeps the pins already made, and the finder gets the same', () => {
+    const points = [pt('43.2', '3.2', 'a', 'verre'), pt('43.3', '3.3', 'b', 'verre')];
+    const before = buildPinSet([cat(true, points)]);
+    const pin = before.pin(1);
+    // the category chosen again: a new record around the same points
+    const after = buildPinSet([cat(true, points)]);
+    expect(after.pin(1)).toBe(pin);
+    expect(collectionCandidates([cat(true, points)], 'verre')[1]).toBe(pin);
+  });
+
+  it('a smaller map after a larger one keeps only its own points', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => pt(String(43 + i / 1e4), '3.5', `${i}`));
+    expect(buildPinSet([cat(true, many)]).length).toBe(3000);
+    const few = buildPinSet([cat(true, [pt('43.0001', '3.5', 'x'), pt('43.0001', '3.5', 'y')])]);
+    expect(few.length).toBe(1);
+    expect(Array.from(few.places)).toEqual([43.0001, 3.5]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type MapPoint,
   type Pin,
 } from './types';
+import { firstAtEachPlace } from './places';
 
 /** powers of ten that doubles hold exactly */
 const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
@@ -56,63 +57,6 @@ export function readCoordinate(value: unknown): number {
   if (digits === 0 || digits > 15 || decimals === 0) return readCoordinateText(value);
   const v = decimals > 0 ? whole / POW10[decimals] : whole;
   return value.charCodeAt(0) === 45 ? -v : v;
-}
-
-/**
- * The places already kept, for leaving out a point at the very place of an
- * earlier one: an open-addressing table of 32-bit slots, each the number of a
- * kept place (0: empty), the places themselves side by side in one typed
- * array, both sized once for the points to come. A large map allocates
- * nothing per point, and the table stays small (2 MiB at 200,000 points): a
- * Map keyed by numbers cost more than the rest of the rebuild together there.
- */
-class PlaceSet {
-  private readonly slots: Int32Array;
-  private readonly kept: Float64Array;
-  private count = 0;
-  private readonly mask: number;
-  private static readonly bits = new Float64Array(2);
-  private static readonly words = new Int32Array(PlaceSet.bits.buffer);
-  // The tables are taken again by the next set rather than made anew: fresh
-  // megabytes cost a busy machine more than the rebuild itself.
-  private static spareSlots = new Int32Array(0);
-  private static spareKept = new Float64Array(0);
-
-  constructor(capacity: number) {
-    let size = 16;
-    while (size < capacity * 2) size *= 2;
-    if (PlaceSet.spareSlots.length < size) PlaceSet.spareSlots = new Int32Array(size);
-    if (PlaceSet.spareKept.length < capacity * 2) {
-      PlaceSet.spareKept = new Float64Array(capacity * 2);
-    }
-    this.slots = PlaceSet.spareSlots.subarray(0, size).fill(0);
-    this.kept = PlaceSet.spareKept;
-    this.mask = size - 1;
-  }
-
-  /** false when the place is already kept; -0 is the same place as 0 */
-  add(latitude: number, longitude: number): boolean {
-    const lat = latitude === 0 ? 0 : latitude;
-    const lng = longitude === 0 ? 0 : longitude;
-    const w = PlaceSet.words;
-    PlaceSet.bits[0] = lat;
-    PlaceSet.bits[1] = lng;
-    let h = Math.imul(w[0] ^ Math.imul(w[1], 0x9e3779b1), 0x85ebca6b);
-    h ^= Math.imul(w[2] ^ Math.imul(w[3], 0x9e3779b1), 0xc2b2ae35);
-    h ^= h >>> 15;
-    const { slots, kept } = this;
-    for (let i = h & this.mask; ; i = (i + 1) & this.mask) {
-      const slot = slots[i];
-      if (slot === 0) {
-        kept[2 * this.count] = lat;
-        kept[2 * this.count + 1] = lng;
-        this.count += 1;
-        slots[i] = this.count;
-        return true;
-      }
-      if (kept[2 * slot - 2] === lat && kept[2 * slot - 1] === lng) return false;
-    }
-  }
 }
 
 /** The point's location, or null when its coordinates do not read as numbers. */
@@ -162,21 +106,33 @@ function pinOf(point: MapPoint, location: Location, looks: CategoryLooks, id: st
   };
 }
 
-/** A category's pins as last made, by its list of points. */
+/**
+ * A category's points that read as places, as last read, by its list of
+ * points: their places side by side, and their pins, each made when first
+ * asked for. A map of 200,000 points draws a few hundred pins at a time: made
+ * all at once, their objects cost more than reading the points, and the more
+ * so the more there are (the collector copies every one that lives on).
+ */
 interface CategoryPins {
   place: number;
   looks: CategoryLooks;
-  pins: Pin[];
-  /** the pins' latitudes and longitudes, side by side, read without visiting each pin */
+  points: readonly unknown[];
+  /** how many of the points read as places */
+  count: number;
+  /** for each of those, its number among the points */
+  at: Int32Array;
+  /** their latitudes and longitudes, side by side */
   places: Float64Array;
+  /** the pins made so far, once one is */
+  made: (Pin | undefined)[] | null;
 }
 
 /**
  * Choosing a category makes a new list of categories but keeps each one's
- * points (see `selectCategory`): the pins of a category are made once for its
+ * points (see `selectCategory`): a category's points are read once for its
  * points, its place and its looks, and taken again while those stay.
  */
-const madePins = new WeakMap<readonly unknown[], CategoryPins>();
+const readPoints = new WeakMap<readonly unknown[], CategoryPins>();
 
 const sameLooks = (a: CategoryLooks, b: CategoryLooks) =>
   a.color === b.color && a.image === b.image && a.categoryTitle === b.categoryTitle;
@@ -184,35 +140,86 @@ const sameLooks = (a: CategoryLooks, b: CategoryLooks) =>
 const NO_PINS: CategoryPins = {
   place: -1,
   looks: { color: '', image: '', categoryTitle: '' },
-  pins: [],
+  points: [],
+  count: 0,
+  at: new Int32Array(0),
   places: new Float64Array(0),
+  made: null,
 };
 
-/** Every point of the category at `place` whose coordinates read as numbers, as a pin, in order. */
+/**
+ * The points' numbers as texts, for the pins' identifiers: the same few
+ * thousand numbers serve every category and every reply.
+ */
+const indexTexts: string[] = [];
+function indexText(p: number): string {
+  for (let k = indexTexts.length; k <= p; k += 1) indexTexts.push(String(k));
+  return indexTexts[p];
+}
+
+/** The category at `place`: its points whose coordinates read as numbers, in order. */
 function categoryPins(category: MapCategory, place: number): CategoryPins {
   const points = category.data;
   if (!Array.isArray(points)) return NO_PINS;
   const looks = looksOf(category);
-  const made = madePins.get(points);
-  if (made && made.place === place && sameLooks(made.looks, looks)) return made;
-  const pins: Pin[] = [];
+  const known = readPoints.get(points);
+  if (known && known.place === place && sameLooks(known.looks, looks)) return known;
+  // one pass over the points, into arrays sized once for all of them
+  const at = new Int32Array(points.length);
+  const places = new Float64Array(points.length * 2);
+  let count = 0;
   for (let p = 0; p < points.length; p += 1) {
     const point: unknown = points[p];
     if (typeof point !== 'object' || point === null) continue;
-    const location = locationOf(point as MapPoint);
-    if (location) pins.push(pinOf(point as MapPoint, location, looks, `${place}-${p}`));
+    const c = (point as MapPoint).coordinates;
+    if (!c || typeof c !== 'object') continue;
+    const latitude = readCoordinate(c.latitude);
+    const longitude = readCoordinate(c.longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    at[count] = p;
+    places[2 * count] = latitude;
+    places[2 * count + 1] = longitude;
+    count += 1;
   }
-  const places = new Float64Array(pins.length * 2);
-  pins.forEach((pin, i) => {
-    places[2 * i] = pin.location.latitude;
-    places[2 * i + 1] = pin.location.longitude;
-  });
-  const result = { place, looks, pins, places };
-  madePins.set(points, result);
+  const result: CategoryPins = {
+    place,
+    looks,
+    points,
+    count,
+    at: at.subarray(0, count),
+    places: places.subarray(0, 2 * count),
+    made: null,
+  };
+  readPoints.set(points, result);
   return result;
 }
 
-/** The pins of the selected categories, each category's in order, categories in list order. */
+/** The `k`th pin of the category, made once. */
+function pinAt(list: CategoryPins, k: number): Pin {
+  // sized once for all the category's pins: a list written here and there is slow to read
+  const made = (list.made ??= new Array<Pin | undefined>(list.count));
+  let pin = made[k];
+  if (pin === undefined) {
+    const p = list.at[k];
+    const location = { latitude: list.places[2 * k], longitude: list.places[2 * k + 1] };
+    const id = `${list.place}-${indexText(p)}`;
+    pin = pinOf(list.points[p] as MapPoint, location, list.looks, id);
+    made[k] = pin;
+  }
+  return pin;
+}
+
+/** Every pin of the category, in order. */
+function everyPin(list: CategoryPins): Pin[] {
+  const pins = new Array<Pin>(list.count);
+  for (let k = 0; k < list.count; k += 1) pins[k] = pinAt(list, k);
+  return pins;
+}
+
+/** The selected categories' places side by side, kept for the next rebuild. */
+let allPlaces = new Float64Array(0);
+
+/** The selected categories' points, each category's in order, categories in list order. */
 function selectedPins(data: unknown): CategoryPins[] {
   const lists: CategoryPins[] = [];
   if (!Array.isArray(data)) return lists;
@@ -225,30 +232,86 @@ function selectedPins(data: unknown): CategoryPins[] {
   return lists;
 }
 
+/** The pins of a map: their places at once, each pin made when first asked for. */
+export interface PinSet {
+  readonly length: number;
+  /** the pins' latitudes and longitudes, side by side */
+  readonly places: Float64Array;
+  /** the pin at `i`, the same object at every call */
+  pin(i: number): Pin;
+}
+
+class SelectedPins implements PinSet {
+  constructor(
+    private readonly lists: readonly CategoryPins[],
+    readonly places: Float64Array,
+    /** for each pin, its category among `lists` and its number there */
+    private readonly listOf: Int32Array,
+    private readonly numberOf: Int32Array,
+  ) {}
+
+  get length() {
+    return this.listOf.length;
+  }
+
+  pin(i: number): Pin {
+    if (!(i >= 0 && i < this.listOf.length)) throw new RangeError(`no pin ${i}`);
+    return pinAt(this.lists[this.listOf[i]], this.numberOf[i]);
+  }
+}
+
 /**
  * The pins of the selected categories, in list order and then point order.
  * A point at the very place of a pin already kept (same latitude and same
  * longitude) is left out, as is a point whose coordinates are not numbers.
  */
-export function buildPins(data: unknown): Pin[] {
+export function buildPinSet(data: unknown): PinSet {
   const lists = selectedPins(data);
-  const total = lists.reduce((n, list) => n + list.pins.length, 0);
-  const seen = new PlaceSet(total);
-  // sized once: growing a list of 200,000 costs more than filling it
-  const pins = new Array<Pin>(total);
+  let total = 0;
+  for (const list of lists) total += list.count;
+  if (allPlaces.length < total * 2) allPlaces = new Float64Array(total * 2);
+  for (let at = 0, l = 0; l < lists.length; l += 1) {
+    allPlaces.set(lists[l].places, at);
+    at += lists[l].places.length;
+  }
+  const firsts = firstAtEachPlace(allPlaces, total);
   let kept = 0;
-  for (const { pins: candidates, places } of lists) {
-    for (let i = 0; i < candidates.length; i += 1) {
-      if (seen.add(places[2 * i], places[2 * i + 1])) pins[kept++] = candidates[i];
+  for (let i = 0; i < total; i += 1) kept += firsts[i];
+  const places = new Float64Array(kept * 2);
+  const listOf = new Int32Array(kept);
+  const numberOf = new Int32Array(kept);
+  for (let at = 0, k = 0, l = 0; l < lists.length; l += 1) {
+    for (let i = 0; i < lists[l].count; i += 1, at += 1) {
+      if (firsts[at] !== 1) continue;
+      places[2 * k] = allPlaces[2 * at];
+      places[2 * k + 1] = allPlaces[2 * at + 1];
+      listOf[k] = l;
+      numberOf[k] = i;
+      k += 1;
     }
   }
-  pins.length = kept;
-  return pins;
+  return new SelectedPins(lists, places, listOf, numberOf);
+}
+
+/** Every pin of a set, made. */
+export function pinsOf(set: PinSet): Pin[] {
+  return Array.from({ length: set.length }, (_, i) => set.pin(i));
+}
+
+/** The pins of the selected categories, every one made (see `buildPinSet`). */
+export function buildPins(data: unknown): Pin[] {
+  return pinsOf(buildPinSet(data));
 }
 
 /** Every location of every selected category, for fitting the map to them. */
 export function selectedLocations(data: unknown): Location[] {
-  return selectedPins(data).flatMap((list) => list.pins.map((pin) => pin.location));
+  const locations: Location[] = [];
+  for (const { places, count } of selectedPins(data)) {
+    for (let k = 0; k < count; k += 1) {
+      locations.push({ latitude: places[2 * k], longitude: places[2 * k + 1] });
+    }
+  }
+  return locations;
 }
 
 /** Mean Earth radius in metres, the agenda's constant. */
@@ -276,7 +339,7 @@ export function collectionCandidates(data: unknown, typeSearch: unknown): Pin[] 
     if (typeof category !== 'object' || category === null) return;
     const points = pointsOf(category as MapCategory);
     if (points.length === 0 || text(points[0].type) !== String(typeSearch)) return;
-    for (const pin of categoryPins(category as MapCategory, c).pins) out.push(pin);
+    for (const pin of everyPin(categoryPins(category as MapCategory, c))) out.push(pin);
   });
   return out;
 }
