@@ -6,9 +6,16 @@ import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
 import {
   AttributionControl,
   MapContainer,
@@ -29,6 +36,7 @@ import type {
   MapViewComponent,
   MapViewProps,
 } from './map';
+import { useAddedInTurns, ViewMarker } from './leafletMapMarkers.web';
 
 /** The furthest zoom that a fit goes to (a single point, a few close ones). */
 const FIT_MAX_ZOOM = 17;
@@ -47,115 +55,6 @@ function regionOf(map: L.Map): MapRegion {
     latitudeDelta: b.getNorth() - b.getSouth(),
     longitudeDelta: b.getEast() - b.getWest(),
   };
-}
-
-/** A marker whose icon is an element of ours, into which the React view is drawn. */
-function ViewMarker({
-  marker,
-  open,
-  onToggle,
-}: {
-  marker: MapMarker;
-  open: boolean;
-  onToggle: () => void;
-}) {
-  const map = useMap();
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const layer = useRef<L.Marker | null>(null);
-  const { width, height } = marker.size;
-
-  useEffect(() => {
-    const icon = L.divIcon({
-      className: 'corvale-map-marker',
-      html: '',
-      iconSize: [width, height],
-      iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
-    });
-    const m = L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
-      icon,
-      keyboard: false, // the view inside is the focusable control
-      interactive: true,
-      bubblingMouseEvents: false,
-    }).addTo(map);
-    layer.current = m;
-    const el = m.getElement() ?? null;
-    if (el) {
-      el.style.overflow = 'visible';
-      el.setAttribute('data-testid', marker.id);
-    }
-    setElement(el);
-    return () => {
-      m.remove();
-      layer.current = null;
-    };
-    // a marker is made anew only when its size or anchor change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, width, height, marker.anchor.x, marker.anchor.y, marker.id]);
-
-  useEffect(() => {
-    layer.current?.setLatLng([marker.coordinate.latitude, marker.coordinate.longitude]);
-  }, [marker.coordinate.latitude, marker.coordinate.longitude]);
-
-  useEffect(() => {
-    layer.current?.setZIndexOffset((marker.zIndex ?? 0) * 1000 + (open ? 100000 : 0));
-  }, [marker.zIndex, open]);
-
-  if (!element) return null;
-  const pressable = !!marker.onPress || marker.callout !== undefined;
-  const calloutWidth = marker.calloutWidth ?? 240;
-  const hitWidth = Math.max(44, width);
-  const hitHeight = Math.max(44, height);
-  return createPortal(
-    <View style={{ width, height }}>
-      {pressable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={marker.label}
-          aria-expanded={marker.callout !== undefined ? open : undefined}
-          onPress={() => {
-            if (marker.callout !== undefined) onToggle();
-            marker.onPress?.();
-          }}
-          style={{
-            // at least 44 points to tap, centred on the drawn view
-            position: 'absolute',
-            left: (width - hitWidth) / 2,
-            top: (height - hitHeight) / 2,
-            width: hitWidth,
-            height: hitHeight,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {marker.view}
-        </Pressable>
-      ) : (
-        <View accessible accessibilityLabel={marker.label} role="img" style={{ width, height }}>
-          {marker.view}
-        </View>
-      )}
-      {open && marker.callout !== undefined && (
-        <View
-          style={{
-            position: 'absolute',
-            bottom: height + 4,
-            left: width * marker.anchor.x - calloutWidth / 2,
-            width: calloutWidth,
-          }}
-        >
-          <Pressable
-            testID={`${marker.id}-callout`}
-            accessibilityRole="button"
-            accessibilityLabel={marker.calloutLabel}
-            onPress={marker.onCalloutPress}
-          >
-            {marker.callout}
-          </Pressable>
-        </View>
-      )}
-    </View>,
-    element,
-  );
 }
 
 /** Polygons are SVG paths: give each the name and keys of a button. */
@@ -210,6 +109,9 @@ function DistrictPolygon({ polygon }: { polygon: MapPolygon }) {
     />
   );
 }
+
+const USER_DOT_SIZE = { width: 18, height: 18 };
+const CENTRED = { x: 0.5, y: 0.5 };
 
 function UserDot() {
   return (
@@ -276,32 +178,40 @@ function Inside(props: MapViewProps & { children?: ReactNode }) {
     if (openId && !markers.some((m) => m.id === openId)) setOpenId(null);
   }, [markers, openId]);
 
+  // the handlers a marker calls are the latest its owner gave
+  const latest = useRef<ReadonlyMap<string, MapMarker>>(new Map());
+  latest.current = new Map(markers.map((m) => [m.id, m]));
+  const toggle = useCallback((id: string) => setOpenId((open) => (open === id ? null : id)), []);
+  const drawn = useAddedInTurns(markers);
+  const userMarker = useMemo<MapMarker | null>(
+    () =>
+      userLocation
+        ? {
+            id: 'user-location',
+            coordinate: { latitude: userLocation.latitude, longitude: userLocation.longitude },
+            label: 'Votre position',
+            view: <UserDot />,
+            size: USER_DOT_SIZE,
+            anchor: CENTRED,
+            zIndex: -1,
+          }
+        : null,
+    [userLocation],
+  );
+
   return (
     <>
       {polygons.map((p) => (
         <DistrictPolygon key={p.id} polygon={p} />
       ))}
-      {userLocation && (
-        <ViewMarker
-          marker={{
-            id: 'user-location',
-            coordinate: userLocation,
-            label: 'Votre position',
-            view: <UserDot />,
-            size: { width: 18, height: 18 },
-            anchor: { x: 0.5, y: 0.5 },
-            zIndex: -1,
-          }}
-          open={false}
-          onToggle={() => {}}
-        />
-      )}
-      {markers.map((m) => (
+      {userMarker && <ViewMarker marker={userMarker} open={false} onToggle={toggle} />}
+      {drawn.map((m) => (
         <ViewMarker
           key={m.id}
           marker={m}
           open={openId === m.id}
-          onToggle={() => setOpenId((id) => (id === m.id ? null : m.id))}
+          onToggle={toggle}
+          latest={latest}
         />
       ))}
     </>
