@@ -2,7 +2,15 @@
  * The services maps (`service`, `private_service`): the selected categories'
  * points as pins, clustered, and the category filter with its warnings.
  */
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useDispatch } from 'react-redux';
 
 import { getContentBaseUrl, mapAction } from '../content/contentClient';
@@ -51,7 +59,10 @@ export default function ServicesMap({ mapType }: { mapType: string }) {
   const fitToPoints = useCallback(() => fitTo(selectedLocations(data)), [fitTo, data]);
   const { userCenter, centre } = useUserCentre(true, userLocation, fitToPoints, moveTo);
 
-  const pins = useMemo(() => buildPinSet(data), [data]);
+  // the pins follow the data in a render of their own: a large reply is read
+  // in one task and its pins and clusters made in another
+  const pinData = useDeferredValue(data);
+  const pins = useMemo(() => buildPinSet(pinData), [pinData]);
   const pinIndex = useMemo(() => buildPinIndex(pins), [pins]);
   // Before the map tells its region: every pin while they are few, else the
   // clusters of the starting region, at the zoom it spans across the window.
