@@ -12,15 +12,15 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { splitEntryScript } from '../../scripts/web-build/entryParts';
+import { deferMapStyles } from '../../scripts/web-build/mapStyles';
 import {
-  deferMapStyles,
-  deferSharedChunk,
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
-  splitEntryScript,
-} from '../../scripts/build-web';
-import { nameFilesByContent } from '../../scripts/content-names';
+} from '../../scripts/web-build/preloads';
+import { deferSharedChunk } from '../../scripts/web-build/sharedChunk';
+import { nameFilesByContent } from '../../scripts/web-build/contentNames';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -30,7 +30,7 @@ import {
   securityHeaders,
   webManifest,
   writeSecurityHeaders,
-} from '../../scripts/web-site';
+} from '../../scripts/web-build/site';
 import { tempDir } from './helpers';
 
 const CHUNK = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
