@@ -15,6 +15,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { splitEntryScript } from '../../scripts/web-build/entryParts';
 import { deferMapStyles } from '../../scripts/web-build/mapStyles';
 import {
+  preloadFonts,
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
@@ -300,6 +301,30 @@ describe('what the service worker keeps of the content server', () => {
       assert.ok((rule.options?.expiration?.maxEntries ?? 0) > 0);
       assert.ok((rule.options?.expiration?.maxAgeSeconds ?? 0) > 0);
     }
+  });
+});
+
+describe('the text fonts asked for by the page', () => {
+  test('the cut-down files only: the full ones are fetched when those fail, not beside them', () => {
+    const at = tempDir();
+    const fonts = join(at, 'assets', 'assets', 'fonts');
+    mkdirSync(join(fonts, 'web'), { recursive: true });
+    for (const file of ['OpenSans-Regular.0a1b.ttf', 'OpenSans-Bold.0a1b.ttf']) {
+      writeFileSync(join(fonts, file), '');
+    }
+    for (const file of ['OpenSans-Regular.2c3d.woff2', 'OpenSans-Bold.2c3d.woff2']) {
+      writeFileSync(join(fonts, 'web', file), '');
+    }
+    writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+    preloadFonts(at);
+    const preloaded = [
+      ...readFileSync(join(at, 'index.html'), 'utf8').matchAll(/href="([^"]+)" as="font"/g),
+    ].map((m) => m[1]);
+    assert.deepEqual(preloaded, [
+      '/assets/assets/fonts/web/OpenSans-Bold.2c3d.woff2',
+      '/assets/assets/fonts/web/OpenSans-Regular.2c3d.woff2',
+    ]);
+    rmSync(at, { recursive: true, force: true });
   });
 });
 
