@@ -8,7 +8,9 @@ import { join } from 'node:path';
  */
 export class ExportShapeError extends Error {
   constructor(step: string, expected: string) {
-    super(`web build, ${step}: the export no longer has ${expected}; see scripts/web-build/README.md`);
+    super(
+      `web build, ${step}: the export no longer has ${expected}; see scripts/web-build/README.md`,
+    );
     this.name = 'ExportShapeError';
   }
 }
