@@ -69,6 +69,23 @@ describe('the share sheet with its own link preview (iOS)', () => {
     await expect(share.share(content)).resolves.toBe(Platform.OS === 'ios' ? outcome : 'shared');
   });
 
+  const onIos = Platform.OS === 'ios' ? it : it.skip;
+
+  onIos('opens one sheet for presses that come while it opens, and a new one after', async () => {
+    let answer!: (outcome: 'shared' | 'dismissed') => void;
+    mockShareItem!.share.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = share.share(content);
+    const second = share.share(content);
+    answer('dismissed');
+    await expect(Promise.all([first, second])).resolves.toEqual(['dismissed', 'dismissed']);
+    expect(mockShareItem!.share).toHaveBeenCalledTimes(1);
+
+    mockShareItem!.share.mockRejectedValueOnce(new Error('no screen'));
+    await expect(share.share(content)).rejects.toThrow('no screen');
+    await expect(share.share(content)).resolves.toBe('shared');
+    expect(mockShareItem!.share).toHaveBeenCalledTimes(3);
+  });
+
   it('fails when the sheet cannot be presented, without opening a second one', async () => {
     mockShareItem!.share.mockRejectedValue(
       new Error('No screen of the app can present the share sheet'),

@@ -1,7 +1,7 @@
 import { Platform, Share as NativeShare } from 'react-native';
 
 import ShareItem, { type SharedLink } from '../../modules/share-item';
-import type { Share, ShareContent } from './share';
+import type { Share, ShareContent, ShareOutcome } from './share';
 
 /**
  * What the share item module receives on iOS: one item, the link, with the
@@ -26,14 +26,22 @@ export function nativeShareArguments(
     : [{ title, message: url }, { dialogTitle: title }];
 }
 
+// The module fetches the preview's picture before the sheet opens: a second
+// press meanwhile waits for the same sheet instead of opening another over it.
+let opening: Promise<ShareOutcome> | null = null;
+
 export const share = {
   async share(content) {
     // The module is in the app's own iOS builds; Expo Go and builds made
     // before it have none, and get React Native's sheet, with the linked
     // page's own preview.
     if (Platform.OS === 'ios' && ShareItem) {
-      const outcome = await ShareItem.share(sharedLink(content));
-      return outcome === 'dismissed' ? 'dismissed' : 'shared';
+      opening ??= ShareItem.share(sharedLink(content))
+        .then((outcome): ShareOutcome => (outcome === 'dismissed' ? 'dismissed' : 'shared'))
+        .finally(() => {
+          opening = null;
+        });
+      return opening;
     }
     const result = await NativeShare.share(...nativeShareArguments(content));
     return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';

@@ -34,6 +34,14 @@ private let pictureTimeout: TimeInterval = 5
 /// A picture larger than this is not worth an icon.
 private let pictureMaxBytes = 10 * 1024 * 1024
 
+/// The whole fetch, not only each wait for data, is bounded.
+private let pictureSession: URLSession = {
+  let configuration = URLSessionConfiguration.default
+  configuration.timeoutIntervalForRequest = pictureTimeout
+  configuration.timeoutIntervalForResource = pictureTimeout
+  return URLSession(configuration: configuration)
+}()
+
 private func webAddress(_ text: String?) -> URL? {
   guard let text, let url = URL(string: text), let scheme = url.scheme?.lowercased(),
     scheme == "https" || scheme == "http", url.host != nil
@@ -48,8 +56,7 @@ private func fetchPicture(_ url: URL?, then done: @escaping (UIImage?) -> Void) 
     done(nil)
     return
   }
-  let request = URLRequest(url: url, cachePolicy: .returnCacheDataElseLoad, timeoutInterval: pictureTimeout)
-  URLSession.shared.dataTask(with: request) { data, response, error in
+  pictureSession.dataTask(with: url) { data, response, error in
     guard error == nil,
       let status = (response as? HTTPURLResponse)?.statusCode, (200..<300).contains(status),
       let data, data.count <= pictureMaxBytes
