@@ -130,6 +130,35 @@ describe('the services map', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  it('a large set is shown as clusters before the map tells its region, its pins once zoomed in', async () => {
+    // 600 points over the starting region, a few metres apart in rows
+    const crowd = Array.from({ length: 600 }, (_, i) =>
+      point(
+        `Point ${i}`,
+        (43.39 + (i % 30) * 0.001).toFixed(4),
+        (3.68 + (i / 30) * 0.001).toFixed(4),
+      ),
+    );
+    answer([category('Foule', '', crowd)]);
+    await renderMap({ mapType: 'service' });
+    await choose('Foule');
+    await waitFor(() => expect(screen.queryAllByTestId(/^cluster-\d+$/).length).toBeGreaterThan(0));
+    expect(pinTitles().length).toBeLessThan(600);
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('map-view'), 'layout', {
+        nativeEvent: { layout: { width: 390, height: 600 } },
+      });
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: 43.39,
+        longitude: 3.68,
+        latitudeDelta: 0.0005,
+        longitudeDelta: 0.0005,
+      });
+    });
+    await waitFor(() => expect(pinTitles()).toContain('Point 0'));
+  });
+
   it('a reply that is not a list of categories does not crash the screen', async () => {
     answer({ unexpected: true });
     await renderMap({ mapType: 'service' });
