@@ -20,9 +20,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-const TRIMMED_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'MaterialCommunityIcons.ts');
-// the names under which react-native-paper and the app ask for the set
-const FULL_ICONS = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+// The icon sets, under the names by which react-native-paper and the app ask
+// for them, pointed at src/ui/icons/ (their fonts cut down in the browser, the
+// Material Community glyph map cut down everywhere: scripts/icon-glyphs.js).
+const ICON_SETS = path.join(__dirname, 'src', 'ui', 'icons');
+const FULL_ICONS =
+  /^(?:@expo\/vector-icons|react-native-vector-icons)\/(Feather|FontAwesome|Foundation|Ionicons|MaterialCommunityIcons)$/;
 
 const WEB_ANIMATED = path.join(__dirname, 'metro', 'Animated.web.js');
 const LIBRARY_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
@@ -30,9 +33,8 @@ const LIBRARY_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Anima
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (FULL_ICONS.test(moduleName) && context.originModulePath !== TRIMMED_ICONS) {
-    return resolve(context, TRIMMED_ICONS, platform);
-  }
+  const iconSet = FULL_ICONS.exec(moduleName)?.[1];
+  if (iconSet) return resolve(context, path.join(ICON_SETS, `${iconSet}.ts`), platform);
   if (moduleName === 'immer')
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
   const resolution = resolve(context, moduleName, platform);

@@ -8,130 +8,30 @@
  *   first frame, with the chunks fetched ahead (idle prefetch done) and cold;
  * - the size of the android and ios bundles.
  */
-import {
-  copyFileSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, rmSync, readdirSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb } from '../scripts/web-build';
 import { serveStatic } from '../scripts/static-server';
-import { DEV_DEFAULTS } from '../src/config/defaults';
 import { median, ms, ratio, report } from './lib';
+import {
+  PORTAL_TEXT,
+  PRODUCTION,
+  RUNS,
+  buildBaseline,
+  chunks,
+  firstFrame,
+  firstFrameTimes,
+  freshPage,
+  kib,
+  startScripts,
+} from './startupLib';
 
 const root = join(__dirname, '..');
 const work = join(root, 'bench', 'results', 'startup');
-const RUNS = Number(process.env.BENCH_RUNS || 7);
-const PORTAL_TEXT = 'Bienvenue';
-// the features' chunks; the shell's is fetched as soon as the portal is drawn, in both cases
-const CHUNK = /\/_expo\/static\/js\/web\/(?!index-|__|Shell-)[^/]+\.js$/;
-
-// What residents get: a production build (no development checks or logger),
-// with every setting given as a release build must have it.
-const PRODUCTION = {
-  ...DEV_DEFAULTS,
-  NODE_ENV: 'production',
-  API_URL_PROD: DEV_DEFAULTS.API_URL_PROD.replace('http:', 'https:'),
-  EVENTS_API_URL: DEV_DEFAULTS.EVENTS_API_URL.replace('http:', 'https:'),
-  PLACES_API_URL: DEV_DEFAULTS.PLACES_API_URL.replace('http:', 'https:'),
-};
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-
-/** The scripts the page names: what runs before the first frame. */
-function startScripts(dist: string): { raw: number; gzip: number } {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  for (const [, src] of page.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    const code = readFileSync(join(dist, src));
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-function chunks(dist: string): [string, number][] {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => [f, statSync(join(dir, f)).size] as [string, number])
-    .sort((a, b) => b[1] - a[1]);
-}
-
-/** A throwaway project whose entry is the baseline view, sharing this project's modules and configuration. */
-async function buildBaseline(out: string) {
-  const project = join(work, 'project-of-baseline');
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  copyFileSync(join(root, 'bench', 'baseline', 'index.js'), join(project, 'index.js'));
-  for (const file of ['babel.config.js', 'metro.config.js']) {
-    copyFileSync(join(root, file), join(project, file));
-  }
-  writeFileSync(
-    join(project, 'package.json'),
-    JSON.stringify({ name: 'baseline', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  await buildWeb(out, PRODUCTION, project);
-}
-
-async function freshPage(browser: Browser, blockChunks = false): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route('**/*', (r) =>
-    r.request().url().startsWith('http://127.0.0.1') ? r.continue() : r.abort(),
-  );
-  if (blockChunks) {
-    // no fetching ahead: the chunks are fetched only when the card is tapped
-    let open = false;
-    await context.exposeFunction('__openChunks', () => (open = true));
-    await context.route(CHUNK, (r) => (open ? r.fallback() : r.abort()));
-  }
-  return context.newPage();
-}
-
-async function firstFrame(page: Page, url: string, text: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const drawn = await page.waitForFunction(
-    (t) => (document.body?.innerText.includes(t) ? performance.now() : 0),
-    text,
-    { polling: 'raf', timeout: 30000 },
-  );
-  return (await drawn.jsonValue()) as number;
-}
-
-/**
- * The first frame of each page, one page after the other in turn, so that a
- * change in the machine's load during the runs weighs on all of them alike.
- */
-async function firstFrameTimes(browser: Browser, urls: string[]): Promise<number[][]> {
-  const times: number[][] = urls.map(() => []);
-  for (let i = 0; i < RUNS + 1; i += 1) {
-    for (const [k, url] of urls.entries()) {
-      const page = await freshPage(browser);
-      const at = await firstFrame(page, url, PORTAL_TEXT);
-      if (i > 0) times[k].push(at); // the first round warms the caches
-      await page.context().close();
-    }
-  }
-  return times;
-}
 
 /** Once the navigator has taken the portal over from the first frame. */
 async function shellDrawn(page: Page) {
@@ -214,7 +114,7 @@ async function main() {
   console.log('building the app and the baseline…');
   // WEB_BUILD_SKIP: build steps left out of the app's build, to measure their share
   await buildWeb(appDist, { ...PRODUCTION, WEB_BUILD_SKIP: process.env.WEB_BUILD_SKIP ?? '' });
-  await buildBaseline(baseDist);
+  await buildBaseline(work, baseDist);
 
   const appServer = await serveStatic(appDist, 0);
   const baseServer = await serveStatic(baseDist, 0);

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { E2E_BUILD_URLS } from '../e2e/env';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb } from '../scripts/web-build';
 import { serveStatic } from '../scripts/static-server';
 import { startTestServers } from '../server/testing';
 

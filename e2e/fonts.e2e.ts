@@ -81,3 +81,38 @@ describe.each<[string, OpenOptions]>([
     await app.close();
   });
 });
+
+describe('the icons, in a phone', () => {
+  it('are drawn with the icon fonts cut down to the glyphs the app draws, never the full files', async () => {
+    const fonts: string[] = [];
+    const app = await openApp({
+      mobile: true,
+      viewport: MOBILE_VIEWPORT,
+      noServiceWorker: true,
+      beforeLoad: async (c) => {
+        c.on('request', (r) => {
+          if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+        });
+      },
+    });
+    const { page } = app;
+    await openCitizenHome(page);
+    await openFromSideMenu(page, 'Citoyenneté', 'Prendre rendez-vous');
+    await contentScreen(page).getByLabel('Nom *', { exact: true }).waitFor();
+    // the icon faces the screens drew with, loaded
+    const loaded = await page.evaluate(() =>
+      document.fonts.ready.then(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family.replace(/["']/g, '')),
+      ),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(['material-community']));
+    const icons = fonts.filter((f) => !/OpenSans/.test(f));
+    expect(icons.length).toBeGreaterThan(0);
+    expect(
+      icons.filter((f) => !/\/assets\/fonts\/web\/icons\/\w+\.[0-9a-f]+\.woff2$/.test(f)),
+    ).toEqual([]);
+    await app.close();
+  });
+});

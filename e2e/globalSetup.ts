@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb } from '../scripts/web-build';
 import { serveStatic } from '../scripts/static-server';
 import { E2E_BUILD_URLS, E2E_STATE_FILE } from './env';
 

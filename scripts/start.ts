@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { DEV_PORTS } from '../src/config/defaults';
 import { startServers } from '../server/index';
-import { buildWeb } from './build-web';
+import { buildWeb } from './web-build';
 import { serveStatic } from './static-server';
 
 // The seeded events are written in the town's local time (no offset), as the

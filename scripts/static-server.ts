@@ -14,7 +14,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { basename, join, resolve } from 'node:path';
 
-import { HEADERS_FILE } from './web-site';
+import { HEADERS_FILE } from './web-build/site';
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

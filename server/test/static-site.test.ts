@@ -12,15 +12,16 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { splitEntryScript } from '../../scripts/web-build/entryParts';
+import { deferMapStyles } from '../../scripts/web-build/mapStyles';
 import {
-  deferMapStyles,
-  deferSharedChunk,
+  preloadFonts,
   picturePreloadScript,
   picturePreloads,
   type PicturePreload,
-  splitEntryScript,
-} from '../../scripts/build-web';
-import { nameFilesByContent } from '../../scripts/content-names';
+} from '../../scripts/web-build/preloads';
+import { deferSharedChunk } from '../../scripts/web-build/sharedChunk';
+import { nameFilesByContent } from '../../scripts/web-build/contentNames';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
 import {
   HIDDEN_PICTURE_RULE,
@@ -30,7 +31,7 @@ import {
   securityHeaders,
   webManifest,
   writeSecurityHeaders,
-} from '../../scripts/web-site';
+} from '../../scripts/web-build/site';
 import { tempDir } from './helpers';
 
 const CHUNK = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -300,6 +301,30 @@ describe('what the service worker keeps of the content server', () => {
       assert.ok((rule.options?.expiration?.maxEntries ?? 0) > 0);
       assert.ok((rule.options?.expiration?.maxAgeSeconds ?? 0) > 0);
     }
+  });
+});
+
+describe('the text fonts asked for by the page', () => {
+  test('the cut-down files only: the full ones are fetched when those fail, not beside them', () => {
+    const at = tempDir();
+    const fonts = join(at, 'assets', 'assets', 'fonts');
+    mkdirSync(join(fonts, 'web'), { recursive: true });
+    for (const file of ['OpenSans-Regular.0a1b.ttf', 'OpenSans-Bold.0a1b.ttf']) {
+      writeFileSync(join(fonts, file), '');
+    }
+    for (const file of ['OpenSans-Regular.2c3d.woff2', 'OpenSans-Bold.2c3d.woff2']) {
+      writeFileSync(join(fonts, 'web', file), '');
+    }
+    writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>');
+    preloadFonts(at);
+    const preloaded = [
+      ...readFileSync(join(at, 'index.html'), 'utf8').matchAll(/href="([^"]+)" as="font"/g),
+    ].map((m) => m[1]);
+    assert.deepEqual(preloaded, [
+      '/assets/assets/fonts/web/OpenSans-Bold.2c3d.woff2',
+      '/assets/assets/fonts/web/OpenSans-Regular.2c3d.woff2',
+    ]);
+    rmSync(at, { recursive: true, force: true });
   });
 });
 

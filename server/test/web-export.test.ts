@@ -9,9 +9,9 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { buildWeb } from '../../scripts/build-web';
-import { contentHash } from '../../scripts/content-names';
-import { HEADERS_FILE, inlineScriptHashes } from '../../scripts/web-site';
+import { buildWeb } from '../../scripts/web-build';
+import { contentHash } from '../../scripts/web-build/contentNames';
+import { HEADERS_FILE, inlineScriptHashes } from '../../scripts/web-build/site';
 import { tempDir } from './helpers';
 
 let dir: string;
@@ -75,21 +75,34 @@ describe('the site made from a real export', () => {
     }
   });
 
-  test("the bundler's output still has the shape the start-up relies on", () => {
-    const read = (prefix: string) =>
-      scripts()
-        .filter((f) => f.startsWith(prefix))
-        .map((f) => readFileSync(join(dist, ...WEB, f), 'utf8'))
-        .join('\n');
-    // the module runtime's globals, which the browser's start-up takes over
-    const runtime = read('__expo-metro-runtime-');
-    assert.match(runtime, /__r=/);
-    assert.match(runtime, /__METRO_GLOBAL_PREFIX__\}__d`\]=function/);
-    // the entry, in parts of whole module definitions, its lazy imports through the chunk loader
-    const entry = read('index-');
-    assert.ok(scripts().filter((f) => /^index-\d-/.test(f)).length >= 2);
-    assert.match(entry, /__loadBundleAsync/);
-    assert.ok(entry.startsWith('__d(function'));
+  test('each start-up step found the shape it relies on and left its mark on the page', () => {
+    // each step throws ExportShapeError when its shape is missing: the build above ran them all
+    const marks: [string, RegExp][] = [
+      [
+        'preloadFonts',
+        /<link rel="preload" href="[^"]+OpenSans-Regular\.[0-9a-f]+\.woff2" as="font"/,
+      ],
+      ['preloadPictures', /imageAgenda\.[0-9a-f]+(@[23]x)?\.png.*link\.as="image"/],
+      ['deferSharedChunk', /<meta name="corvale-shared-chunk" content="[^"]+__common-/],
+      [
+        'splitEntryScript',
+        /<script src="[^"]+\/index-1-[0-9a-f]{32}\.js" defer><\/script><script src="[^"]+\/index-2-/,
+      ],
+      ['deferMapStyles', /<meta name="corvale-map-styles" content="[^"]+leaflet/],
+    ];
+    assert.deepEqual(
+      marks.filter(([, mark]) => !mark.test(page)).map(([step]) => step),
+      [],
+    );
+    assert.doesNotMatch(page, /<link rel="stylesheet" href="[^"]*leaflet/);
+    assert.doesNotMatch(page, /<script src="[^"]*__common-/);
+    // the entry's parts hold whole module definitions, the last one starts the app
+    const parts = scripts()
+      .filter((f) => /^index-\d-/.test(f))
+      .sort()
+      .map((f) => readFileSync(join(dist, ...WEB, f), 'utf8'));
+    for (const part of parts) assert.ok(part.startsWith('__d(function'));
+    assert.match(parts[parts.length - 1], /\n__r\(\d+\);?\s*$/);
     // the features' chunks: module definitions only, each run when first imported
     for (const file of scripts().filter((f) => /^(Shell|screens|ConfigPanel)-/.test(f))) {
       const code = readFileSync(join(dist, ...WEB, file), 'utf8');

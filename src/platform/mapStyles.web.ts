@@ -1,7 +1,7 @@
 /**
  * The map's stylesheets (Leaflet's and ours). The web build takes them out of
  * the page's head, where every screen would wait for them before its first
- * paint, and names them instead (scripts/build-web.ts); the map asks for them
+ * paint, and names them instead (scripts/web-build); the map asks for them
  * with its chunk. The development server has no such names: there the styles
  * come with the modules that import them.
  */

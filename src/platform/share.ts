@@ -9,12 +9,15 @@ export interface ShareContent {
   /** a line of text that goes with the address */
   text: string;
   url: string;
+  /** the address of a picture for the link's preview (the event's), where there is one */
+  image?: string;
 }
 
 /** `copied`: the address was put on the clipboard instead of being shared. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 export interface Share {
+  /** Rejects when no sheet could be opened. */
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 

@@ -1,7 +1,7 @@
 import { addToHead, pageMeta } from './headElements.web';
 import type { SharedChunk } from './sharedChunk';
 
-// as scripts/build-web.ts writes it (on the web, './sharedChunk' is this file)
+// as scripts/web-build writes it (on the web, './sharedChunk' is this file)
 export const SHARED_CHUNK_META = 'corvale-shared-chunk';
 
 let loading: Promise<void> | undefined;

@@ -121,6 +121,7 @@ describe('event detail', () => {
       title: 'Brocante du Port',
       text: 'Brocante du Port, mar. 10 juin 2025, https://www.corvale-belmare.fr',
       url: 'https://www.corvale-belmare.fr/agenda-des-manifestations?evenement=4012',
+      image: 'http://127.0.0.1:8788/sites/default/files/agenda/agenda-brocante.png',
     });
     expect(screen.getByText("Lien de l'événement copié dans le presse-papiers.")).toBeTruthy();
   });

@@ -133,8 +133,23 @@ describe('the action bar', () => {
       title: 'F&ecirc;te & feu',
       text: 'F&ecirc;te & feu, mar. 14 juil. 2026, https://www.corvale-belmare.fr',
       url: 'https://www.corvale-belmare.fr/agenda-des-manifestations?evenement=f-1',
+      image: 'http://127.0.0.1:8788/fete.png',
     });
     expect(tell).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['no picture', undefined],
+    ['an empty picture', ''],
+    ['a picture on the device', 'file:///var/mobile/fete.png'],
+    ['a script for a picture', 'javascript:alert(1)'],
+  ])('shares the link without a preview picture for %s', async (_what, image) => {
+    (share.share as jest.Mock).mockResolvedValue('shared');
+    const { actions } = await actionsOf({ ...fete, image: image as string | undefined });
+    await act(() => actions.shareEvent());
+    const [content] = (share.share as jest.Mock).mock.calls[0];
+    expect(content).toMatchObject({ title: 'F&ecirc;te & feu' });
+    expect(content).not.toHaveProperty('image');
   });
 
   it.each<[string, () => void, string]>([

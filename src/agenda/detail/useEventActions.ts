@@ -10,6 +10,7 @@ import { calendar } from '../../platform/calendar';
 import { links } from '../../platform/links';
 import { share } from '../../platform/share';
 import { readCoordinate } from '../distance';
+import { pictureSource } from '../list/EventCard';
 import { dynamicEventLink, shareText } from '../share';
 import type { EventRecord } from '../state/types';
 import { cleanTitle } from '../text';
@@ -74,11 +75,14 @@ export function useEventActions(event: EventRecord, tell: (text: string) => void
   const shareEvent = async () => {
     const sentence = shareText(event);
     try {
-      const { link } = await dynamicEventLink(event.id, event.image, event.title, sentence);
+      const { link, social } = await dynamicEventLink(event.id, event.image, event.title, sentence);
+      // the preview's picture, where the event has one on the web
+      const image = pictureSource(social.imageUrl)?.uri;
       const outcome = await share.share({
         title: cleanTitle(event.title),
         text: sentence,
         url: link,
+        ...(image ? { image } : {}),
       });
       if (outcome === 'copied') tell("Lien de l'événement copié dans le presse-papiers.");
     } catch (error) {

@@ -17,9 +17,9 @@ import { basename, extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
 
-import { STORED_AT_HEADER } from '../src/content/http';
+import { STORED_AT_HEADER } from '../../src/content/http';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 export const SITE = {
   name: 'Corvale — services et agenda de la ville',
