@@ -12,11 +12,11 @@ import { BackHeader, MainHeader } from './AgendaHeader';
 import BottomDrawer, { TAB_SHOWN } from './BottomDrawer';
 import { SCREEN_WIDTH } from '../../ui/theme/metrics';
 import { isNarrowWindow } from '../../ui/theme/narrow';
+import FilterBar from './FilterBar';
 
 // In a narrow window the drawer's tab would stand over a good part of the
 // list's last line of texts: the list ends above it there.
 const clearOfTab = isNarrowWindow(SCREEN_WIDTH);
-import FilterBar from './FilterBar';
 
 export interface AgendaFrameProps {
   header: 'main' | 'back';
