@@ -84,7 +84,7 @@ export default function BottomDrawer() {
         </View>
       )}
       {/* the tab stands in the middle of the window, as wide as its label needs */}
-      <View style={drawerStyles.tabPlace} pointerEvents="box-none">
+      <View style={drawerStyles.tabPlace}>
         <Animated.View
           testID="agenda-bottom-drawer"
           style={[drawerStyles.tab, { transform: [{ translateY: lift }] }]}
@@ -140,6 +140,8 @@ const drawerStyles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
     zIndex: 20,
+    // taps beside the tab reach the list
+    pointerEvents: 'box-none',
   },
   tab: {
     minWidth: SCREEN_WIDTH * 0.4,
