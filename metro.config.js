@@ -1,9 +1,10 @@
-// Metro on Expo's defaults, with two changes that take work off the start-up
-// of every platform:
+// Metro on Expo's defaults, with changes that take work off the start-up of
+// every platform:
 // - inline requires: a module's factory runs when the module is first used
 //   rather than when the bundle loads;
-// - the Material Community icon set (used by react-native-paper and the app)
-//   is our own, with only the glyphs drawn, instead of the full 180 KiB map;
+// - the icon sets (used by react-native-paper and the app) are our own
+//   modules: their fonts cut down to the glyphs drawn in the browser, the
+//   Material Community glyph map (180 KiB in full) cut down everywhere;
 // - in the browser, Animated makes its scrolling components on first use
 //   (metro/Animated.web.js) instead of as it loads;
 // - immer is one module: Redux Toolkit asks for it both by import and by
