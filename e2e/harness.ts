@@ -72,6 +72,8 @@ export interface OpenOptions {
   controllableClock?: boolean;
   /** A phone: touch, a mobile browser's layout (with MOBILE_VIEWPORT unless `viewport` says otherwise). */
   mobile?: boolean;
+  /** Device pixels per CSS px of a phone (`mobile`): 3 unless told, 6 for a phone at 200 % zoom. */
+  deviceScaleFactor?: number;
   /** The system asks for less motion (`prefers-reduced-motion: reduce`). */
   reducedMotion?: boolean;
   /**
@@ -102,7 +104,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const { baseUrl } = state();
   const context = await b.newContext({
     viewport: options.viewport ?? (options.mobile ? MOBILE_VIEWPORT : { width: 412, height: 860 }),
-    ...(options.mobile ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : {}),
+    ...(options.mobile
+      ? { isMobile: true, hasTouch: true, deviceScaleFactor: options.deviceScaleFactor ?? 3 }
+      : {}),
     geolocation: options.geolocation,
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
     locale: 'fr-FR',

@@ -231,6 +231,11 @@ describe('the public-space report in the browser', () => {
     await page.getByText('ou la police municipale :').waitFor({ state: 'detached' });
     await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: png });
     await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
+    // the photo's sheet slides away (with or without less motion asked for)
+    await page
+      .locator('[role="dialog"][aria-label="Photo du signalement"]')
+      .first()
+      .waitFor({ state: 'detached' });
     await readable('Etape 1');
     await page.waitForFunction(
       () =>

@@ -2,7 +2,7 @@
  * Names every script and stylesheet of an exported site after the MD5 of its
  * final content, as the bundler names what it writes (`<name>-<md5>.js`).
  *
- * A file changed after the export (the entry cut in parts, a chunk into which
+ * A file changed after the export (by a build step, or a chunk into which
  * the bundler wrote the addresses of the chunks it loads) would otherwise keep
  * a name that stood for other content: served as immutable for a year and
  * skipped by the service worker's revisions, a returning visitor could get an

@@ -10,9 +10,8 @@ import { join } from 'node:path';
 
 import { rawSettings } from '../../src/config/settings';
 import { nameFilesByContent } from './contentNames';
-import { splitEntryScript } from './entryParts';
 import { deferMapStyles } from './mapStyles';
-import { preloadFonts, preloadPictures } from './preloads';
+import { preloadFonts } from './preloads';
 import { deferSharedChunk } from './sharedChunk';
 import { finishSite, type SiteServers } from './site';
 
@@ -23,9 +22,7 @@ const root = join(__dirname, '..', '..');
 /** The start-up steps, in the order they run on the exported folder. */
 export const BUILD_STEPS = {
   preloadFonts,
-  preloadPictures,
   deferSharedChunk,
-  splitEntryScript: (dir: string) => splitEntryScript(dir),
   deferMapStyles,
 } as const satisfies Record<string, (dir: string) => void>;
 export type BuildStep = keyof typeof BUILD_STEPS;

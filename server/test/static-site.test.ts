@@ -12,14 +12,8 @@ import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { splitEntryScript } from '../../scripts/web-build/entryParts';
 import { deferMapStyles } from '../../scripts/web-build/mapStyles';
-import {
-  preloadFonts,
-  picturePreloadScript,
-  picturePreloads,
-  type PicturePreload,
-} from '../../scripts/web-build/preloads';
+import { preloadFonts } from '../../scripts/web-build/preloads';
 import { deferSharedChunk } from '../../scripts/web-build/sharedChunk';
 import { nameFilesByContent } from '../../scripts/web-build/contentNames';
 import { LONG_CACHE, REVALIDATE, serveStatic } from '../../scripts/static-server';
@@ -328,172 +322,6 @@ describe('the text fonts asked for by the page', () => {
   });
 });
 
-describe("the first frame's pictures asked for by the page", () => {
-  const files = [
-    'imageAgenda.0a1b.png',
-    'imageAgenda.0a1b@2x.png',
-    'imageAgenda.0a1b@3x.png',
-    'imageAgendaOld.0a1b.png',
-    'coat-of-arms.9f.png',
-  ];
-
-  /** The file a screen of that pixel ratio preloads, by the links' media queries. */
-  function preloadedAt(links: PicturePreload[], ratio: number): string[] {
-    return links.flatMap(({ href, media = '' }) => {
-      const min = Number(/min-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? 0);
-      const max = Number(/max-resolution: ([\d.]+)dppx/.exec(media)?.[1] ?? Infinity);
-      return ratio >= min && ratio <= max ? [href.split('/').pop()!] : [];
-    });
-  }
-
-  test('one file per screen, the resolution the app draws there (the closest one)', () => {
-    const links = picturePreloads(files, 'assets/portal', 'imageAgenda');
-    assert.equal(links.length, 3);
-    for (const [ratio, file] of [
-      [1, 'imageAgenda.0a1b.png'],
-      [1.5, 'imageAgenda.0a1b.png'],
-      [1.75, 'imageAgenda.0a1b@2x.png'],
-      [2.5, 'imageAgenda.0a1b@2x.png'],
-      [2.625, 'imageAgenda.0a1b@3x.png'],
-      [3.5, 'imageAgenda.0a1b@3x.png'],
-    ] as const) {
-      assert.deepEqual({ ratio, files: preloadedAt(links, ratio) }, { ratio, files: [file] });
-    }
-    assert.ok(links.every((l) => l.href.startsWith('/assets/assets/portal/')));
-  });
-
-  test('a picture with one resolution is asked for on every screen', () => {
-    assert.deepEqual(picturePreloads(files, 'assets/app', 'coat-of-arms'), [
-      { href: '/assets/assets/app/coat-of-arms.9f.png' },
-    ]);
-  });
-
-  test('the page asks for the pictures of the first frame its address gets', () => {
-    const script = /^<script>(.*)<\/script>$/s.exec(
-      picturePreloadScript({
-        citizen: [{ href: '/assets/src/citizen/assets/fond_home.77.png' }],
-        portal: [
-          { href: '/assets/assets/app/coat-of-arms.9f.png' },
-          {
-            href: '/assets/assets/portal/imageAgenda.0a1b@2x.png',
-            media: '(min-resolution: 2dppx)',
-          },
-        ],
-      }),
-    )![1];
-    const portal = ['coat-of-arms.9f.png', 'imageAgenda.0a1b@2x.png'];
-    for (const [pathname, asked] of [
-      ['/', portal],
-      ['/index.html', portal],
-      // the other screens are drawn over the portal, which the page shows meanwhile
-      ['/agenda/event/12', portal],
-      ['/page/41', portal],
-      ['/citoyen', ['fond_home.77.png']],
-      ['/citoyen/', ['fond_home.77.png']],
-      ['/citoyen/x', portal],
-    ] as const) {
-      const head: Record<string, string>[] = [];
-      runInNewContext(script, {
-        location: { pathname },
-        document: { createElement: () => ({}), head: { appendChild: (l: never) => head.push(l) } },
-      });
-      const files = head.map((l) => l.href.split('/').pop());
-      assert.deepEqual({ pathname, files }, { pathname, files: asked });
-      if (asked === portal) {
-        assert.deepEqual(head[1], {
-          rel: 'preload',
-          as: 'image',
-          href: '/assets/assets/portal/imageAgenda.0a1b@2x.png',
-          media: '(min-resolution: 2dppx)',
-        });
-        assert.equal(head[0].media, undefined);
-      }
-    }
-  });
-});
-
-describe('the entry script, cut into parts parsed side by side', () => {
-  const WEB = ['_expo', 'static', 'js', 'web'];
-  const HASH = '0123456789abcdef0123456789abcdef';
-  /** A bundle as Metro writes it: module definitions, each on its own line, then the start. */
-  function bundle(modules: number): string {
-    const defs = Array.from(
-      { length: modules },
-      (_, id) =>
-        `__d(function(g,r,i,a,m,e,d){log.push(${id});${id + 1 < modules ? `r(${id + 1});` : ''}` +
-        `var pad=${JSON.stringify('x'.repeat(200 + id * 7))};},${id},[]);`,
-    );
-    return `${defs.join('\n')}\n__r(0);\n`;
-  }
-  /** Runs the page's scripts in order with a small module system, as the browser would. */
-  function run(site: string, page: string): number[] {
-    const context = {
-      log: [] as number[],
-      factories: new Map<number, (...a: unknown[]) => void>(),
-      done: new Set<number>(),
-    };
-    runInNewContext(
-      'var __d=(f,id)=>factories.set(id,f);' +
-        'var __r=(id)=>{if(done.has(id))return;done.add(id);factories.get(id)(0,__r);};',
-      context,
-    );
-    for (const [, src] of page.matchAll(/<script src="([^"]+)"/g)) {
-      runInNewContext(readFileSync(join(site, src), 'utf8'), context);
-    }
-    return context.log;
-  }
-  function site(code: string): string {
-    const at = tempDir();
-    mkdirSync(join(at, ...WEB), { recursive: true });
-    writeFileSync(join(at, ...WEB, `index-${HASH}.js`), code);
-    writeFileSync(
-      join(at, 'index.html'),
-      `<html><head></head><body><script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script>` +
-        `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
-    );
-    writeFileSync(join(at, ...WEB, `__expo-metro-runtime-${HASH}.js`), '');
-    return at;
-  }
-
-  test('each part starts with a whole module; run in order, they start the app once, as the whole did', () => {
-    const code = bundle(60);
-    const at = site(code);
-    const whole = run(at, readFileSync(join(at, 'index.html'), 'utf8'));
-    splitEntryScript(at, Math.ceil(code.length / 3));
-    const page = readFileSync(join(at, 'index.html'), 'utf8');
-    const scripts = [...page.matchAll(/<script src="[^"]*\/([^/"]+)" defer>/g)].map((m) => m[1]);
-    assert.deepEqual(scripts, [
-      `__expo-metro-runtime-${HASH}.js`,
-      `index-1-${HASH}.js`,
-      `index-2-${HASH}.js`,
-      `index-3-${HASH}.js`,
-    ]);
-    assert.equal(existsSync(join(at, ...WEB, `index-${HASH}.js`)), false);
-    const parts = scripts.slice(1).map((name) => readFileSync(join(at, ...WEB, name), 'utf8'));
-    assert.equal(parts.join(''), code);
-    assert.ok(parts.every((part) => part.startsWith('__d(function')));
-    assert.deepEqual(run(at, page), whole);
-    assert.equal(whole.length, 60);
-    // a hashed name: cached for good like the whole entry was
-    assert.ok(scripts.slice(1).every((name) => /[.-][0-9a-f]{8,}\.js$/.test(name)));
-    rmSync(at, { recursive: true, force: true });
-  });
-
-  test('a small entry, or one with a source map, stays whole', () => {
-    for (const code of [bundle(5), `${bundle(60)}//# sourceMappingURL=/index.js.map\n`]) {
-      const at = site(code);
-      const before = readFileSync(join(at, 'index.html'), 'utf8');
-      splitEntryScript(at, code.includes('sourceMappingURL') ? 1000 : 1 << 20);
-      assert.equal(readFileSync(join(at, 'index.html'), 'utf8'), before);
-      assert.deepEqual(readdirSync(join(at, ...WEB)).sort(), [
-        `__expo-metro-runtime-${HASH}.js`,
-        `index-${HASH}.js`,
-      ]);
-      rmSync(at, { recursive: true, force: true });
-    }
-  });
-});
-
 test("the map's stylesheets leave the page's head for a name the map reads", () => {
   const at = tempDir();
   const css = '/_expo/static/css';
@@ -589,12 +417,6 @@ describe('a build step on an export whose shape changed', () => {
       },
       deferMapStyles,
       /deferMapStyles: the export no longer has the map's stylesheets/,
-    ],
-    [
-      'no entry script',
-      (at) => writeFileSync(join(at, 'index.html'), '<html><head></head><body></body></html>'),
-      (at) => splitEntryScript(at),
-      /splitEntryScript: the export no longer has the entry/,
     ],
   ];
   for (const [name, make, step, message] of cases) {

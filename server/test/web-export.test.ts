@@ -58,7 +58,7 @@ describe('the site made from a real export', () => {
     const named = [...page.matchAll(/(?:src|href|content)="(\/_expo\/[^"]+)"/g)].flatMap((m) =>
       m[1].split(' '),
     );
-    assert.ok(named.some((p) => /\/index-1-[0-9a-f]{32}\.js$/.test(p)));
+    assert.ok(named.some((p) => /\/index-[0-9a-f]{32}\.js$/.test(p)));
     assert.match(
       page,
       /<meta name="corvale-shared-chunk" content="\/_expo\/[^"]+__common-[0-9a-f]{32}\.js"/,
@@ -82,12 +82,7 @@ describe('the site made from a real export', () => {
         'preloadFonts',
         /<link rel="preload" href="[^"]+OpenSans-Regular\.[0-9a-f]+\.woff2" as="font"/,
       ],
-      ['preloadPictures', /imageAgenda\.[0-9a-f]+(@[23]x)?\.png.*link\.as="image"/],
       ['deferSharedChunk', /<meta name="corvale-shared-chunk" content="[^"]+__common-/],
-      [
-        'splitEntryScript',
-        /<script src="[^"]+\/index-1-[0-9a-f]{32}\.js" defer><\/script><script src="[^"]+\/index-2-/,
-      ],
       ['deferMapStyles', /<meta name="corvale-map-styles" content="[^"]+leaflet/],
     ];
     assert.deepEqual(
@@ -96,13 +91,6 @@ describe('the site made from a real export', () => {
     );
     assert.doesNotMatch(page, /<link rel="stylesheet" href="[^"]*leaflet/);
     assert.doesNotMatch(page, /<script src="[^"]*__common-/);
-    // the entry's parts hold whole module definitions, the last one starts the app
-    const parts = scripts()
-      .filter((f) => /^index-\d-/.test(f))
-      .sort()
-      .map((f) => readFileSync(join(dist, ...WEB, f), 'utf8'));
-    for (const part of parts) assert.ok(part.startsWith('__d(function'));
-    assert.match(parts[parts.length - 1], /\n__r\(\d+\);?\s*$/);
     // the features' chunks: module definitions only, each run when first imported
     for (const file of scripts().filter((f) => /^(Shell|screens|ConfigPanel)-/.test(f))) {
       const code = readFileSync(join(dist, ...WEB, file), 'utf8');
@@ -111,10 +99,10 @@ describe('the site made from a real export', () => {
     }
   });
 
-  test("the build's policy allows the page's inline script", () => {
+  test("the build's policy allows the page's inline scripts by their hashes, and no other", () => {
     const headers = JSON.parse(readFileSync(join(dist, HEADERS_FILE), 'utf8'));
-    const hashes = inlineScriptHashes(page);
-    assert.equal(hashes.length, 1);
-    assert.ok(headers['Content-Security-Policy'].includes(hashes[0]));
+    const policy: string = headers['Content-Security-Policy'];
+    const scriptSources = /script-src ([^;]+)/.exec(policy)![1].split(' ');
+    assert.deepEqual(scriptSources.sort(), ["'self'", ...inlineScriptHashes(page)].sort());
   });
 });

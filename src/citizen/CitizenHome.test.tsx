@@ -5,7 +5,7 @@ import { openExternalUrl } from '../navigation/openUrl';
 import { Layout } from '../ui/theme/metrics';
 import { MENUS } from '../content/catalogue';
 import CitizenHome from './CitizenHome';
-import { entryWidth } from './MenuBand';
+import { MIN_ENTRY_WIDTH, entryWidth } from './MenuBand';
 import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testing';
 
 jest.mock('../navigation/openUrl', () => ({
@@ -183,6 +183,16 @@ describe('menu band', () => {
     [9, W / 3.5],
   ])('%i entries are each %f wide', (count, width) => {
     expect(entryWidth(count, W)).toBeCloseTo(width);
+  });
+
+  // a 390 px phone at 200 % zoom: 195 px
+  it.each([
+    [1, 195],
+    [2, MIN_ENTRY_WIDTH],
+    [3, MIN_ENTRY_WIDTH],
+    [9, MIN_ENTRY_WIDTH],
+  ])('in a 195 px window %i entries are each %f wide, their titles kept whole', (count, width) => {
+    expect(entryWidth(count, 195)).toBeCloseTo(width);
   });
 
   it('is drawn only when both menus have data', async () => {

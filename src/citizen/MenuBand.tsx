@@ -9,15 +9,24 @@ import { Text } from '../ui/text';
 
 import { a11y } from '../platform/a11y';
 import { Colors } from '../ui/theme/colors';
+import { isNarrowWindow } from '../ui/theme/narrow';
 import type { MenuEntry } from '../content/catalogue';
 import { entryChildren, entryIcon, entryTitle, listedChild } from './menuEntries';
 import { motionDuration, reducedMotion } from '../ui/motion';
 
 const useNativeDriver = false;
 
+/**
+ * The narrowest entry: its title's longest words ("Ramassage des", "améliorations")
+ * stay whole on two lines. A phone's window (360 px and wider) never reaches it;
+ * a window made narrow by zoom shows fewer entries and scrolls.
+ */
+export const MIN_ENTRY_WIDTH = 110;
+
 /** A 3.5th of the width, so that three and a half entries show; the whole, a half or a third for 1–3 entries. */
 export function entryWidth(count: number, windowWidth: number): number {
-  return count >= 1 && count <= 3 ? windowWidth / count : windowWidth / 3.5;
+  const share = count >= 1 && count <= 3 ? windowWidth / count : windowWidth / 3.5;
+  return Math.max(MIN_ENTRY_WIDTH, share);
 }
 
 interface RowProps {
@@ -150,7 +159,7 @@ export default function MenuBand({
     <Animated.View style={[styles.band, dropStyle]} testID="menu-band">
       <Animated.View style={[styles.tabs, { opacity: tabsIn }]} role="tablist">
         <Pressable
-          style={[styles.tab, styles.tabProximity]}
+          style={[styles.tab, styles.tabProximity, isNarrowWindow(width) && styles.clearOfSlant]}
           onPress={() => onTab(true)}
           role="tab"
           aria-selected={selected}
@@ -208,6 +217,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', height: 44 },
   tab: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   tabProximity: { flex: 0.85, backgroundColor: Colors.bleu_royal },
+  // in a narrow window the text would run under the slant into the next tab
+  clearOfSlant: { paddingRight: 12 },
   tabCitizenship: { flex: 1, backgroundColor: Colors.ciel_corvale },
   tabText: { color: '#fff', fontSize: 16 },
   tabTextActive: { fontWeight: 'bold' },

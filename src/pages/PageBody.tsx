@@ -151,6 +151,9 @@ export default function PageBody({
           useNativeDriver: false,
         })}
         testID="page-scroll"
+        // a page of text alone, with no control to take the focus, is still
+        // reached and scrolled by the keyboard
+        focusable
       >
         <View ref={content} collapsable={false}>
           {/* a refused form's first broken field is scrolled to like an anchor */}

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { markVideos, videoIdOf } from './htmlRules';
+import { markVideos, tableColumns, videoIdOf } from './htmlRules';
 import { readNode } from './nodeRecord';
 import { anchorOf } from './PageBody';
-import PageHtml, { type PageHtmlRules } from './PageHtml';
+import PageHtml, { MIN_COLUMN_WIDTH, tableWidth, type PageHtmlRules } from './PageHtml';
 
 jest.mock('../platform/youtube', () => {
   const { Text } = jest.requireActual('react-native');
@@ -205,5 +205,59 @@ describe('page helpers', () => {
       form: 'formulaire_rdv',
       header: '/b.png',
     });
+  });
+});
+
+describe('tables in a narrow window', () => {
+  type Node = { tagName: string | null; attributes?: Record<string, string>; children: Node[] };
+  const el = (tagName: string | null, children: Node[] = [], attributes = {}): Node => ({
+    tagName,
+    attributes,
+    children,
+  });
+  const cells = (n: number) => Array.from({ length: n }, () => el('td', [el(null)]));
+
+  it.each([
+    ['rows in a tbody', el('table', [el('tbody', [el('tr', cells(2)), el('tr', cells(3))])]), 3],
+    ['rows straight in the table', el('table', [el('tr', cells(2))]), 2],
+    [
+      'a head of th and a body',
+      el('table', [
+        el('thead', [el('tr', [el('th'), el('th')])]),
+        el('tbody', [el('tr', cells(1))]),
+      ]),
+      2,
+    ],
+    ['a cell spanning two columns', el('table', [el('tr', [el('td', [], { colspan: '2' })])]), 2],
+    [
+      'spans that are not a count of columns count as one',
+      el('table', [
+        el('tr', [
+          el('td', [], { colspan: 'deux' }),
+          el('td', [], { colspan: '0' }),
+          el('td', [], { colspan: '9999' }),
+        ]),
+      ]),
+      3,
+    ],
+    [
+      'text between the rows is no cell',
+      el('table', [el(null), el('tr', [el(null), ...cells(1)])]),
+      1,
+    ],
+    ['a table with no row', el('table', [el(null)]), 0],
+  ])('%s: %i columns', (_, table, columns) => {
+    expect(tableColumns(table)).toBe(columns);
+  });
+
+  // a 390 px phone at 200 % zoom: a 195 px window, 165 px of page between its margins
+  it.each([
+    ['3 columns at 200 % scroll sideways', 3, 165, 195, 3 * MIN_COLUMN_WIDTH],
+    ['2 columns at 200 % scroll sideways', 2, 165, 195, 2 * MIN_COLUMN_WIDTH],
+    ['1 column at 200 % keeps the page width', 1, 165, 195, 165],
+    ['3 columns on a 390 px phone as drawn before', 3, 360, 390, 360],
+    ['6 columns on a 390 px phone as drawn before', 6, 360, 390, 360],
+  ])('%s', (_, columns, page, window, width) => {
+    expect(tableWidth(columns, page, window)).toBe(width);
   });
 });

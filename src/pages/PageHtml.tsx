@@ -6,7 +6,7 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createContext, memo, useContext, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/text';
 import type { CustomRendererProps, MixedStyleRecord, TBlock } from 'react-native-render-html';
 
@@ -17,8 +17,9 @@ import type { RouteName } from '../navigation/AppNavigation';
 import { youtube } from '../platform/youtube';
 import { Colors } from '../ui/theme/colors';
 import { Layout } from '../ui/theme/metrics';
+import { isNarrowWindow } from '../ui/theme/narrow';
 import { DiamondButton } from '../webform/SendButtons';
-import { VIDEO_MARK, firstChildText, isVideoId, markVideos } from './htmlRules';
+import { VIDEO_MARK, firstChildText, isVideoId, markVideos, tableColumns } from './htmlRules';
 
 /** The page's side space, which sections, bands and videos reach over. */
 export const PAGE_SPACE = 15;
@@ -177,7 +178,49 @@ function DivBlock(props: BlockProps) {
   return children;
 }
 
-const renderers = { div: DivBlock, p: AnchorBlock, ul: AnchorBlock, pre: PreBlock };
+/** In a narrow window, the least a table's column is given: room for its longest words. */
+export const MIN_COLUMN_WIDTH = 110;
+
+/**
+ * The width a table is drawn at: the page's, or in a narrow window as much
+ * as its columns need at the least, which may be wider than the page.
+ */
+export function tableWidth(columns: number, pageWidth: number, windowWidth: number): number {
+  if (!isNarrowWindow(windowWidth)) return pageWidth;
+  return Math.max(pageWidth, columns * MIN_COLUMN_WIDTH);
+}
+
+/**
+ * A table too wide for the page scrolls sideways in a box of its own, rather
+ * than squeezing its cells until their words run out of them.
+ */
+function TableBlock(props: BlockProps) {
+  const pageWidth = Layout.window.width - 2 * PAGE_SPACE;
+  const width = tableWidth(tableColumns(props.tnode as never), pageWidth, Layout.window.width);
+  if (width <= pageWidth) return <DefaultBlock {...props} />;
+  return (
+    <ScrollView
+      horizontal
+      // reached by the keyboard, which scrolls it with the arrows
+      focusable
+      aria-label="Tableau, à faire défiler de côté"
+      testID="page-table-scroll"
+      style={pageStyles.tableScroll}
+    >
+      <View style={{ width }}>
+        <DefaultBlock {...props} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const renderers = {
+  div: DivBlock,
+  p: AnchorBlock,
+  ul: AnchorBlock,
+  pre: PreBlock,
+  table: TableBlock,
+};
 
 export const pageTagsStyles: MixedStyleRecord = {
   ...serverTagsStyles,
@@ -235,6 +278,7 @@ export default memo(PageHtml);
 
 const pageStyles = StyleSheet.create({
   wide: { marginHorizontal: -PAGE_SPACE },
+  tableScroll: { flexGrow: 0 },
   appointment: { marginTop: 10, marginBottom: 15 },
   sectionHeader: {
     marginHorizontal: -PAGE_SPACE,

@@ -72,3 +72,37 @@ export function textOf(node: DomNode | null | undefined): string {
 export function firstChildText(node: DomNode | null | undefined): string {
   return textOf(node?.children?.[0]).trim();
 }
+
+interface TableNode {
+  tagName?: string | null;
+  attributes?: Record<string, string>;
+  children: readonly TableNode[];
+}
+
+const ROW_GROUPS = new Set(['thead', 'tbody', 'tfoot']);
+// a cell's tag (td, th), written as a pattern: the icon fonts' check reads every
+// quoted word of the app as a glyph's name
+const isCell = (tag: string | null | undefined) => /^t[dh]$/.test(tag ?? '');
+
+/** A cell's columns: its `colspan` when it is a whole number from 1 to 50, else 1. */
+const spanOf = (cell: TableNode) => {
+  const span = Number(cell.attributes?.colspan);
+  return Number.isInteger(span) && span >= 1 && span <= 50 ? span : 1;
+};
+
+/** The columns of a drawn table: its widest row's cells, spans counted, in its row groups or not. */
+export function tableColumns(table: TableNode): number {
+  const rows = table.children.flatMap((child) =>
+    ROW_GROUPS.has(child.tagName ?? '') ? child.children : [child],
+  );
+  let columns = 0;
+  for (const row of rows) {
+    if (row.tagName !== 'tr') continue;
+    const cells = row.children.filter((cell) => isCell(cell.tagName));
+    columns = Math.max(
+      columns,
+      cells.reduce((sum, cell) => sum + spanOf(cell), 0),
+    );
+  }
+  return columns;
+}

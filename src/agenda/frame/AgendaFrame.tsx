@@ -9,8 +9,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAgendaDispatch, useEventsState } from '../hooks';
 import { setIsFilterPress, setStartAnimation } from '../state/actions';
 import { BackHeader, MainHeader } from './AgendaHeader';
-import BottomDrawer from './BottomDrawer';
+import BottomDrawer, { TAB_SHOWN } from './BottomDrawer';
+import { SCREEN_WIDTH } from '../../ui/theme/metrics';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 import FilterBar from './FilterBar';
+
+// In a narrow window the drawer's tab would stand over a good part of the
+// list's last line of texts: the list ends above it there.
+const clearOfTab = isNarrowWindow(SCREEN_WIDTH);
 
 export interface AgendaFrameProps {
   header: 'main' | 'back';
@@ -40,7 +46,10 @@ export default function AgendaFrame({ header, showBack, withDrawer, children }: 
     <View style={frameStyles.screen} {...outside}>
       {header === 'main' ? <MainHeader /> : <BackHeader showBack={showBack} />}
       {/* the screen's title and filters belong to its content */}
-      <View style={frameStyles.content} role="main">
+      <View
+        style={[frameStyles.content, withDrawer && clearOfTab && frameStyles.aboveTab]}
+        role="main"
+      >
         <FilterBar />
         {children}
       </View>
@@ -56,4 +65,5 @@ const frameStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { flex: 1 },
+  aboveTab: { paddingBottom: TAB_SHOWN },
 });

@@ -16,7 +16,8 @@ import { motionDuration } from '../../ui/motion';
 export const DRAWER_RAISE = 43;
 export const DRAWER_MOVE_DELAY_MS = 800;
 const TAB_HEIGHT = 100;
-const TAB_SHOWN = 45;
+/** How much of the tab shows above the window's bottom edge when the drawer is down. */
+export const TAB_SHOWN = 45;
 // On the orange tab white cannot be read (2:1): the label, the chevron and the
 // pictures are dark grey, a selected picture blue.
 const {
@@ -82,58 +83,69 @@ export default function BottomDrawer() {
           <FilterPanel />
         </View>
       )}
-      <Animated.View
-        testID="agenda-bottom-drawer"
-        style={[drawerStyles.tab, { transform: [{ translateY: lift }] }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Filtres & Carte"
-          aria-expanded={raised}
-          onPress={toggleDrawer}
-          style={drawerStyles.handle}
+      {/* the tab stands in the middle of the window, as wide as its label needs */}
+      <View style={drawerStyles.tabPlace}>
+        <Animated.View
+          testID="agenda-bottom-drawer"
+          style={[drawerStyles.tab, { transform: [{ translateY: lift }] }]}
         >
-          <Feather name={raised ? 'chevron-down' : 'chevron-up'} size={22} color={DRAWER_TEXT} />
-          <Text style={drawerStyles.label}>Filtres & Carte</Text>
-        </Pressable>
-        <View style={drawerStyles.icons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Filtrer les événements"
-            aria-expanded={isFilterPress}
-            onPress={toggleFilter}
-            style={drawerStyles.target}
+            accessibilityLabel="Filtres & Carte"
+            aria-expanded={raised}
+            onPress={toggleDrawer}
+            style={drawerStyles.handle}
           >
-            <MaterialCommunityIcons
-              name="filter-variant"
-              size={32}
-              color={selected === 'filter' ? DRAWER_SELECTED : DRAWER_TEXT}
-            />
+            <Feather name={raised ? 'chevron-down' : 'chevron-up'} size={22} color={DRAWER_TEXT} />
+            <Text style={drawerStyles.label}>Filtres & Carte</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Carte des événements"
-            onPress={openMap}
-            style={drawerStyles.target}
-          >
-            <MaterialCommunityIcons
-              name="map-marker-radius"
-              size={32}
-              color={selected === 'map' ? DRAWER_SELECTED : DRAWER_TEXT}
-            />
-          </Pressable>
-        </View>
-      </Animated.View>
+          <View style={drawerStyles.icons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Filtrer les événements"
+              aria-expanded={isFilterPress}
+              onPress={toggleFilter}
+              style={drawerStyles.target}
+            >
+              <MaterialCommunityIcons
+                name="filter-variant"
+                size={32}
+                color={selected === 'filter' ? DRAWER_SELECTED : DRAWER_TEXT}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Carte des événements"
+              onPress={openMap}
+              style={drawerStyles.target}
+            >
+              <MaterialCommunityIcons
+                name="map-marker-radius"
+                size={32}
+                color={selected === 'map' ? DRAWER_SELECTED : DRAWER_TEXT}
+              />
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
     </>
   );
 }
 
 const drawerStyles = StyleSheet.create({
-  tab: {
+  tabPlace: {
     position: 'absolute',
     bottom: TAB_SHOWN - TAB_HEIGHT,
-    left: SCREEN_WIDTH * 0.3,
-    width: SCREEN_WIDTH * 0.4,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 20,
+    // taps beside the tab reach the list
+    pointerEvents: 'box-none',
+  },
+  tab: {
+    minWidth: SCREEN_WIDTH * 0.4,
+    paddingHorizontal: 10,
     height: TAB_HEIGHT,
     backgroundColor: DRAWER_TAB,
     borderTopLeftRadius: 20,

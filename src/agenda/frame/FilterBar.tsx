@@ -138,8 +138,11 @@ const barStyles = StyleSheet.create({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   stripArea: { height: STRIP_HEIGHT, zIndex: 1 },
   strip: { height: STRIP_HEIGHT, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  // three and a half kinds across the window; a label wider than that widens
+  // its kind rather than being cut (the strip scrolls)
   item: {
-    width: SCREEN_WIDTH / 3.5,
+    minWidth: SCREEN_WIDTH / 3.5,
+    paddingHorizontal: 6,
     height: STRIP_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',

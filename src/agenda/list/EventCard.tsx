@@ -5,10 +5,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { SCREEN_WIDTH, colors } from '../../ui/theme/metrics';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 import { ScreenColors } from '../colors';
 import { OVER_PICTURE_GLYPH, overPicture } from '../overPicture';
 import type { EventRecord } from '../state/types';
 import { capitalizeWords, cardDateLines, cardTitle } from '../text';
+
+/** In a window too narrow for two cards side by side, a card takes the list's width. */
+const oneColumn = isNarrowWindow(SCREEN_WIDTH);
 
 /** An event's picture is requested only from a web address (http or https). */
 export function pictureSource(image: unknown): { uri: string } | undefined {
@@ -46,7 +50,13 @@ function EventCard({
 
   // The heart is a sibling of the card's touch area, so that screen readers reach both.
   return (
-    <View testID="event-card" style={[cardStyles.frame, wide ? cardStyles.wide : cardStyles.half]}>
+    <View
+      testID="event-card"
+      style={[
+        cardStyles.frame,
+        wide ? cardStyles.wide : oneColumn ? cardStyles.single : cardStyles.half,
+      ]}
+    >
       {/* named by what it shows, in its order: chip, dates, title, distance */}
       <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
         <View style={cardStyles.pictureArea}>
@@ -66,7 +76,13 @@ function EventCard({
             </View>
           )}
         </View>
-        <View style={[cardStyles.textBlock, big && cardStyles.textBlockBig]}>
+        <View
+          style={[
+            cardStyles.textBlock,
+            big && cardStyles.textBlockBig,
+            distance !== null && cardStyles.roomForDistance,
+          ]}
+        >
           {dates.map((line) => (
             <Text key={line} style={[cardStyles.date, big && cardStyles.dateBig]}>
               {line}
@@ -114,6 +130,7 @@ const cardStyles = StyleSheet.create({
   },
   half: { width: SCREEN_WIDTH * 0.45 },
   wide: { width: SCREEN_WIDTH * 0.95, backgroundColor: colors.beige },
+  single: { width: SCREEN_WIDTH * 0.95 },
   pictureArea: { height: 150, borderTopRightRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: 150, borderTopRightRadius: 20 },
   chip: {
@@ -128,13 +145,16 @@ const cardStyles = StyleSheet.create({
   chipText: { color: ScreenColors.chipText, fontSize: 12 },
   // inside the picture's rounded corner, not cut by it
   heart: { position: 'absolute', top: 8, right: 8 },
+  // a title longer than the block's room makes it taller rather than being cut
   textBlock: {
-    height: 140,
+    minHeight: 140,
     backgroundColor: ScreenColors.cardBlue,
     borderBottomLeftRadius: 20,
     padding: 8,
   },
   textBlockBig: { backgroundColor: colors.beige },
+  // the distance's line, at the bottom, stays clear of a long title
+  roomForDistance: { paddingBottom: 26 },
   date: { color: ScreenColors.eventDate, fontStyle: 'italic', fontSize: 12 },
   dateBig: { color: ScreenColors.bigCardDate },
   textBig: { color: ScreenColors.bigCardText },

@@ -21,6 +21,8 @@ import {
 import { chipText, subCategoryNames } from '../text';
 import EventCard from './EventCard';
 import { animatedScroll } from '../../ui/motion';
+import { SCREEN_WIDTH } from '../../ui/theme/metrics';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 
 export const REFRESH_WAIT_MS = 2000;
 const SCROLL_STEP = 200;
@@ -177,7 +179,8 @@ export default function EventList({ evtCategory }: EventListProps) {
 
   const shown = filteredDatas ?? events;
   const centred = events.length === 0 || isMessageRow(first);
-  const columns = wide ? 1 : 2;
+  // a window too narrow for two cards side by side has one column
+  const columns = wide || isNarrowWindow(SCREEN_WIDTH) ? 1 : 2;
 
   return (
     <FlatList

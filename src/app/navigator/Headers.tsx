@@ -5,10 +5,15 @@ import { useContext } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme/colors';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 import { STATUS_BAR_HEIGHT, hasNotch, isAndroid, isIOS, dimensions } from '../../ui/theme/metrics';
 import type { AppNavigation } from '../../navigation/AppNavigation';
 
 const logo = require('../../../assets/app/logo.png');
+
+// The logo stands in the middle of the window, over the bar; in a narrow
+// window it would stand over the buttons, and it takes the room between them.
+const logoBetweenButtons = isNarrowWindow(dimensions.width);
 
 /** Three rounded bars that open and close the side drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
@@ -34,11 +39,14 @@ function Logo({ onPress, top }: { onPress: () => void; top: number }) {
   return (
     <Pressable
       onPress={onPress}
-      style={[headerStyles.logoTouch, { top }]}
+      style={logoBetweenButtons ? headerStyles.logoInRow : [headerStyles.logoTouch, { top }]}
       accessibilityRole="button"
       accessibilityLabel="Corvale Belmare"
     >
-      <Image source={logo} style={headerStyles.logo} />
+      <Image
+        source={logo}
+        style={logoBetweenButtons ? headerStyles.logoShrunk : headerStyles.logo}
+      />
     </Pressable>
   );
 }
@@ -129,6 +137,8 @@ const headerStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 169, height: 43, resizeMode: 'contain' },
+  logoInRow: { flex: 1, height: 60, marginHorizontal: 4, justifyContent: 'center' },
+  logoShrunk: { width: '100%', height: 43, resizeMode: 'contain' },
   menuTouch: { height: 60, minWidth: 44, justifyContent: 'center', paddingRight: 10, zIndex: 2 },
   menuBox: { width: 35, height: 20, justifyContent: 'space-between', alignItems: 'flex-end' },
   bar: { width: 25, height: 4, borderRadius: 2, backgroundColor: Colors.bleu_royal },

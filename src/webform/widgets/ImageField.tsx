@@ -15,6 +15,8 @@ import { Text } from '../../ui/text';
 import { useAddressSearch } from '../../places/AddressSearch';
 import LoadingIndicator from '../../ui/LoadingIndicator';
 import { Colors } from '../../ui/theme/colors';
+import { Layout } from '../../ui/theme/metrics';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 import ChoiceDialog from './ChoiceDialog';
 import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
 import { positionText, roundedPlace } from './positionText';
@@ -213,11 +215,16 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
         aria-label={TEXTS.dialogTitle}
       >
         <Pressable
-          style={imageStyles.backdrop}
+          style={[imageStyles.backdrop, narrow && imageStyles.narrowBackdrop]}
           onPress={() => capture.setModalVisible(false)}
           accessibilityLabel="Fermer la fenêtre"
         >
-          <View style={imageStyles.card} role="dialog" aria-modal aria-label={TEXTS.dialogTitle}>
+          <View
+            style={[imageStyles.card, narrow && imageStyles.narrowCard]}
+            role="dialog"
+            aria-modal
+            aria-label={TEXTS.dialogTitle}
+          >
             <Text style={imageStyles.cardTitle} role="heading">
               {TEXTS.dialogTitle.toUpperCase()}
             </Text>
@@ -256,6 +263,8 @@ export default function ImageField({ name, value, label, form }: WidgetProps) {
 }
 
 const DIAMOND = 63;
+// in a narrow window the sheet's margins would leave its title too little room
+const narrow = isNarrowWindow(Layout.window.width);
 
 const imageStyles = StyleSheet.create({
   box: { marginBottom: 10 },
@@ -324,6 +333,8 @@ const imageStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 5,
   },
+  narrowBackdrop: { padding: 12 },
+  narrowCard: { padding: 16 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 10, color: '#000' },
   choice: { minHeight: 44, justifyContent: 'center' },
   choiceText: { fontWeight: 'bold', color: '#000', fontSize: 15 },

@@ -4,6 +4,8 @@ import { Text } from '../../ui/text';
 import { TextInput } from 'react-native-paper';
 
 import { Colors } from '../../ui/theme/colors';
+import { Layout } from '../../ui/theme/metrics';
+import { isNarrowWindow } from '../../ui/theme/narrow';
 import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
 
 export interface InputFieldProps extends WidgetProps {
@@ -25,6 +27,13 @@ export function charactersLeft(text: string, max = COUNTED_MAX): string {
   return left > 1 ? `${left} caractères restants` : `${left} caractère restant`;
 }
 
+/**
+ * In a narrow window a long label would be cut, the field's floating label
+ * holding one line: the label is then written above the field, on as many
+ * lines as it needs.
+ */
+const labelAbove = isNarrowWindow(Layout.window.width);
+
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
@@ -40,8 +49,13 @@ export default function InputField(props: InputFieldProps) {
     .join(' ');
   return (
     <View style={inputStyles.box}>
+      {labelAbove && (
+        <Text style={[inputStyles.labelAbove, error ? inputStyles.over : null]} aria-hidden>
+          {label}
+        </Text>
+      )}
       <TextInput
-        label={label}
+        label={labelAbove ? undefined : label}
         accessibilityLabel={label}
         aria-invalid={!!error}
         aria-describedby={describedBy || undefined}
@@ -80,6 +94,7 @@ const inputStyles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
   multiline: { height: 200 },
   multilineContent: { paddingHorizontal: 12, textAlignVertical: 'top', height: 200 },
+  labelAbove: { fontSize: 13, color: Colors.bleu_royal, marginBottom: 2 },
   counter: { textAlign: 'center', fontSize: 12, marginTop: 2 },
   over: { color: Colors.red },
 });
