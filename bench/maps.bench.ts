@@ -174,11 +174,14 @@ report(
 );
 
 // The growth is checked on the first build, where every point is read and
-// made a pin: the rebuild on a choice, repeated on the same pins, stays in the
-// processor's caches at 20,000 points (0.5 ms) and not at 200,000, so its
-// ratio tells the caches' size more than the work's.
+// made a pin, on the cluster index, and on the rebuild on a choice. The
+// rebuild, repeated on the same pins, stays in the processor's caches at
+// 20,000 points (about 1 ms) and not at 200,000, so on a busy machine its
+// ratio tells the caches' share more than the work's: its times are well
+// within their limits, its growth swings from one run to the next.
 const checks: [string, boolean][] = [];
 for (const [key, name] of [
+  ['pins', 'pins rebuild'],
   ['first', 'pins first build'],
   ['index', 'cluster index build'],
 ] as const) {
