@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { cutOrOverlappingTexts, expectNoSeriousViolations, expectPageWithinWindow } from './a11y';
 import { openApp, standsStill, type OpenedApp } from './harness';
-import { drawPicture, givePhoto, openReport } from './reportSteps';
+import { drawPicture, openReport, zoomedReportSteps } from './reportSteps';
 import { closeHint, openCitizenHome } from './steps';
 
 const ZOOMED_PHONE = { width: 195, height: 422 };
@@ -184,8 +184,9 @@ describe('a phone at 200 % zoom (195 × 422 CSS px)', () => {
   });
 
   it('the report’s three steps', async () => {
-    app = await openZoomed(undefined, { geolocation: HERE });
-    const { page } = app;
+    const opened = await openZoomed(undefined, { geolocation: HERE });
+    app = opened;
+    const { page } = opened;
     const png = await drawPicture(page, 'image/png', 640, 480);
     await openReport(page);
     await page.getByText('ou la police municipale :').waitFor({ state: 'detached' });
@@ -201,38 +202,8 @@ describe('a phone at 200 % zoom (195 × 422 CSS px)', () => {
     });
     await page.keyboard.press('Escape');
     await sheet.first().waitFor({ state: 'detached' });
-    await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: png });
-    await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
-    // the photo's sheet slides away
-    await page
-      .locator('[role="dialog"][aria-label="Photo du signalement"]')
-      .first()
-      .waitFor({ state: 'detached' });
-    await expectReadable(app, 'Signalement, étape 1');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
-        'true',
+    await zoomedReportSteps(page, png, (step) =>
+      expectReadable(opened, `Signalement, étape ${step}`),
     );
-    const page2 = page.getByTestId('report-page-2');
-    const description = page2.getByTestId('field-description_du_dysfonctionnement');
-    // on a loaded machine the first tap may come while the zoomed page is laid
-    // out again (at most three taps, as in the report's own zoom test)
-    for (let tap = 0; tap < 3 && !(await description.isVisible()); tap++) {
-      await page
-        .getByTestId('report-page-1')
-        .getByRole('button', { name: 'Étape suivante' })
-        .click();
-      await description.waitFor({ timeout: 8000 }).catch(() => undefined);
-    }
-    await description.waitFor();
-    await expectReadable(app, 'Signalement, étape 2');
-    await page2.getByTestId('field-type_de_probleme').click();
-    await page.getByRole('radio', { name: 'Éclairage public' }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page2.getByText('Éclairage public').waitFor();
-    await page2.getByRole('button', { name: 'Étape suivante' }).click();
-    await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
-    await expectReadable(app, 'Signalement, étape 3');
   });
 });

@@ -33,6 +33,7 @@ import {
   send,
   storedPhoto,
   thankYou,
+  zoomedReportSteps,
 } from './reportSteps';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
@@ -229,39 +230,7 @@ describe('the public-space report in the browser', () => {
     const png = await drawPicture(page, 'image/png', 640, 480);
     await openReport(page);
     await page.getByText('ou la police municipale :').waitFor({ state: 'detached' });
-    await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: png });
-    await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
-    // the photo's sheet slides away (with or without less motion asked for)
-    await page
-      .locator('[role="dialog"][aria-label="Photo du signalement"]')
-      .first()
-      .waitFor({ state: 'detached' });
-    await readable('Etape 1');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
-        'true',
-    );
-    const page2 = page.getByTestId('report-page-2');
-    const description = page2.getByTestId('field-description_du_dysfonctionnement');
-    // on a loaded machine the first tap may come while the zoomed page is laid
-    // out again; the single-tap path is the other tests' (at most three taps)
-    for (let tap = 0; tap < 3 && !(await description.isVisible()); tap++) {
-      await page
-        .getByTestId('report-page-1')
-        .getByRole('button', { name: 'Étape suivante' })
-        .click();
-      await description.waitFor({ timeout: 8000 }).catch(() => undefined);
-    }
-    await description.waitFor();
-    await readable('Etape 2');
-    await page2.getByTestId('field-type_de_probleme').click();
-    await page.getByRole('radio', { name: 'Éclairage public' }).click();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page2.getByText('Éclairage public').waitFor();
-    await page2.getByRole('button', { name: 'Étape suivante' }).click();
-    await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
-    await readable('Etape 3');
+    await zoomedReportSteps(page, png, (step) => readable(`Etape ${step}`));
     expect(app.consoleErrors).toEqual([]);
   });
 

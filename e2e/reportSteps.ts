@@ -87,6 +87,47 @@ export async function givePhoto(
   await page.getByTestId('report-photo').waitFor();
 }
 
+/**
+ * The report's three steps in a zoomed window, from the photo given on the
+ * first: `check` runs on each step once it is drawn. On a loaded machine the
+ * first tap on "Étape suivante" may come while the zoomed page is laid out
+ * again: at most three taps (the single-tap path is the other tests').
+ */
+export async function zoomedReportSteps(
+  page: Page,
+  photo: Buffer,
+  check: (step: 1 | 2 | 3) => Promise<void>,
+) {
+  await givePhoto(page, 'camera', { name: 'trottoir.png', mimeType: 'image/png', buffer: photo });
+  await page.getByText('Votre localisation sera automatiquement', { exact: false }).waitFor();
+  // the photo's sheet slides away (with or without less motion asked for)
+  await page
+    .locator('[role="dialog"][aria-label="Photo du signalement"]')
+    .first()
+    .waitFor({ state: 'detached' });
+  await check(1);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="report-next"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  const page2 = page.getByTestId('report-page-2');
+  const description = page2.getByTestId('field-description_du_dysfonctionnement');
+  for (let tap = 0; tap < 3 && !(await description.isVisible()); tap++) {
+    await page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' }).click();
+    await description.waitFor({ timeout: 8000 }).catch(() => undefined);
+  }
+  await description.waitFor();
+  await check(2);
+  await page2.getByTestId('field-type_de_probleme').click();
+  await page.getByRole('radio', { name: 'Éclairage public' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page2.getByText('Éclairage public').waitFor();
+  await page2.getByRole('button', { name: 'Étape suivante' }).click();
+  await page.getByTestId('report-page-3').getByTestId('field-nom').waitFor();
+  await check(3);
+}
+
 export async function describeProblem(page: Page, words: string) {
   const next = page.getByTestId('report-page-1').getByRole('button', { name: 'Étape suivante' });
   await page.waitForFunction(
