@@ -306,6 +306,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
       await page.getByRole('button', { name: 'Faire un signalement' }).first().click();
       const notice = page.getByRole('alertdialog', { name: 'Important !' });
       await notice.getByRole('button', { name: 'Ok' }).click();
+      // the notice fades out over the screen: what follows is the screen's own
+      await page.getByText('Attention en cas de danger grave', { exact: false }).waitFor({
+        state: 'detached',
+      });
       return page.getByTestId('reported-form');
     },
     failure: async (area) => {

@@ -38,4 +38,21 @@ describe('the message dialog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its text while it fades out, when the caller clears the text as it closes it', async () => {
+    const dialog = (visible: boolean, text: string) => (
+      <PaperProvider>
+        <MessageDialog visible={visible} text={text} onClose={jest.fn()} testID="message" />
+      </PaperProvider>
+    );
+    const view = await render(dialog(true, "Votre signalement n'a pas pu être envoyé."));
+    await view.rerender(dialog(false, ''));
+    // still drawn by the kit's fade-out: named by the same text
+    const box = screen.getByTestId('message');
+    const named = screen.getByText("Votre signalement n'a pas pu être envoyé.");
+    expect(box.props['aria-labelledby']).toBe(named.props.nativeID);
+    // opened again with another text, it shows that one
+    await view.rerender(dialog(true, 'Votre formulaire a bien été envoyé.'));
+    expect(screen.getByText('Votre formulaire a bien été envoyé.')).toBeTruthy();
+  });
 });

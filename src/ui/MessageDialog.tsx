@@ -4,7 +4,7 @@
  * and the system's back action do what the button does. A tap outside does
  * nothing unless `onBackdropPress` is given.
  */
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './text';
 import { Portal } from 'react-native-paper';
@@ -32,6 +32,11 @@ export default function MessageDialog({
   testID,
 }: MessageDialogProps) {
   const textId = `message-${useId().replace(/\W/g, '')}`;
+  // the kit draws the dialog while it fades out: with the text it had open,
+  // not the empty one a caller clears it with as it closes it
+  const lastText = useRef(text);
+  if (visible) lastText.current = text;
+  const shown = visible ? text : lastText.current;
   return (
     <Portal>
       <Dialog
@@ -46,7 +51,7 @@ export default function MessageDialog({
         testID={testID}
       >
         <Text style={dialogStyles.text} nativeID={textId}>
-          {text}
+          {shown}
         </Text>
         <Pressable
           role="button"
