@@ -108,8 +108,10 @@ const grow = (key: string, value: number) => {
 };
 
 const times: Record<string, Record<number, number>> = { pins: {}, first: {}, index: {} };
+const datasets = new Map<number, ReturnType<typeof makeCategories>>();
 for (const size of SIZES) {
   const data = makeCategories(size);
+  datasets.set(size, data);
   // the pairwise check is quadratic: it is measured up to 20,000 points
   const pairwise = size <= 20_000;
   const pins = buildPinSet(data);
@@ -174,20 +176,49 @@ report(
 );
 
 // The growth is checked on the first build, where every point is read and
-// made a pin, on the cluster index, and on the rebuild on a choice. The
-// rebuild, repeated on the same pins, stays in the processor's caches at
-// 20,000 points (about 1 ms) and not at 200,000, so on a busy machine its
-// ratio tells the caches' share more than the work's: its times are well
-// within their limits, its growth swings from one run to the next.
+// made a pin, on the cluster index, and on the rebuild on a choice, each
+// timed again at 20,000 and 200,000 points in turns, so that a change in the
+// machine's load weighs on both sizes alike (timed one size after the other,
+// as above, a busy machine swung the rebuild's growth from × 7 to × 20).
+const ROUNDS = 9;
+const fresh = (data: ReturnType<typeof makeCategories>) =>
+  data.map((c) => ({ ...c, data: c.data.map((p) => ({ ...p })) }));
+function inTurns(make: (size: number) => () => unknown): Record<number, number> {
+  const sizes = [20_000, 200_000];
+  const runs = sizes.map((size) => ({ size, run: make(size), times: [] as number[] }));
+  for (let round = -1; round < ROUNDS; round += 1) {
+    for (const entry of round % 2 ? runs : [...runs].reverse()) {
+      const start = process.hrtime.bigint();
+      entry.run();
+      const took = Number(process.hrtime.bigint() - start) / 1e6;
+      if (round >= 0) entry.times.push(took); // the first round warms up
+    }
+  }
+  return Object.fromEntries(runs.map(({ size, times: t }) => [size, median(t)]));
+}
+const inTurnsTimes: Record<string, Record<number, number>> = {
+  pins: inTurns((size) => {
+    const data = datasets.get(size)!;
+    return () => buildPinSet(data.map((c) => ({ ...c })));
+  }),
+  first: inTurns((size) => {
+    const replies = Array.from({ length: ROUNDS + 1 }, () => fresh(datasets.get(size)!));
+    return () => buildPinSet(replies.pop());
+  }),
+  index: inTurns((size) => {
+    const pins = buildPinSet(datasets.get(size)!);
+    return () => buildPinIndex(pins);
+  }),
+};
 const checks: [string, boolean][] = [];
 for (const [key, name] of [
   ['pins', 'pins rebuild'],
   ['first', 'pins first build'],
   ['index', 'cluster index build'],
 ] as const) {
-  const growth = times[key][200_000] / times[key][20_000];
+  const growth = inTurnsTimes[key][200_000] / inTurnsTimes[key][20_000];
   checks.push([
-    `${name} growth 20,000 → 200,000 ${ratio(growth)} ≤ × ${GROWTH_LIMIT}`,
+    `${name} growth 20,000 → 200,000 (in turns) ${ratio(growth)} ≤ × ${GROWTH_LIMIT}`,
     growth <= GROWTH_LIMIT,
   ]);
 }
