@@ -58,7 +58,14 @@ function run(command: string, args: string[], cwd: string) {
 
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'corvale-prebuild-'));
-  for (const name of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets'])
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'plugins',
+    'assets',
+    'modules',
+  ])
     cpSync(join(root, name), join(dir, name), { recursive: true });
   cpSync(join(root, 'src', 'config'), join(dir, 'src', 'config'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -248,6 +255,39 @@ describe('iOS Info.plist and entitlements', () => {
       readFileSync(join(dir, 'ios', 'corvale', 'AppDelegate.swift'), 'utf8'),
       /FirebaseApp\.configure\(\)/,
     );
+  });
+});
+
+describe("the app's own native modules", () => {
+  test('the share sheet module is linked into the iOS project, and not into the Android one', () => {
+    assert.match(readFileSync(join(dir, 'ios', 'Podfile'), 'utf8'), /use_expo_modules!/);
+    const resolved = (platform: string) =>
+      (
+        JSON.parse(
+          run(
+            join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+            ['resolve', '--platform', platform, '--json'],
+            dir,
+          ).stdout,
+        ) as {
+          modules: {
+            packageName: string;
+            pods?: { podName: string; podspecDir: string }[];
+            modules?: (string | { class: string })[];
+          }[];
+        }
+      ).modules.find((m) => m.packageName === 'share-item');
+    const apple = resolved('apple');
+    assert.deepEqual(
+      apple?.pods?.map((pod) => pod.podName),
+      ['ShareItem'],
+    );
+    assert.ok(apple?.pods?.[0].podspecDir.startsWith(join(dir, 'modules', 'share-item')));
+    assert.deepEqual(
+      apple?.modules?.map((m) => (typeof m === 'string' ? m : m.class)),
+      ['ShareItemModule'],
+    );
+    assert.equal(resolved('android'), undefined);
   });
 });
 
