@@ -17,7 +17,7 @@ import {
   standsStill,
 } from './harness';
 import DISTRICTS from '../src/content/districts.json';
-import { openCitizenHome } from './steps';
+import { chooseAddress, openCitizenHome } from './steps';
 
 const WIDE_VIEWPORT = { width: 412, height: 860 };
 
@@ -196,13 +196,7 @@ describe('the services maps in the browser', () => {
       .getByText('trouver les points de collecte de déchets les plus proches:', { exact: false })
       .waitFor();
     await page.getByTestId('finder-search').click();
-    const search = page.getByTestId('address-search');
-    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
-    const first = search.getByRole('button', { name: /Corvale/ }).first();
-    await first.waitFor();
-    const address = (await first.getAttribute('aria-label')) ?? '';
-    await first.click();
-    await search.waitFor({ state: 'detached' });
+    const address = await chooseAddress(page);
     await page.getByTestId('finder-search').getByText(address).waitFor();
 
     const items = page.getByTestId('finder-item');
@@ -421,13 +415,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await expectAccessible(page, 'finder, list mode', viewport);
 
     await page.getByTestId('finder-search').click();
-    const search = page.getByTestId('address-search');
-    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
-    const first = search.getByRole('button', { name: /Corvale/ }).first();
-    await first.waitFor();
-    await expectAccessible(page, 'address search', viewport);
-    await first.click();
-    await search.waitFor({ state: 'detached' });
+    await chooseAddress(page, () => expectAccessible(page, 'address search', viewport));
     await page.getByText('Plus de résultat').click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="finder-item"]').length === 5,
@@ -504,13 +492,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
     await types.getByRole('button', { name: 'Verre', exact: true }).click();
     await page.getByText('Déchets : Verre').waitFor();
     await page.getByTestId('finder-search').click();
-    const search = page.getByTestId('address-search');
-    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
-    await search
-      .getByRole('button', { name: /Corvale/ })
-      .first()
-      .click();
-    await search.waitFor({ state: 'detached' });
+    await chooseAddress(page);
     await page
       .getByTestId('finder-item')
       .first()
@@ -560,12 +542,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
       state: 'detached',
     });
     await page.getByTestId('finder-search').click();
-    const search = page.getByTestId('address-search');
-    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
-    await search
-      .getByRole('button', { name: /Corvale/ })
-      .first()
-      .click();
+    await chooseAddress(page);
     await page.getByTestId('finder-item').first().waitFor();
     expect(pageErrors(app)).toEqual([]);
     await app.close();

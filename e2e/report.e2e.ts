@@ -35,6 +35,7 @@ import {
   thankYou,
   zoomedReportSteps,
 } from './reportSteps';
+import { chooseAddress } from './steps';
 
 const HERE = { latitude: 43.40912, longitude: 3.69655 };
 /**
@@ -429,13 +430,7 @@ describe.each<[string, OpenOptions, { width: number; height: number }]>([
         .getAttribute('aria-disabled'),
     ).toBe('true');
     await refused.getByRole('button', { name: 'Saisir une adresse' }).click();
-    const search = page.getByTestId('address-search');
-    await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
-    const first = search.getByRole('button', { name: /Corvale/ }).first();
-    await first.waitFor();
-    const address = (await first.getAttribute('aria-label')) ?? '';
-    await first.click();
-    await search.waitFor({ state: 'detached' });
+    const address = await chooseAddress(page);
     await page.getByTestId('photo-address').getByText(address).waitFor();
     await describeProblem(page, 'un banc est cassé.');
     await giveDetails(page);

@@ -75,3 +75,20 @@ export async function fillAppointment(page: Page, root: Locator = contentScreen(
   await chooseInSelect(page, 'Créneau souhaité *', "L'après-midi (13h30 - 17h)", root);
   await root.getByRole('checkbox', { name: /conditions de traitement/ }).click();
 }
+
+/**
+ * In the open address search: types "rue" and picks the first address of the
+ * town; `meanwhile` runs while the suggestions are shown. Gives the address
+ * chosen, once the search has closed.
+ */
+export async function chooseAddress(page: Page, meanwhile?: () => Promise<void>): Promise<string> {
+  const search = page.getByTestId('address-search');
+  await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue');
+  const first = search.getByRole('button', { name: /Corvale/ }).first();
+  await first.waitFor();
+  await meanwhile?.();
+  const address = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await search.waitFor({ state: 'detached' });
+  return address;
+}
