@@ -265,6 +265,11 @@ describe('on a phone', () => {
     const area = await boxOf(carousel);
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.wheel(Math.round(slide * 0.6), 0);
+    // the wheel's move reaches the carousel first (before it, 0 is a slide too)
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="alerts-carousel"]') as HTMLElement).scrollLeft > 1,
+    );
     await page.waitForFunction((s) => {
       const c = document.querySelector('[data-testid="alerts-carousel"]') as HTMLElement;
       return Math.abs(c.scrollLeft - Math.round(c.scrollLeft / s) * s) <= 1;
