@@ -19,17 +19,40 @@ import { addressParams, SCREEN_PATHS, screenParams } from './addresses';
 
 type ParamList = Record<string, object | undefined>;
 type AnyRoute = { name: string; params?: object; state?: AnyState };
-type AnyState = { routes: AnyRoute[] };
+type AnyState = { index?: number; routes: AnyRoute[] };
+
+const PORTAL = 'HomeChapeau';
+const drawerScreens = Object.fromEntries(ROUTE_NAMES.map((name) => [name, SCREEN_PATHS[name]]));
 
 export const linkingConfig = {
   screens: {
-    [DRAWER_ROUTE]: {
-      path: '',
-      initialRouteName: 'HomeChapeau',
-      screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, SCREEN_PATHS[name]])),
-    },
+    [DRAWER_ROUTE]: { path: '', initialRouteName: PORTAL, screens: drawerScreens },
   } as PathConfigMap<ParamList>,
 };
+
+// What an address is read with: the same screens without the stack's first
+// route, which is put under the addressed screen below. React Navigation
+// finds that route by comparing route names with `localeCompare`, whose first
+// call sets up the locale's collator: 12 to 25 ms on this machine, 100 to 200
+// on a slow phone, all in the navigator's first task.
+const readingConfig = {
+  screens: {
+    [DRAWER_ROUTE]: { path: '', screens: drawerScreens },
+  } as PathConfigMap<ParamList>,
+};
+
+/** The drawer's stack with the portal at its bottom, as the navigator starts on it. */
+function withPortalFirst(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const stack = route.state;
+      if (route.name !== DRAWER_ROUTE || !stack || stack.routes[0]?.name === PORTAL) return route;
+      const routes = [{ name: PORTAL }, ...stack.routes];
+      return { ...route, state: { ...stack, index: routes.length - 1, routes } };
+    }),
+  };
+}
 
 /** Every route of a state, its nested states' included, mapped by `map` (null: none fits). */
 function mapRoutes(
@@ -57,8 +80,10 @@ export function getStateFromPath(
   path: string,
   options: Parameters<typeof stateFromPath>[1] = linkingConfig,
 ) {
-  const state = stateFromPath(path, options) as AnyState | undefined;
-  if (!state) return undefined;
+  const read = options === linkingConfig ? readingConfig : options;
+  const found = stateFromPath(path, read) as AnyState | undefined;
+  if (!found) return undefined;
+  const state = read === readingConfig ? withPortalFirst(found) : found;
   const mapped = mapRoutes(state, (name, params) =>
     name === DRAWER_ROUTE ? params : screenParams(name, params),
   );
