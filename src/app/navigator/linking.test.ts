@@ -121,7 +121,8 @@ describe('reading an address', () => {
   it("never sets up the locale's collator, which costs a slow phone a long task", () => {
     const compare = jest.spyOn(String.prototype, 'localeCompare');
     try {
-      for (const path of ['/', '/agenda', '/page/41', '/services/districts']) getStateFromPath(path);
+      for (const path of ['/', '/agenda', '/page/41', '/services/districts'])
+        getStateFromPath(path);
       expect(compare).not.toHaveBeenCalled();
     } finally {
       compare.mockRestore();
