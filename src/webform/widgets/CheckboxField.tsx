@@ -99,7 +99,8 @@ const checkStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   label: { flex: 1, lineHeight: 15 },
   small: { fontSize: 12, lineHeight: 14, textAlign: 'justify' },
-  link: { color: Colors.ciel_corvale },
+  // underlined as well: told from the text around it by more than its colour
+  link: { color: Colors.ciel_corvale, textDecorationLine: 'underline' },
   box: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });
