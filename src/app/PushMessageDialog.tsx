@@ -4,6 +4,7 @@ import { Text } from '../ui/text';
 import { Button, Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';
+import { useDialogLayer } from '../ui/useDialogLayer';
 import { Colors } from '../ui/theme/colors';
 
 export interface PushMessageDialogProps {
@@ -28,10 +29,12 @@ export default function PushMessageDialog({
 }: PushMessageDialogProps) {
   const hasOptions = !!data && Object.prototype.hasOwnProperty.call(data, 'fcm_options');
   const picture = hasOptions ? pictureOf(data) : undefined;
+  const layer = useDialogLayer(visible);
+  if (!layer.placed) return null;
   return (
     <Portal>
       <Dialog
-        visible={visible}
+        visible={layer.open}
         dismissable={false}
         dismissableBackButton={false}
         accessibilityLabel={title}

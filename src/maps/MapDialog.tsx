@@ -10,6 +10,7 @@ import { Text } from '../ui/text';
 import { Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';
+import { useDialogLayer } from '../ui/useDialogLayer';
 import { Colors } from '../ui/theme/colors';
 
 export interface DialogButton {
@@ -29,10 +30,12 @@ export interface MapDialogProps {
 
 export default function MapDialog(props: MapDialogProps) {
   const { visible, title, titleColor = '#000', message, buttons, onBack, testID } = props;
+  const layer = useDialogLayer(visible);
+  if (!layer.placed) return null;
   return (
     <Portal>
       <Dialog
-        visible={visible}
+        visible={layer.open}
         dismissable={false}
         onEscape={onBack}
         accessibilityLabel={title}
