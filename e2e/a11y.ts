@@ -19,8 +19,39 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
   );
 }
 
-/** Fails on any axe violation of impact serious or critical in the page as it is now. */
+/**
+ * Waits until no inline opacity has changed for a few looks 50 ms apart (at
+ * most `limit` ms): the app's fades run in script, and a text caught halfway
+ * through its fade-in has a paler colour than the one it ends with.
+ */
+export async function fadesOver(page: Page, limit = 3000): Promise<void> {
+  await page.evaluate(
+    (most) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const look = () =>
+          Array.from(
+            document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+            (e) => e.style.opacity,
+          ).join();
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3 || performance.now() - started > most) resolve();
+          else setTimeout(tick, 50);
+        };
+        setTimeout(tick, 50);
+      }),
+    limit,
+  );
+}
+
+/** Fails on any axe violation of impact serious or critical in the page once its fades are over. */
 export async function expectNoSeriousViolations(page: Page, label = page.url()): Promise<void> {
+  await fadesOver(page);
   const result = await new AxeBuilder({ page }).analyze();
   const blocking = result.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   expect({ screen: label, violations: describeViolations(blocking) }).toEqual({
