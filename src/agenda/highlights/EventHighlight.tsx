@@ -69,7 +69,7 @@ function HighlightCard({ event, index, scrollX, sizes, distance, onOpen }: Highl
     <Animated.View
       testID="highlight-card"
       style={[
-        { width: itemWidth, opacity, transform: [{ scale }] },
+        { width: itemWidth, transform: [{ scale }] },
         Platform.OS === 'web' && highlightStyles.snapItem,
       ]}
     >
@@ -80,12 +80,15 @@ function HighlightCard({ event, index, scrollX, sizes, distance, onOpen }: Highl
         style={highlightStyles.card}
       >
         <View style={{ height: pictureHeight }}>
+          {/* the neighbours' pictures are dimmed, not their texts, which stay as readable */}
           {image && (
-            <Image
-              source={{ uri: image }}
-              style={[highlightStyles.picture, { height: pictureHeight }]}
-              resizeMode="cover"
-            />
+            <Animated.View style={{ opacity }}>
+              <Image
+                source={{ uri: image }}
+                style={[highlightStyles.picture, { height: pictureHeight }]}
+                resizeMode="cover"
+              />
+            </Animated.View>
           )}
           {chip !== '' && (
             <View style={highlightStyles.chip}>
