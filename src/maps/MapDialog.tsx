@@ -10,7 +10,6 @@ import { Text } from '../ui/text';
 import { Portal } from 'react-native-paper';
 
 import { Dialog } from '../ui/Dialog';
-import { useDialogLayer } from '../ui/useDialogLayer';
 import { Colors } from '../ui/theme/colors';
 
 export interface DialogButton {
@@ -30,12 +29,10 @@ export interface MapDialogProps {
 
 export default function MapDialog(props: MapDialogProps) {
   const { visible, title, titleColor = '#000', message, buttons, onBack, testID } = props;
-  const layer = useDialogLayer(visible);
-  if (!layer.placed) return null;
   return (
     <Portal>
       <Dialog
-        visible={layer.open}
+        visible={visible}
         dismissable={false}
         onEscape={onBack}
         accessibilityLabel={title}

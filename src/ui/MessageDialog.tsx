@@ -10,7 +10,6 @@ import { Text } from './text';
 import { Portal } from 'react-native-paper';
 
 import { Dialog } from './Dialog';
-import { useDialogLayer } from './useDialogLayer';
 import { Colors } from './theme/colors';
 
 export interface MessageDialogProps {
@@ -38,12 +37,10 @@ export default function MessageDialog({
   const lastText = useRef(text);
   if (visible) lastText.current = text;
   const shown = visible ? text : lastText.current;
-  const layer = useDialogLayer(visible);
-  if (!layer.placed) return null;
   return (
     <Portal>
       <Dialog
-        visible={layer.open}
+        visible={visible}
         dismissable={!!onBackdropPress}
         dismissableBackButton
         onDismiss={onBackdropPress ?? onClose}

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { renderHook } from '@testing-library/react-native';
 
-import MessageDialog from './MessageDialog';
-import { expectLayerPlacedWhenShown } from './testing';
 import { useDialogLayer } from './useDialogLayer';
 
 describe("a dialog's layer", () => {
@@ -34,12 +32,5 @@ describe("a dialog's layer", () => {
   it('is placed and open at once for a dialog mounted shown', async () => {
     const { result } = await renderHook(() => useDialogLayer(true));
     expect(result.current).toEqual({ placed: true, open: true });
-  });
-
-  it('keeps the message dialog out of the pop-up layer while it is hidden', async () => {
-    await expectLayerPlacedWhenShown(
-      (visible) => <MessageDialog visible={visible} text="Envoyé." onClose={jest.fn()} />,
-      'Envoyé.',
-    );
   });
 });

@@ -9,6 +9,12 @@
  * that closing fades out as before; the dialog opens one drawing after its
  * layer is placed, so that the first opening fades in like the next ones. A
  * dialog mounted shown is placed and open at once.
+ *
+ * The kit stacks the layers in the order they are placed: a dialog placed
+ * this way comes over every dialog placed before it first shows. The shell's
+ * push-message dialog is placed so (a message that arrives comes over what
+ * is open); the screens' dialogs keep their layers from the start, so that
+ * two of them shown together keep the order their screen gives them.
  */
 import { useEffect, useState } from 'react';
 
