@@ -13,6 +13,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { a11y } from '../../platform/a11y';
 import { ScreenTitleContext } from '../../ui/ScreenTitle';
 import { rootNavigation, useStackRoutes } from '../../navigation/AppNavigation';
+import { usePlacedWhenIdle } from './usePlacedWhenIdle';
 
 // On the web a closed drawer also stops being drawn once it has slid away.
 // It is shown at once when it opens (a hidden element cannot take the focus).
@@ -38,6 +39,8 @@ export function overlayOptions(navigation: { getState(): DrawerNavigationState<P
 
 export function DrawerPanel({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
+  // the menu is drawn once the page is idle after the take-over, or when first opened
+  const placed = usePlacedWhenIdle(open);
   const panel = useRef<View>(null);
   const stack = useStackRoutes();
   const topKey = useRef<string | undefined>(undefined);
@@ -70,7 +73,7 @@ export function DrawerPanel({ children }: { children: ReactNode }) {
       {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
       {...a11y.hiddenProps(!open)}
     >
-      {children}
+      {placed ? children : null}
     </View>
   );
 }

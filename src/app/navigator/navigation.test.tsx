@@ -130,7 +130,8 @@ describe('the navigator for screen readers', () => {
     await render(<AppNavigator />);
     await act(async () => rootNavigation.navigate('Notifs', { showBack: true }));
     expect(screen.queryByText('menu latéral')).toBeNull();
-    expect(screen.getByText('menu latéral', { includeHiddenElements: true })).toBeTruthy();
+    // drawn once the page is idle, hidden
+    expect(await screen.findByText('menu latéral', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('Menu').props.accessibilityState).toMatchObject({
       expanded: false,
     });
