@@ -111,7 +111,7 @@ const addressStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   inputError: { borderBottomColor: WidgetColors.error },
-  label: { fontSize: 12, color: WidgetColors.placeholder },
+  label: { fontSize: 12, color: WidgetColors.placeholderOnDarkened },
   labelError: { color: WidgetColors.error },
   value: { fontSize: 16, color: '#000' },
   row: {

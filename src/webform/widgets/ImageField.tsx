@@ -18,7 +18,7 @@ import { Colors } from '../../ui/theme/colors';
 import { Layout } from '../../ui/theme/metrics';
 import { isNarrowWindow } from '../../ui/theme/narrow';
 import ChoiceDialog from './ChoiceDialog';
-import { ErrorLine, errorIdOf, errorOf, type WidgetProps } from './common';
+import { ErrorLine, WidgetColors, errorIdOf, errorOf, type WidgetProps } from './common';
 import { positionText, roundedPlace } from './positionText';
 import { CAPTURE_TEXTS, usePhotoCapture, type TakenPhoto } from './usePhotoCapture';
 import { POSITION_TEXTS, usePositionFix } from './usePositionFix';
@@ -305,7 +305,7 @@ const imageStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   addressError: { borderBottomColor: Colors.red },
-  addressLabel: { fontSize: 12, color: 'rgba(28, 27, 31, 0.6)' },
+  addressLabel: { fontSize: 12, color: WidgetColors.placeholderOnDarkened },
   addressValue: { fontSize: 16, color: '#000' },
   errorText: { color: Colors.red },
   noticeArea: { marginTop: 15, minHeight: 44, justifyContent: 'center' },

@@ -32,7 +32,7 @@ export default function MultiCheckboxField(props: MultiCheckboxFieldProps) {
   }, [value, data]);
 
   const error = errorOf(form, name);
-  const idle = error ? WidgetColors.error : WidgetColors.placeholder;
+  const idle = error ? WidgetColors.error : WidgetColors.placeholderOnDarkened;
   const flip = (key: string) => {
     const next = values.map((e) => (e.key === key ? { ...e, checked: !e.checked } : e));
     setValues(next);
@@ -90,7 +90,7 @@ const multiStyles = StyleSheet.create({
     borderBottomColor: WidgetColors.disabled,
     marginBottom: 10,
   },
-  title: { color: WidgetColors.placeholder, marginBottom: 4 },
+  title: { color: WidgetColors.placeholderOnDarkened, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   label: { flex: 1, lineHeight: 15 },
   small: { fontSize: 12, lineHeight: 14, textAlign: 'justify' },

@@ -23,6 +23,8 @@ export const WidgetColors = {
   disabled: 'rgba(28, 27, 31, 0.26)',
   background: '#ffffff',
   darkenedBackground: '#f0f0f0',
+  // the placeholder's grey, a little darker on the darkened background: 4.3:1 there, 4.9:1 so
+  placeholderOnDarkened: 'rgba(28, 27, 31, 0.64)',
 } as const;
 
 /** The field's message when it is touched and broken. */
