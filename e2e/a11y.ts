@@ -52,7 +52,32 @@ export async function fadesOver(page: Page, limit = 3000): Promise<void> {
 /** Fails on any axe violation of impact serious or critical in the page once its fades are over. */
 export async function expectNoSeriousViolations(page: Page, label = page.url()): Promise<void> {
   await fadesOver(page);
+  // A hidden dialog keeps an empty layer over the whole window (the kit's
+  // portal), under which axe cannot tell the colours apart and checks no
+  // contrast: the empty layers are taken out while it reads the page.
+  await page.evaluate(() => {
+    // (no destructuring here: the test build would call a helper the page lacks)
+    const taken: { element: HTMLElement; display: string }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root div'))) {
+      const style = getComputedStyle(element);
+      if (style.position !== 'absolute' || style.pointerEvents !== 'none') continue;
+      if (element.textContent?.trim() || element.querySelector('img, svg, input, textarea, [role]'))
+        continue;
+      const box = element.getBoundingClientRect();
+      if (box.width < innerWidth || box.height < innerHeight) continue;
+      taken.push({ element, display: element.style.display });
+      element.style.display = 'none';
+    }
+    (window as unknown as { __emptyLayers: typeof taken }).__emptyLayers = taken;
+  });
   const result = await new AxeBuilder({ page }).analyze();
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __emptyLayers?: { element: HTMLElement; display: string }[];
+    };
+    for (const layer of w.__emptyLayers ?? []) layer.element.style.display = layer.display;
+    w.__emptyLayers = [];
+  });
   const blocking = result.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   expect({ screen: label, violations: describeViolations(blocking) }).toEqual({
     screen: label,
