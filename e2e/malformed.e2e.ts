@@ -418,7 +418,15 @@ function breaker(endpoint: Endpoint, bad: Bad) {
 /** Past the clients' 30 s time limit, on the page's clock. */
 async function pastTimeLimit(app: OpenedApp, hung: Promise<void>) {
   await hung;
-  // the font loader's own time limit runs on the same clock: the fonts first
+  // the font loader's own time limit runs on the same clock: the fonts first,
+  // the side menu's icons among them (the menu is drawn once the page is idle)
+  await app.page.getByTestId('side-menu').waitFor({ state: 'attached' });
+  // and its rows' icons once its entries are there (unless it is the menu's own reply that hangs)
+  await app.page
+    .waitForFunction(() => !document.querySelector('[data-testid="side-menu-pending"]'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
   await app.page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' && [...document.fonts].some((f) => f.status === 'loaded'),
