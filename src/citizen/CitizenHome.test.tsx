@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openExternalUrl } from '../navigation/openUrl';
 import { Layout } from '../ui/theme/metrics';
 import { MENUS } from '../content/catalogue';
 import CitizenHome from './CitizenHome';
-import { MIN_ENTRY_WIDTH, entryWidth } from './MenuBand';
+import { MENU_BAND_HEIGHT, MIN_ENTRY_WIDTH, entryWidth } from './MenuBand';
 import { answerRequests, fakeNavigation, makeCitizenStore, Wrap } from './testing';
 
 jest.mock('../navigation/openUrl', () => ({
@@ -199,6 +199,25 @@ describe('menu band', () => {
     await openHome({ [ALERTS_PATH]: 'pending' }, null);
     expect(screen.queryByTestId('menu-band')).toBeNull();
   });
+
+  // the slides are centred in the space under the band: were its place not
+  // kept, they would jump down by its height when the menus arrive
+  it.each([
+    ['arrive', { type: 'GET_MENU', menuType: 'CTY', data: citizenship }, true],
+    ['fail', { type: 'ERROR_MENU', menuType: 'CTY', data: { kind: 'network' } }, false],
+  ])(
+    'keeps its place while the menus are on their way; when they %s, %s',
+    async (_, action, band) => {
+      const { store } = await openHome({ [ALERTS_PATH]: 'pending' }, null);
+      const space = screen.getByTestId('menu-band-space');
+      expect(StyleSheet.flatten(space.props.style).height).toBe(MENU_BAND_HEIGHT);
+      await act(async () => {
+        store.dispatch(action);
+      });
+      expect(screen.queryByTestId('menu-band-space')).toBeNull();
+      expect(!!screen.queryByTestId('menu-band')).toBe(band);
+    },
+  );
 
   it('lists the built-in proximity menu, opens a sub-menu, and a tab closes it', async () => {
     const { navigation } = await openHome({ [ALERTS_PATH]: 'pending' });

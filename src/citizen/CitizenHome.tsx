@@ -24,7 +24,7 @@ import { _navigateToScreen } from '../navigation/navigateToScreen';
 import { alertSlides } from './alerts';
 import AlertsCarousel from './AlertsCarousel';
 import { CitizenBackground, useFadeIn } from './CitizenBackground';
-import MenuBand from './MenuBand';
+import MenuBand, { MENU_BAND_HEIGHT } from './MenuBand';
 import {
   MAP_ENTRY,
   REPORTING_ENTRY,
@@ -59,6 +59,7 @@ export default function CitizenHome() {
   const privates = useSelector((state: RootState) => state.privates.type);
   const alertsLoading = useSelector((state: RootState) => state.alert.loading);
   const alertsError = useSelector((state: RootState) => state.alert.error);
+  const menusFailed = useSelector((state: RootState) => !!state.menu.error);
   const width = Layout.window.width;
   const keptSince = useOldestKeptCopy([
     ALERTS.type.ALERTS.url,
@@ -87,7 +88,7 @@ export default function CitizenHome() {
       <ScreenTitle style={visuallyHidden}>Citoyenneté & Proximité</ScreenTitle>
       <OfflineNotice since={keptSince} />
       <CitizenBackground width={width} />
-      {hasEntries(proximity) && hasEntries(citizenship) && (
+      {hasEntries(proximity) && hasEntries(citizenship) ? (
         <MenuBand
           proximity={readEntries(proximity)}
           citizenship={readEntries(citizenship)}
@@ -95,6 +96,10 @@ export default function CitizenHome() {
           onNavigate={openEntry}
           privates={privates}
         />
+      ) : (
+        // the band's place is kept while the menus are on their way, so that
+        // the slides do not jump down when it drops in
+        !menusFailed && <View style={styles.bandSpace} testID="menu-band-space" />
       )}
       {/* a short window (large text, a zoomed page) scrolls the slides rather than laying them over the band */}
       <ScrollView
@@ -142,6 +147,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   middle: { flex: 1 },
   middleContent: { flexGrow: 1, alignItems: 'center' },
+  bandSpace: { height: MENU_BAND_HEIGHT },
   alertsPending: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   indicator: { height: 100, alignSelf: 'stretch' },
   failure: {

@@ -23,6 +23,11 @@ const useNativeDriver = false;
  */
 export const MIN_ENTRY_WIDTH = 110;
 
+const TABS_HEIGHT = 44;
+const LIST_HEIGHT = 85;
+/** The band's whole height: the space the home keeps for it while the menus are on their way. */
+export const MENU_BAND_HEIGHT = TABS_HEIGHT + LIST_HEIGHT;
+
 /** A 3.5th of the width, so that three and a half entries show; the whole, a half or a third for 1–3 entries. */
 export function entryWidth(count: number, windowWidth: number): number {
   const share = count >= 1 && count <= 3 ? windowWidth / count : windowWidth / 3.5;
@@ -214,7 +219,7 @@ export default function MenuBand({
 
 const styles = StyleSheet.create({
   band: { width: '100%' },
-  tabs: { flexDirection: 'row', height: 44 },
+  tabs: { flexDirection: 'row', height: TABS_HEIGHT },
   tab: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   tabProximity: { flex: 0.85, backgroundColor: Colors.bleu_royal },
   // in a narrow window the text would run under the slant into the next tab
@@ -231,9 +236,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ciel_corvale,
     transform: [{ rotate: '15deg' }],
   },
-  lists: { height: 85, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
-  row: { height: 85 },
-  entry: { height: 85, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  lists: { height: LIST_HEIGHT, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  row: { height: LIST_HEIGHT },
+  entry: {
+    height: LIST_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   entryIcon: { height: 33, width: 33 },
   entryTitle: { marginTop: 4, fontSize: 12, color: Colors.bleu_royal, textAlign: 'center' },
 });
