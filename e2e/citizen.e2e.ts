@@ -45,8 +45,8 @@ describe('citizen services in the browser', () => {
       path: '/citoyen',
       mobile: true,
       // the elements each layout shift moved, by their test names
-      beforeLoad: (context) =>
-        context.addInitScript(() => {
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => {
           const moved: string[] = [];
           Object.assign(window, { __moved: moved });
           new PerformanceObserver((list) => {
@@ -58,7 +58,8 @@ describe('citizen services in the browser', () => {
               }
             }
           }).observe({ type: 'layout-shift', buffered: true });
-        }),
+        });
+      },
     });
     const { page } = app;
     await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
