@@ -18,7 +18,7 @@ import { bindContainer, navigationRef } from '../../navigation/navigator';
 import { pageTitle } from '../../navigation/titles';
 import { DrawerPanel, ScreenFrame, StackFrame, overlayOptions } from './Frames';
 import { appLinking } from './linking';
-import { BackHeader, HomeHeader } from './Headers';
+import { BackHeader, HEADER_HEIGHTS, HomeHeader } from './Headers';
 import {
   agenda,
   agendaMap,
@@ -75,10 +75,14 @@ function headerFor(name: RouteName) {
       const params = (props.route.params ?? {}) as { showBack?: unknown };
       return <BackHeader navigation={rootNavigation} showBack={params.showBack === true} />;
     }
-    return { headerShown: true, header: Header };
+    return { headerShown: true, header: Header, headerStyle: { height: HEADER_HEIGHTS.back } };
   }
   if (HOME_HEADER_ROUTES.includes(name)) {
-    return { headerShown: true, header: () => <HomeHeader navigation={rootNavigation} /> };
+    return {
+      headerShown: true,
+      header: () => <HomeHeader navigation={rootNavigation} />,
+      headerStyle: { height: HEADER_HEIGHTS.home },
+    };
   }
   return { headerShown: false };
 }

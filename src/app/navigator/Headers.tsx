@@ -15,6 +15,17 @@ const logo = require('../../../assets/app/logo.png');
 // window it would stand over the buttons, and it takes the room between them.
 const logoBetweenButtons = isNarrowWindow(dimensions.width);
 
+/** The room each header keeps above its 60-point bar, for the status bar. */
+const backTop = hasNotch ? 50 : 20;
+const homeTop = isAndroid ? STATUS_BAR_HEIGHT : isIOS ? (hasNotch ? 40 : 20) : 0;
+
+/**
+ * The headers' whole heights, told to the stack (`headerStyle.height`): it
+ * then lays each screen out under its header from the first drawing, rather
+ * than under the library's default height until the header has been measured.
+ */
+export const HEADER_HEIGHTS = { back: 60 + backTop, home: 60 + homeTop };
+
 /** Three rounded bars that open and close the side drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
   const open = useContext(DrawerStatusContext) === 'open';
@@ -58,10 +69,10 @@ export function BackHeader({
   navigation: AppNavigation;
   showBack: boolean;
 }) {
-  const top = hasNotch ? 50 : 20;
+  const top = backTop;
   return (
     <View
-      style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]}
+      style={[headerStyles.bar60, { paddingTop: top, height: HEADER_HEIGHTS.back }]}
       role="banner"
       testID="back-header"
     >
@@ -92,11 +103,10 @@ export function BackHeader({
 }
 
 export function HomeHeader({ navigation }: { navigation: AppNavigation }) {
-  const top = isAndroid ? STATUS_BAR_HEIGHT : isIOS ? (hasNotch ? 40 : 20) : 0;
   const logoTop = Platform.OS === 'web' ? 0 : hasNotch ? 30 : 20;
   return (
     <View
-      style={[headerStyles.bar60, { paddingTop: top, height: 60 + top }]}
+      style={[headerStyles.bar60, { paddingTop: homeTop, height: HEADER_HEIGHTS.home }]}
       role="banner"
       testID="home-header"
     >
