@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, getJson, openApp, setFault } from './harness';
+import {
+  clearFaults,
+  getJson,
+  movedByLayoutShifts,
+  openApp,
+  setFault,
+  watchLayoutShifts,
+} from './harness';
 import { openCitizenHome } from './steps';
 
 interface ServerNotification {
@@ -41,36 +48,12 @@ describe('citizen services in the browser', () => {
 
   it('opened at its address, the home keeps its slides still while the menu band arrives', async () => {
     await setFault('content', { path: '/api/menu_items', delayMs: 1500 });
-    const app = await openApp({
-      path: '/citoyen',
-      mobile: true,
-      // the elements each layout shift moved, by their test names
-      beforeLoad: async (context) => {
-        await context.addInitScript(() => {
-          const moved: string[] = [];
-          Object.assign(window, { __moved: moved });
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
-              const { sources = [] } = entry as PerformanceEntry & { sources?: { node?: Node }[] };
-              for (const { node } of sources) {
-                const name = node instanceof Element ? node.getAttribute('data-testid') : null;
-                if (name) moved.push(name);
-              }
-            }
-          }).observe({ type: 'layout-shift', buffered: true });
-        });
-      },
-    });
+    const app = await openApp({ path: '/citoyen', mobile: true, beforeLoad: watchLayoutShifts });
     const { page } = app;
     await page.getByText('Avec Smart Corvale, restez connectés !').waitFor();
     expect(await page.getByTestId('menu-band').count()).toBe(0);
     await page.getByTestId('menu-band').getByRole('tab', { name: 'Citoyenneté' }).waitFor();
-    // the shifts are reported after the frame that drew them
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const moved = await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved);
-    expect(moved).not.toContain('citizen-middle');
+    expect(await movedByLayoutShifts(page)).not.toContain('citizen-middle');
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

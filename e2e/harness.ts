@@ -258,6 +258,39 @@ export async function standsStill(locator: import('playwright-core').Locator): P
   );
 }
 
+/**
+ * Keeps, from the page's start, what the layout shifts moved: for each element
+ * a shift moved, its test name and those of the elements inside it. Given as
+ * `beforeLoad` to `openApp`; read with `movedByLayoutShifts`.
+ */
+export async function watchLayoutShifts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const moved: string[] = [];
+    Object.assign(window, { __movedByShifts: moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const { sources = [] } = entry as PerformanceEntry & { sources?: { node?: Node }[] };
+        for (const { node } of sources) {
+          if (!(node instanceof Element)) continue;
+          for (const e of [node, ...node.querySelectorAll('[data-testid]')]) {
+            const name = e.getAttribute('data-testid');
+            if (name) moved.push(name);
+          }
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The test names of what the layout shifts have moved (see `watchLayoutShifts`). */
+export async function movedByLayoutShifts(page: Page): Promise<string[]> {
+  // a shift is reported after the frame that drew it
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return page.evaluate(() => (window as unknown as { __movedByShifts: string[] }).__movedByShifts);
+}
+
 /** The opacity an element is drawn with: its own times its ancestors'. */
 export function drawnOpacity(locator: import('playwright-core').Locator): Promise<number> {
   return locator.evaluate((element) => {

@@ -1,4 +1,4 @@
-import { openApp, settled } from './harness';
+import { movedByLayoutShifts, openApp, settled, standsStill, watchLayoutShifts } from './harness';
 
 describe('start-up in the browser', () => {
   it('opens on the portal with no error in the console', async () => {
@@ -51,6 +51,26 @@ describe('start-up in the browser', () => {
         await app.page.waitForFunction(() => document.title === 'Corvale — Portail');
       }
       expect(app.consoleErrors).toEqual([]);
+      await app.close();
+    },
+  );
+
+  // the stack knows its headers' heights from the start: a screen (or, while
+  // its chunk loads, its stand-in) is not laid out under the library's default
+  // height first, then moved under its own header
+  it.each([
+    ['/page/41', 'editor-screen', 'Editor', 'back-header'],
+    ['/services', 'services-map', 'Services', 'back-header'],
+    ['/citoyen', 'citizen-home', 'CitizenHome', 'home-header'],
+  ])(
+    'opened at %s, the screen does not move under its header',
+    async (path, screen, route, header) => {
+      const app = await openApp({ path, mobile: true, beforeLoad: watchLayoutShifts });
+      await app.page.getByTestId(screen).waitFor();
+      await standsStill(app.page.getByTestId(header));
+      const moved = await movedByLayoutShifts(app.page);
+      expect(moved).not.toContain(screen);
+      expect(moved).not.toContain(`loading-${route}`);
       await app.close();
     },
   );
