@@ -60,6 +60,8 @@ async function fillValid() {
   await fireEvent.press(screen.getByRole('checkbox', { name: /conditions de traitement/ }));
 }
 
+// the first form drawn loads the whole form kit: on a busy machine, beyond jest's 5 s
+jest.setTimeout(15000);
 afterEach(() => {
   jest.restoreAllMocks();
   resetSendingsForTests();
