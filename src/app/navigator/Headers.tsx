@@ -69,10 +69,9 @@ export function BackHeader({
   navigation: AppNavigation;
   showBack: boolean;
 }) {
-  const top = backTop;
   return (
     <View
-      style={[headerStyles.bar60, { paddingTop: top, height: HEADER_HEIGHTS.back }]}
+      style={[headerStyles.bar60, { paddingTop: backTop, height: HEADER_HEIGHTS.back }]}
       role="banner"
       testID="back-header"
     >
@@ -96,7 +95,7 @@ export function BackHeader({
           <Feather name="home" size={35} color={Colors.bleu_royal} />
         </Pressable>
       </View>
-      <Logo onPress={() => navigation.navigate('Home')} top={top} />
+      <Logo onPress={() => navigation.navigate('Home')} top={backTop} />
       <MenuButton onPress={() => navigation.toggleDrawer()} />
     </View>
   );
